@@ -1,0 +1,159 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export type QueryForm = 'rows' | 'array';
+
+/** The master database's own tables; module connections see them through ATTACH. */
+const MASTER_SCHEMA = `
+  create table if not exists tumum (kode text primary key, nilai text);
+  create table if not exists tmenu (
+    urut integer, idmenu text, nama text, html text, activit text, gbr text,
+    reload text, versi text, kodetampil text, tipemenu text
+  );
+`;
+
+const MODULE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Why a statement failed, for the shell's log; the page only sees the empty result. */
+export class StatementError extends Error {}
+
+interface Declaration {
+  statement: string;
+  name?: string;
+}
+
+/**
+ * The device's SQLite databases: `master.db` plus one file per module database, in the
+ * data folder (a fresh temporary folder, removed on close, when none is given).
+ */
+export class DeviceDatabases {
+  readonly master: Database.Database;
+  readonly dataDir: string;
+  private readonly temporary: boolean;
+  private module: Database.Database | undefined;
+  private moduleName: string | undefined;
+  private declarations: Declaration[] = [];
+
+  constructor(dataDir?: string) {
+    this.temporary = dataDir === undefined;
+    this.dataDir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'device-'));
+    fs.mkdirSync(this.dataDir, { recursive: true });
+    this.master = this.open('master');
+    this.master.exec(MASTER_SCHEMA);
+  }
+
+  get currentModule(): string | undefined {
+    return this.moduleName;
+  }
+
+  private file(name: string): string {
+    return path.join(this.dataDir, `${name}.db`);
+  }
+
+  private open(name: string): Database.Database {
+    const db = new Database(this.file(name));
+    db.pragma('journal_mode = WAL');
+    return db;
+  }
+
+  addsqltable(statement: string): void {
+    this.declarations.push({ statement });
+  }
+
+  addnamatable(name: string): void {
+    const last = this.declarations[this.declarations.length - 1];
+    if (last && last.name === undefined) last.name = name;
+  }
+
+  /**
+   * Opens the named module database and creates each declared table it lacks; tables
+   * that exist keep their columns and rows.
+   */
+  setnamadb(name: string): void {
+    if (!MODULE_NAME.test(name)) throw new StatementError(`invalid module database name ${JSON.stringify(name)}`);
+    const declarations = this.declarations;
+    this.declarations = [];
+    if (this.moduleName !== name) {
+      this.module?.close();
+      this.module = undefined;
+      this.moduleName = undefined;
+      const db = this.open(name);
+      // Tables the module lacks (such as tmenu) resolve to the master's.
+      db.prepare('attach database ? as mdb').run(this.file('master'));
+      this.module = db;
+      this.moduleName = name;
+    }
+    const db = this.module!;
+    for (const { statement, name: table } of declarations) {
+      const tableName = table ?? tableNameOf(statement);
+      const exists =
+        tableName !== undefined &&
+        db.prepare("select 1 from main.sqlite_master where type = 'table' and name = ? collate nocase").get(tableName);
+      if (!exists) db.exec(statement);
+    }
+  }
+
+  /** Runs one statement with its bound values on the master or the current module database. */
+  run(target: 'master' | 'module', sql: string, params: unknown[], form: QueryForm): string {
+    const db = target === 'master' ? this.master : this.module;
+    if (!db) throw new StatementError('no module database is open (setnamadb was not called)');
+    const statement = db.prepare(sql);
+    const values = params.map(bindable);
+    if (!statement.reader) {
+      statement.run(values);
+      return '';
+    }
+    const rows = statement.all(values) as Record<string, unknown>[];
+    if (rows.length === 0) return form === 'array' ? '[]' : '';
+    return JSON.stringify(rows.map(asTextRow));
+  }
+
+  /** Replaces the user's menu rows in one transaction. */
+  replaceMenu(rows: Record<string, unknown>[]): void {
+    const columns = ['urut', 'idmenu', 'nama', 'html', 'activit', 'gbr', 'reload', 'versi', 'kodetampil', 'tipemenu'];
+    const insert = this.master.prepare(
+      `insert into tmenu (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+    );
+    this.master.transaction(() => {
+      this.master.prepare('delete from tmenu').run();
+      for (const row of rows) insert.run(columns.map((c) => bindable(row[c] ?? null)));
+    })();
+  }
+
+  /** The page the menu rows name as the module's main screen. */
+  mainPage(): string | undefined {
+    const row = this.master
+      .prepare("select html from tmenu where kodetampil = 'utama' order by urut limit 1")
+      .get() as { html?: string } | undefined;
+    return row?.html ?? undefined;
+  }
+
+  close(): void {
+    this.module?.close();
+    this.master.close();
+    if (this.temporary) fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+function tableNameOf(statement: string): string | undefined {
+  const match = /create\s+table\s+(?:if\s+not\s+exists\s+)?["`[]?(\w+)/i.exec(statement);
+  return match?.[1];
+}
+
+function bindable(value: unknown): string | number | bigint | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return JSON.stringify(value);
+}
+
+/** Every value as text; SQL NULL as the text "null", as the screens expect. */
+function asTextRow(row: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(row)) {
+    out[key] = value === null ? 'null' : Buffer.isBuffer(value) ? value.toString('base64') : String(value);
+  }
+  return out;
+}
