@@ -1,0 +1,83 @@
+// Builds everything the shell and the back office serve:
+//   dist/app/    one HTML file per page name (app/pages/*.html), plus app/public/ and the Vue runtime
+//   dist/dev/    developer pages (dev/*.html), such as the template gallery
+//   dist/shell/  the shell's host page and the bridge script injected into every page
+//   dist/web/    the component sets the back office publishes under /veveded/andro/
+// The output folder is DIST_DIR (default dist/), so parallel test runs do not collide.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root, 'dist')) {
+  const out = (name) => path.join(distDir, name);
+  const quiet = { logLevel: 'warn', configFile: false };
+
+  await build({
+    ...quiet,
+    root: path.join(root, 'app/pages'),
+    base: './',
+    publicDir: path.join(root, 'app/public'),
+    build: {
+      outDir: out('app'),
+      emptyOutDir: true,
+      rollupOptions: { input: htmlFiles(path.join(root, 'app/pages')), external: ['vue'] },
+    },
+  });
+  fs.copyFileSync(
+    path.join(root, 'node_modules/vue/dist/vue.esm-browser.prod.js'),
+    path.join(out('app'), 'vue.esm-browser.prod.js'),
+  );
+
+  const devPages = htmlFiles(path.join(root, 'dev'));
+  if (Object.keys(devPages).length > 0) {
+    await build({
+      ...quiet,
+      root: path.join(root, 'dev'),
+      base: './',
+      publicDir: path.join(root, 'app/public'),
+      build: { outDir: out('dev'), emptyOutDir: true, rollupOptions: { input: devPages } },
+    });
+  }
+
+  await build({
+    ...quiet,
+    root: path.join(root, 'shell/host'),
+    base: '/shell/',
+    publicDir: false,
+    build: { outDir: out('shell'), emptyOutDir: true, rollupOptions: { input: path.join(root, 'shell/host/index.html') } },
+  });
+  await build({
+    ...quiet,
+    publicDir: false,
+    build: {
+      outDir: out('shell'),
+      emptyOutDir: false,
+      lib: { entry: path.join(root, 'shell/inject/bridge.ts'), formats: ['iife'], name: 'ShellBridge', fileName: () => 'bridge.js' },
+    },
+  });
+
+  const webBuilder = path.join(root, 'scripts/build-web.mjs');
+  if (fs.existsSync(webBuilder)) {
+    const { buildWeb } = await import(pathToFileURL(webBuilder).href);
+    await buildWeb(out('web'));
+  }
+  return distDir;
+}
+
+function htmlFiles(dir) {
+  if (!fs.existsSync(dir)) return {};
+  const entries = {};
+  for (const name of fs.readdirSync(dir)) {
+    if (name.endsWith('.html')) entries[name.slice(0, -'.html'.length)] = path.join(dir, name);
+  }
+  return entries;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const started = Date.now();
+  const dir = await buildAll();
+  console.log(`built into ${path.relative(process.cwd(), dir) || dir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}

@@ -1,0 +1,35 @@
+/** What the injected bridge asks of the host page that holds its frame. */
+export interface ShellHost {
+  /** Runs a host operation for the page in frame `frameId`; answers at once. */
+  call(frameId: string, op: string, args: string[]): string;
+  /** Adds a native call to the host's call panel. */
+  record(call: CallRecord): void;
+}
+
+export interface CallRecord {
+  frameId: string;
+  page: string;
+  op: string;
+  args: string[];
+  result: string;
+  ms: number;
+  error?: string;
+}
+
+/** Operations the host page answers: everything that needs the screen. */
+export const HOST_OPERATIONS = [
+  'showmsg',
+  'andromsg',
+  'ambilbarcode',
+  'jsKamera',
+  'jsGetar',
+  'jsBack',
+  'jsback',
+  'panggilutamadarilogin',
+  'panggillogin',
+  'panggilpage',
+  'loadmenu',
+  'jsPilihListmenu',
+  'onGetMapDirection',
+  'jstobeforescreen',
+] as const;

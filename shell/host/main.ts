@@ -1,0 +1,75 @@
+import './host.css';
+import { automation, type ShellAutomation } from './automation';
+import { CallPanel } from './callPanel';
+import { Camera } from './camera';
+import type { CallRecord, ShellHost } from './contract';
+import { installVibration } from './device';
+import { Dialogs } from './dialogs';
+import { hostOperation } from './hostOperations';
+import { Navigation } from './navigation';
+import { PageStack } from './pageStack';
+import { installPendingOperations } from './pendingOperations';
+import { Scanner } from './scanner';
+
+declare global {
+  interface Window {
+    __shellHost?: ShellHost;
+    shell?: ShellAutomation;
+  }
+}
+
+const phone = document.querySelector<HTMLElement>('#phone')!;
+const screen = document.querySelector<HTMLElement>('#screen')!;
+const overlay = document.querySelector<HTMLElement>('#overlay')!;
+const panel = new CallPanel(document.querySelector<HTMLElement>('#calls')!);
+
+const stack = new PageStack(screen);
+const dialogs = new Dialogs(overlay);
+const scanner = new Scanner(overlay);
+const camera = new Camera(overlay);
+const navigation = new Navigation(stack);
+installVibration(phone);
+installPendingOperations(['loadmenu', 'jsPilihListmenu', 'onGetMapDirection']);
+
+window.__shellHost = {
+  call(frameId: string, op: string, args: string[]): string {
+    const started = performance.now();
+    const caller = stack.byId(frameId);
+    let result = '';
+    let error: string | undefined;
+    const operation = hostOperation(op);
+    try {
+      if (operation) result = operation(caller, args) ?? '';
+      else error = 'not available in this shell';
+    } catch (e) {
+      error = e instanceof Error ? e.message : String(e);
+    }
+    panel.add({ frameId, page: caller?.name ?? '', op, args, result, ms: performance.now() - started, error });
+    return result;
+  },
+  record(call: CallRecord): void {
+    panel.add(call);
+  },
+};
+window.shell = automation({ stack, dialogs, scanner, camera, navigation, panel });
+
+const title = document.querySelector<HTMLElement>('#screen-name')!;
+stack.onChange((top) => {
+  title.textContent = top?.name ?? '';
+});
+document.querySelector('#key-back')!.addEventListener('click', () => {
+  if (dialogs.current) return;
+  if (scanner.isOpen) scanner.cancel();
+  else if (camera.isOpen) camera.cancel();
+  else navigation.back();
+});
+document.querySelector('#key-login')!.addEventListener('click', () => navigation.openLogin());
+
+const clock = document.querySelector<HTMLElement>('#clock')!;
+const tick = (): void => {
+  clock.textContent = new Date().toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit' });
+};
+tick();
+setInterval(tick, 15_000);
+
+navigation.openLogin();

@@ -1,0 +1,54 @@
+import { registerHostOperation } from './hostOperations';
+import { nativeCall } from './nativeClient';
+import { deliver, type PageStack } from './pageStack';
+
+export const LOGIN_PAGE = 'login.html';
+
+/**
+ * Opening and closing screens: the sign-in, the main screen the menu rows name, pages by
+ * `MenuPage`, and the way back (with a result for the opener's `reloadsebagian`).
+ */
+export class Navigation {
+  constructor(private readonly stack: PageStack) {
+    registerHostOperation('jsBack', () => this.back());
+    registerHostOperation('jsback', () => this.back());
+    registerHostOperation('panggillogin', () => this.openLogin());
+    registerHostOperation('panggilutamadarilogin', () => void this.openMain());
+    registerHostOperation('panggilpage', (_caller, [menuPage = '']) => this.openMenuPage(menuPage));
+    registerHostOperation('jstobeforescreen', (_caller, [result = '']) => this.back(result));
+  }
+
+  openLogin(): string {
+    this.stack.clear();
+    this.stack.openPage(LOGIN_PAGE);
+    return '';
+  }
+
+  /** Leaves the sign-in and opens the page of the menu row marked as the main screen. */
+  async openMain(): Promise<void> {
+    const html = await nativeCall('mainpage', []);
+    this.stack.clear();
+    this.stack.openPage(html || 'utama-tidak-ada.html');
+  }
+
+  openMenuPage(text: string): string {
+    let page: { html?: unknown; activit?: unknown };
+    try {
+      page = JSON.parse(text) as typeof page;
+    } catch {
+      console.warn('panggilpage: not a MenuPage', text);
+      return '';
+    }
+    if (typeof page.html !== 'string' || page.html === '') return '';
+    this.stack.openPage(page.html, typeof page.activit === 'string' ? page.activit : undefined);
+    return '';
+  }
+
+  /** Closes the top screen; with a result, the screen below gets `reloadsebagian`. */
+  back(result?: string): string {
+    if (this.stack.depth <= 1) return '';
+    this.stack.pop();
+    if (result !== undefined) deliver(this.stack.top, 'reloadsebagian', result);
+    return '';
+  }
+}

@@ -1,0 +1,99 @@
+/**
+ * The bridge object the reference shell puts into every page, ahead of the page's own
+ * scripts. Native operations travel to the shell server by synchronous XMLHttpRequest,
+ * so pages see the same blocking calls as on the phone; operations that need the screen
+ * (dialogs, scanner, camera, navigation, menus) go to the host page that holds this
+ * page's frame.
+ */
+import { BRIDGE_OPERATIONS, type JSIAndroid } from '../../app/core/bridge';
+import { HOST_OPERATIONS, type CallRecord, type ShellHost } from '../host/contract';
+
+declare global {
+  interface Window {
+    __shellHost?: ShellHost;
+  }
+}
+
+const hostOps = new Set<string>(HOST_OPERATIONS);
+const frameId = window.frameElement?.getAttribute('data-frame-id') ?? '';
+
+function host(): ShellHost | undefined {
+  try {
+    return window.parent !== window ? window.parent.__shellHost : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function native(op: string, args: string[]): string {
+  const started = performance.now();
+  let result = '';
+  let error: string | undefined;
+  try {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', '/native/call', false);
+    xhr.setRequestHeader('content-type', 'application/json');
+    xhr.send(JSON.stringify({ op, args }));
+    if (xhr.status === 200) {
+      const answer = JSON.parse(xhr.responseText) as { result: string; entry?: { args: string[]; error?: string } };
+      result = answer.result;
+      error = answer.entry?.error;
+      args = answer.entry?.args ?? args;
+    } else error = `shell answered ${xhr.status}`;
+  } catch (e) {
+    error = e instanceof Error ? e.message : String(e);
+  }
+  record({ op, args, result, ms: performance.now() - started, error });
+  return result;
+}
+
+function record(call: Omit<CallRecord, 'frameId' | 'page'>): void {
+  host()?.record({ ...call, frameId, page: location.pathname.split('/').pop() ?? '' });
+}
+
+function operation(op: string) {
+  return (...given: unknown[]): string => {
+    const args = given.map((a) => (a === undefined || a === null ? '' : String(a)));
+    if (op === 'readlocalmasterasync') {
+      const rows = native(op, args);
+      setTimeout(() => window.hasilreadlocalmaster?.(args[0] ?? '', rows), 0);
+      return '';
+    }
+    if (!hostOps.has(op)) return native(op, args);
+    const h = host();
+    if (!h) {
+      console.warn(`JSIAndroid.${op} needs the shell's host page`, args);
+      return '';
+    }
+    return h.call(frameId, op, args);
+  };
+}
+
+const bridgeObject = {} as Record<string, (...args: unknown[]) => string>;
+for (const op of BRIDGE_OPERATIONS) bridgeObject[op] = operation(op);
+window.JSIAndroid = bridgeObject as unknown as JSIAndroid;
+
+/**
+ * A page served over http cannot show a file:// picture, so such an <img> gets a srcset
+ * at the shell's photo URL; its src, which the page reads and stores, stays unchanged.
+ */
+function showDevicePicture(img: HTMLImageElement): void {
+  const src = img.getAttribute('src') ?? '';
+  const match = /^file:\/\/.*\/photos\/([^/?#]+)$/.exec(src);
+  const wanted = match ? `/photos/${match[1]}` : '';
+  if ((img.getAttribute('srcset') ?? '') !== wanted) {
+    if (wanted) img.setAttribute('srcset', wanted);
+    else if (img.dataset.shellPhoto) img.removeAttribute('srcset');
+  }
+  if (wanted) img.dataset.shellPhoto = '1';
+}
+
+new MutationObserver((mutations) => {
+  for (const m of mutations) {
+    if (m.type === 'attributes' && m.target instanceof HTMLImageElement) showDevicePicture(m.target);
+    for (const node of m.addedNodes) {
+      if (node instanceof HTMLImageElement) showDevicePicture(node);
+      else if (node instanceof Element) node.querySelectorAll('img').forEach(showDevicePicture);
+    }
+  }
+}).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });

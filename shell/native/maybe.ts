@@ -1,0 +1,23 @@
+/** A value now or later: the native core stays synchronous over a synchronous transport. */
+export type Maybe<T> = T | Promise<T>;
+
+export function isPromise<T>(value: Maybe<T>): value is Promise<T> {
+  return typeof (value as Promise<T>)?.then === 'function';
+}
+
+/** Applies `fn` now when the value is at hand, or when it arrives. */
+export function then<T, U>(value: Maybe<T>, fn: (v: T) => Maybe<U>): Maybe<U> {
+  return isPromise(value) ? value.then(fn) : fn(value);
+}
+
+/** Like `then`, with a fallback for a failure, thrown now or later. */
+export function attempt<T, U>(run: () => Maybe<T>, ok: (v: T) => Maybe<U>, failed: (e: unknown) => U): Maybe<U> {
+  let value: Maybe<T>;
+  try {
+    value = run();
+  } catch (error) {
+    return failed(error);
+  }
+  if (isPromise(value)) return value.then(ok, failed);
+  return ok(value);
+}

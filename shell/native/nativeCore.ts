@@ -1,0 +1,168 @@
+import { mvOf } from '../../app/core/mv';
+import { DeviceDatabases, type QueryForm } from './databases';
+import { then, attempt, type Maybe } from './maybe';
+import { redactArgs } from './redact';
+import { isServerOp, ServerLink } from './serverLink';
+import { ShellLog } from './shellLog';
+import type { Transport } from './transport';
+
+/** Operations the native side answers; the host page answers the rest (dialogs, navigation…). */
+export const NATIVE_OPERATIONS = [
+  'readserver',
+  'readoracle',
+  'readplsql',
+  'loginsql',
+  'saveoracle',
+  'readdatasp',
+  'readlocalmaster',
+  'readlocaltrans',
+  'readdatalite',
+  'readlocalmasterasync',
+  'addsqltable',
+  'addnamatable',
+  'setnamadb',
+  'panggilmenu',
+  'kirimlog',
+  // Shell-internal: the page the menu rows name as the main screen.
+  'mainpage',
+] as const;
+
+export function isNativeOperation(op: string): boolean {
+  return (NATIVE_OPERATIONS as readonly string[]).includes(op);
+}
+
+export interface NativeCoreOptions {
+  transport: Transport;
+  /** Data folder for the databases and the log; a temporary one when absent. */
+  dataDir?: string;
+  /** Keep the log in memory only (tests). */
+  logToMemory?: boolean;
+}
+
+const MENU_PROCEDURE = { sp: '[IT].[ANDRO_MENU]', serverdb: 'VUZIZ', othval: 'menu' };
+
+/**
+ * The phone's native side without its screens: device databases, the back-office link
+ * with its session, and the log. Every operation takes texts and answers a text; a
+ * failure is logged and answered with the empty text, never thrown.
+ */
+export class NativeCore {
+  readonly databases: DeviceDatabases;
+  readonly log: ShellLog;
+  private readonly link: ServerLink;
+  private lastPassword: string | undefined;
+
+  constructor(options: NativeCoreOptions) {
+    this.databases = new DeviceDatabases(options.dataDir);
+    this.log = new ShellLog(options.logToMemory ? undefined : this.databases.dataDir);
+    this.link = new ServerLink(options.transport);
+  }
+
+  get dataDir(): string {
+    return this.databases.dataDir;
+  }
+
+  /** Runs one operation and logs it with its secrets removed. */
+  call(op: string, args: string[]): Maybe<string> {
+    const started = Date.now();
+    if (op === 'loginsql') this.rememberPassword(args[0]);
+    return attempt(
+      () => this.dispatch(op, args),
+      (result) => this.logged(op, args, result, started),
+      (error) => this.logged(op, args, '', started, error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  close(): void {
+    this.databases.close();
+  }
+
+  private logged(op: string, args: string[], result: string, started: number, error?: string): string {
+    const secrets = [this.lastPassword, this.link.sessionToken].filter((s): s is string => !!s);
+    const [shownResult] = redactArgs(op, [result], secrets);
+    this.log.write({
+      at: new Date(started).toISOString(),
+      op,
+      args: redactArgs(op, args, secrets),
+      result: shownResult ?? '',
+      ms: Date.now() - started,
+      ...(error ? { error } : {}),
+    });
+    return result;
+  }
+
+  private rememberPassword(credentials: string | undefined): void {
+    try {
+      const passwd = (JSON.parse(credentials ?? '') as { passwd?: unknown }).passwd;
+      if (typeof passwd === 'string') this.lastPassword = passwd;
+    } catch {
+      // Not a credentials object: the back office will refuse it.
+    }
+  }
+
+  private dispatch(op: string, args: string[]): Maybe<string> {
+    const [a = '', b = '', c] = args;
+    if (isServerOp(op)) return this.link.call(op, args);
+    switch (op) {
+      case 'readlocalmaster':
+        return this.query('master', a, b, 'rows');
+      case 'readlocaltrans':
+        return this.query('module', a, b, 'rows');
+      case 'readdatalite':
+        return this.query('module', a, b, 'array');
+      case 'readlocalmasterasync':
+        // The page gets "" now; the injected bridge hands these rows to hasilreadlocalmaster.
+        return this.query('master', b, c ?? '', 'rows');
+      case 'addsqltable':
+        this.databases.addsqltable(a);
+        return '';
+      case 'addnamatable':
+        this.databases.addnamatable(a);
+        return '';
+      case 'setnamadb':
+        this.databases.setnamadb(a);
+        return '';
+      case 'panggilmenu':
+        return this.loadMenu(a);
+      case 'mainpage':
+        return this.databases.mainPage() ?? '';
+      case 'kirimlog':
+        return this.log.text().length > 0 ? '1' : '';
+      default:
+        throw new Error(`unknown native operation ${op}`);
+    }
+  }
+
+  private query(target: 'master' | 'module', sql: string, params: string, form: QueryForm): string {
+    return this.databases.run(target, sql, parseParams(params), form);
+  }
+
+  /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */
+  private loadMenu(sid: string): Maybe<string> {
+    const request = JSON.stringify({ key: '', sid: '1', action: '1', ...MENU_PROCEDURE, mvitem: mvOf(sid).Contents() });
+    return then(this.link.call('readserver', [request]), (reply) => {
+      const rows = menuRows(reply);
+      // A menu that cannot be fetched must not leave the previous user's tiles behind.
+      this.databases.replaceMenu(rows ?? []);
+      if (rows === undefined) throw new Error('menu rows could not be fetched');
+      return '';
+    });
+  }
+}
+
+function parseParams(text: string): unknown[] {
+  if (text === '' || text === undefined) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('bound values must be a JSON array');
+  return parsed;
+}
+
+function menuRows(reply: string): Record<string, unknown>[] | undefined {
+  try {
+    const parsed = JSON.parse(reply) as { meta?: { http_status?: number }; data?: { nilai?: { Table?: unknown } } };
+    const table = parsed.data?.nilai?.Table;
+    return parsed.meta?.http_status === 200 && Array.isArray(table) ? (table as Record<string, unknown>[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
