@@ -6,7 +6,7 @@ export function isPromise<T>(value: Maybe<T>): value is Promise<T> {
 }
 
 /** Applies `fn` now when the value is at hand, or when it arrives. */
-export function then<T, U>(value: Maybe<T>, fn: (v: T) => Maybe<U>): Maybe<U> {
+export function andThen<T, U>(value: Maybe<T>, fn: (v: T) => Maybe<U>): Maybe<U> {
   return isPromise(value) ? value.then(fn) : fn(value);
 }
 

@@ -1,6 +1,6 @@
 import { mvOf } from '../../app/core/mv';
 import { DeviceDatabases, type QueryForm } from './databases';
-import { then, attempt, type Maybe } from './maybe';
+import { andThen, attempt, type Maybe } from './maybe';
 import { redactArgs } from './redact';
 import { isServerOp, ServerLink } from './serverLink';
 import { ShellLog } from './shellLog';
@@ -140,7 +140,7 @@ export class NativeCore {
   /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */
   private loadMenu(sid: string): Maybe<string> {
     const request = JSON.stringify({ key: '', sid: '1', action: '1', ...MENU_PROCEDURE, mvitem: mvOf(sid).Contents() });
-    return then(this.link.call('readserver', [request]), (reply) => {
+    return andThen(this.link.call('readserver', [request]), (reply) => {
       const rows = menuRows(reply);
       // A menu that cannot be fetched must not leave the previous user's tiles behind.
       this.databases.replaceMenu(rows ?? []);
