@@ -47,7 +47,11 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
     root: path.join(root, 'shell/host'),
     base: '/shell/',
     publicDir: false,
-    build: { outDir: out('shell'), emptyOutDir: true, rollupOptions: { input: path.join(root, 'shell/host/index.html') } },
+    build: {
+      outDir: out('shell'),
+      emptyOutDir: true,
+      rollupOptions: { input: path.join(root, 'shell/host/index.html') },
+    },
   });
   await build({
     ...quiet,
@@ -55,7 +59,12 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
     build: {
       outDir: out('shell'),
       emptyOutDir: false,
-      lib: { entry: path.join(root, 'shell/inject/bridge.ts'), formats: ['iife'], name: 'ShellBridge', fileName: () => 'bridge.js' },
+      lib: {
+        entry: path.join(root, 'shell/inject/bridge.ts'),
+        formats: ['iife'],
+        name: 'ShellBridge',
+        fileName: () => 'bridge.js',
+      },
     },
   });
 
@@ -79,5 +88,7 @@ function htmlFiles(dir) {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const started = Date.now();
   const dir = await buildAll();
-  console.log(`built into ${path.relative(process.cwd(), dir) || dir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `built into ${path.relative(process.cwd(), dir) || dir} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }

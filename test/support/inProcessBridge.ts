@@ -55,7 +55,8 @@ export function installBridge(transport: Transport, options: { dataDir?: string 
       }
       if (isNativeOperation(op)) return native(op, args);
       hostCalls.push({ op, args });
-      if (op === 'showmsg' || op === 'andromsg') dialogs.push({ code: args[0] ?? '', message: args[1] ?? '', title: args[2] ?? '' });
+      if (op === 'showmsg' || op === 'andromsg')
+        dialogs.push({ code: args[0] ?? '', message: args[1] ?? '', title: args[2] ?? '' });
       return '';
     };
   }

@@ -49,7 +49,10 @@ function parseOrText(text: string): unknown {
 /** Reply texts in the back office's envelopes. */
 export const reply = {
   ok(sets: Record<string, unknown[]>, dispMsg = ''): string {
-    return JSON.stringify({ data: { response_code: 'success', disp_msg: dispMsg, nilai: sets }, meta: { http_status: 200 } });
+    return JSON.stringify({
+      data: { response_code: 'success', disp_msg: dispMsg, nilai: sets },
+      meta: { http_status: 200 },
+    });
   },
   failure(status: number, message: string): string {
     return JSON.stringify({

@@ -31,7 +31,11 @@ export function syncHttpTransport(baseUrl: string, timeoutMs = 10_000): SyncHttp
   const flagBuffer = new SharedArrayBuffer(4);
   const flag = new Int32Array(flagBuffer);
   const { port1, port2 } = new MessageChannel();
-  const worker = new Worker(WORKER, { eval: true, workerData: { flag: flagBuffer, port: port2 }, transferList: [port2] });
+  const worker = new Worker(WORKER, {
+    eval: true,
+    workerData: { flag: flagBuffer, port: port2 },
+    transferList: [port2],
+  });
   worker.unref();
   return {
     send({ op, args, session }) {

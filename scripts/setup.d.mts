@@ -1,0 +1,5 @@
+export const root: string;
+export function ensurePackages(): void;
+export function findChromium(): string | undefined;
+export function ensureChromium(): string | undefined;
+export function ensureBuilt(): void;

@@ -1,0 +1,42 @@
+// `npm test`: installs what is missing, builds, runs every test project (DOM, Node and
+// the browser flows), and ends with the line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ensureBuilt, ensureChromium, ensurePackages, root } from './setup.mjs';
+
+ensurePackages();
+const chromium = ensureChromium();
+ensureBuilt();
+
+const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vitest-')), 'report.json');
+const env = { ...process.env, E2E_DIST_DIR: path.join(root, 'dist') };
+if (chromium) env.CHROMIUM_PATH = chromium;
+const run = spawnSync(
+  process.execPath,
+  [
+    path.join(root, 'node_modules/vitest/vitest.mjs'),
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    ...process.argv.slice(2),
+  ],
+  { cwd: root, stdio: 'inherit', env },
+);
+
+let passed = 0;
+let failed = 0;
+try {
+  const summary = JSON.parse(fs.readFileSync(report, 'utf8'));
+  passed = summary.numPassedTests;
+  failed =
+    summary.numFailedTests +
+    (summary.numFailedTestSuites > 0 && summary.numFailedTests === 0 ? summary.numFailedTestSuites : 0);
+} catch {
+  failed = Math.max(failed, 1);
+}
+if (run.status !== 0 && failed === 0) failed = 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || run.status !== 0 ? 1 : 0);

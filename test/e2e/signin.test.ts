@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currentFrame, signIn, startStack, waitForDialog, waitForPage, type Stack } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+
+describe('sign-in in the shell', () => {
+  it('a wrong password shows the simulator message and keeps the typed values', async () => {
+    const { page } = stack;
+    await signIn(page, 'dropper1', 'salah-sekali');
+    const dialog = await waitForDialog(page);
+    expect(dialog.code).toBe('errlogin');
+    expect(dialog.message).not.toBe('');
+    await expect.poll(() => page.evaluate(() => window.shell!.closeDialog())).toBe(true);
+    const frame = currentFrame(page);
+    expect(await frame.locator('#username').inputValue()).toBe('dropper1');
+    expect(await frame.locator('#password').inputValue()).toBe('salah-sekali');
+    expect(await page.evaluate(() => window.shell!.currentPage())).toBe('login.html');
+  });
+
+  it('the demo driver lands on the main screen with the menu loaded', async () => {
+    const { page } = stack;
+    await signIn(page, 'dropper1');
+    await waitForPage(page, 'menudropper.html');
+    expect(await page.evaluate(() => window.shell!.stack())).toEqual(['menudropper.html']);
+    const rows = stack.shell.core.databases.master.prepare('select nama, kodetampil from tmenu').all();
+    expect(rows.length).toBeGreaterThan(1);
+    const values = stack.shell.core.databases.master.prepare('select kode from tumum order by kode').all();
+    expect(values.map((v) => (v as { kode: string }).kode)).toEqual(['iduser', 'nama', 'serverkivo', 'sid', 'sidkivo']);
+    const log = stack.shell.core.log.text();
+    expect(log).not.toContain('demo123');
+  });
+});
