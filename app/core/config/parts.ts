@@ -1,0 +1,77 @@
+/**
+ * How the parts of a built field are found.
+ *
+ * Every part carries a `data-part` attribute holding one or more names separated by
+ * blanks (`data-part="labelinfo value"`), matched as words. Besides the sub-part names
+ * the screens use (`labelinfo`, `textcol`, `checkboxid`, `btn-main`, `drop3`, `uom`, ...)
+ * every template marks its common parts with these names:
+ */
+export const CAPTION = 'caption';
+/** The element that holds the field's value (text box, text area, select list, checkbox). */
+export const VALUE = 'value';
+/** An inline note line; a field may hold several (`text4` has one per column). */
+export const NOTE = 'note';
+/** The text span inside a main button, so a caption change keeps its icon. */
+export const MAINTEXT = 'maintext';
+/** The main button of `textbtn`, `tombol`, `tombolfoto` and `image`. */
+export const MAIN_BUTTON = 'btn-main';
+/** The picture of `image` and `image2`. */
+export const PICTURE = 'picture';
+/** The checkbox of `text4`. */
+export const CHECKBOX = 'checkboxid';
+
+function selector(name: string): string {
+  return `[data-part~="${name.replace(/["\\]/g, '\\$&')}"]`;
+}
+
+/** Every part of `root` named `name`, `root` itself included when it carries the name. */
+export function partsOf(root: Element, name: string): HTMLElement[] {
+  const found = Array.from(root.querySelectorAll<HTMLElement>(selector(name)));
+  return root.matches(selector(name)) ? [root as HTMLElement, ...found] : found;
+}
+
+/** The first part of `root` named `name`, or `null`. */
+export function partOf(root: Element, name: string): HTMLElement | null {
+  return partsOf(root, name)[0] ?? null;
+}
+
+/** The field's value control, or `null` for fields that hold no value. */
+export function valueControl(field: Element): HTMLElement | null {
+  return partOf(field, VALUE);
+}
+
+export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+export function isFormControl(el: Element | null | undefined): el is FormControl {
+  return (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+  );
+}
+
+function isTickBox(el: Element): el is HTMLInputElement {
+  return el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio');
+}
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Puts a value into a control: a text box, text area or select list takes it as its
+ * value, a checkbox is ticked by true, 1, "1" or "true", any other element shows it
+ * as text (never as markup).
+ */
+export function writeValue(el: Element, value: unknown): void {
+  if (isTickBox(el)) el.checked = value === true || value === 1 || value === '1' || value === 'true';
+  else if (isFormControl(el)) el.value = asText(value);
+  else el.textContent = asText(value);
+}
+
+/** The value of a control (a checkbox gives "1" or "0"), or the shown text of any other element. */
+export function readValue(el: Element): string {
+  if (isTickBox(el)) return el.checked ? '1' : '0';
+  if (isFormControl(el)) return el.value;
+  return el.textContent ?? '';
+}

@@ -1,0 +1,1 @@
+export { createFormFrame, type FormFrame, type FormFrameOptions, type FrameButton } from './formFrame';

@@ -1,0 +1,128 @@
+/**
+ * Local store access shared by the form screens.
+ *
+ * Every value goes to the shell as a bound parameter (the JSON text of the array of
+ * values for the `?` placeholders); no value is ever pasted into a statement's text.
+ * The shell answers a query with the JSON text of an array of row objects, every value
+ * as text and SQL NULL as the text "null"; a query with no row answers "" (readdatalite
+ * answers "[]").
+ */
+import { bridge } from './bridge';
+
+/** One row as the shell returns it: column name to text ("null" for SQL NULL). */
+export type Row = Record<string, string>;
+
+/** What may be bound to a `?` placeholder. */
+export type SqlValue = string | number | boolean | null;
+
+/**
+ * Reads a reply text into rows.
+ * Returns `null` for "no row": the empty text, "[]", and anything that is not a JSON
+ * array (a failed statement answers "" too), so callers test one thing only.
+ */
+export function parseRows(reply: string | null | undefined): Row[] | null {
+  if (!reply) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return null;
+  return parsed as Row[];
+}
+
+function params(values: readonly SqlValue[]): string {
+  return JSON.stringify(values);
+}
+
+/**
+ * `select <columns> from <table> <condition>` on the module database.
+ * `condition` is appended as written, so it carries its own keyword
+ * ("where idcust = ?", "where ... order by urut"); its values are bound from `values`.
+ * Returns the rows, or `null` when there is none (never an empty list).
+ */
+export function getsql(
+  columns: string,
+  table: string,
+  condition = '',
+  values: readonly SqlValue[] = [],
+): Row[] | null {
+  const sql = `select ${columns} from ${table}${condition ? ` ${condition}` : ''}`;
+  return parseRows(bridge().readlocaltrans(sql, params(values)));
+}
+
+/** `delete from <table> <condition>` on the module database (condition as for getsql). */
+export function delsql(table: string, condition: string, values: readonly SqlValue[] = []): void {
+  bridge().readlocaltrans(`delete from ${table}${condition ? ` ${condition}` : ''}`, params(values));
+}
+
+/** Runs any statement on the module database; its result is ignored. */
+export function savesql(statement: string, values: readonly SqlValue[] = []): void {
+  bridge().readlocaltrans(statement, params(values));
+}
+
+/** Reads a stored id as a whole number; `undefined` for absent, "null" or non-numeric text. */
+function parseId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** The `iddsr` of the first `tdsr` row; `undefined` when no day is downloaded. */
+export function getiddsr(): number | undefined {
+  return parseId(getsql('iddsr', 'tdsr')?.[0]?.iddsr);
+}
+
+/** The store being visited (`tumum` key `idcust`); `undefined` when no store is chosen. */
+export function getidcust(): number | undefined {
+  return parseId(gettumum('idcust'));
+}
+
+type Runner = (sql: string, params: string) => string;
+
+const moduleDb: Runner = (sql, p) => bridge().readlocaltrans(sql, p);
+const masterDb: Runner = (sql, p) => bridge().readlocalmaster(sql, p);
+
+/** Keeps at most one row per key: the key's row is removed, then inserted again. */
+function setKey(run: Runner, key: string, value: string): void {
+  run('delete from tumum where kode = ?', params([key]));
+  run('insert into tumum (kode, nilai) values (?, ?)', params([key, value]));
+}
+
+function getKey(run: Runner, key: string): string | undefined {
+  return parseRows(run('select nilai from tumum where kode = ?', params([key])))?.[0]?.nilai;
+}
+
+function deleteKey(run: Runner, key: string): void {
+  run('delete from tumum where kode = ?', params([key]));
+}
+
+/** Sets a session value in the module database's `tumum`. */
+export function settumum(key: string, value: string): void {
+  setKey(moduleDb, key, value);
+}
+
+/** A session value of the module database's `tumum`; `undefined` when the key has no row. */
+export function gettumum(key: string): string | undefined {
+  return getKey(moduleDb, key);
+}
+
+/** Removes a session value from the module database's `tumum`. */
+export function deltumum(key: string): void {
+  deleteKey(moduleDb, key);
+}
+
+/** Sets a value of the signed-in user in the master database's `tumum`. */
+export function setmastertumum(key: string, value: string): void {
+  setKey(masterDb, key, value);
+}
+
+/** A value of the master database's `tumum`; `undefined` when the key has no row. */
+export function getmastertumum(key: string): string | undefined {
+  return getKey(masterDb, key);
+}
+
+/** Removes a value from the master database's `tumum` (logout removes `sid`). */
+export function delmastertumum(key: string): void {
+  deleteKey(masterDb, key);
+}
