@@ -109,7 +109,9 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
       return send(res, 404, 'text/plain', 'not found');
     }
     if (!file.endsWith('.html')) return serveFile(res, file);
-    send(res, 200, 'text/html; charset=utf-8', injected(fs.readFileSync(file, 'utf8')), { 'cache-control': 'no-store' });
+    send(res, 200, 'text/html; charset=utf-8', injected(fs.readFileSync(file, 'utf8')), {
+      'cache-control': 'no-store',
+    });
   }
 
   async function passThrough(res: http.ServerResponse, pathAndQuery: string): Promise<void> {

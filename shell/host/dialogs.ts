@@ -22,8 +22,12 @@ export class Dialogs {
       <div class="native-dialog-actions"><button type="button" class="native-dialog-ok">OK</button></div></div>`;
     this.box.querySelector('button')!.addEventListener('click', () => this.close());
     this.layer.append(this.box);
-    registerHostOperation('showmsg', (caller, [code = '', message = '', title = '']) => this.show(caller, code, message, title));
-    registerHostOperation('andromsg', (caller, [code = '', message = '', title = '']) => this.show(caller, code, message, title));
+    registerHostOperation('showmsg', (caller, [code = '', message = '', title = '']) =>
+      this.show(caller, code, message, title),
+    );
+    registerHostOperation('andromsg', (caller, [code = '', message = '', title = '']) =>
+      this.show(caller, code, message, title),
+    );
   }
 
   get current(): { code: string; title: string; message: string } | undefined {

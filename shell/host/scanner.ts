@@ -33,7 +33,10 @@ export class Scanner {
     });
     const row = document.createElement('div');
     row.className = 'scanner-row';
-    row.append(this.input, button('OK', 'scanner-ok', () => this.submit(this.input.value)));
+    row.append(
+      this.input,
+      button('OK', 'scanner-ok', () => this.submit(this.input.value)),
+    );
     this.video = document.createElement('video');
     this.video.className = 'scanner-video';
     this.video.muted = true;
@@ -87,7 +90,8 @@ export class Scanner {
         heading.className = 'scanner-demo-label';
         heading.textContent = `Kode contoh: ${group.label}`;
         this.demoList.append(heading);
-        for (const code of group.codes) this.demoList.append(button(code, 'scanner-demo-code', () => this.submit(code)));
+        for (const code of group.codes)
+          this.demoList.append(button(code, 'scanner-demo-code', () => this.submit(code)));
       }
     } catch {
       // No demo codes: the field still works.

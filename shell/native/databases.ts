@@ -124,9 +124,8 @@ export class DeviceDatabases {
 
   /** The page the menu rows name as the module's main screen. */
   mainPage(): string | undefined {
-    const row = this.master
-      .prepare("select html from tmenu where kodetampil = 'utama' order by urut limit 1")
-      .get() as { html?: string } | undefined;
+    const row = this.master.prepare("select html from tmenu where kodetampil = 'utama' order by urut limit 1").get() as
+      { html?: string } | undefined;
     return row?.html ?? undefined;
   }
 

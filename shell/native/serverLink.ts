@@ -1,7 +1,14 @@
 import { attempt, type Maybe } from './maybe';
 import { TransportError, type Transport } from './transport';
 
-export const SERVER_OPERATIONS = ['readserver', 'readoracle', 'readplsql', 'loginsql', 'saveoracle', 'readdatasp'] as const;
+export const SERVER_OPERATIONS = [
+  'readserver',
+  'readoracle',
+  'readplsql',
+  'loginsql',
+  'saveoracle',
+  'readdatasp',
+] as const;
 export type ServerOp = (typeof SERVER_OPERATIONS)[number];
 
 export const MESSAGES = {
@@ -47,7 +54,11 @@ export class ServerLink {
         if (op === 'loginsql' && answer.session) this.session = answer.session;
         return checked(op, answer.body);
       },
-      (error) => failure(op, error instanceof TransportError && error.message === 'timeout' ? MESSAGES.timeout : MESSAGES.unreachable),
+      (error) =>
+        failure(
+          op,
+          error instanceof TransportError && error.message === 'timeout' ? MESSAGES.timeout : MESSAGES.unreachable,
+        ),
     );
   }
 }

@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { injected, startShell, type RunningShell } from './server';
+
+let dist: string;
+let shell: RunningShell;
+let backoffice: http.Server;
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-dist-'));
+  fs.mkdirSync(path.join(dist, 'app'));
+  fs.mkdirSync(path.join(dist, 'shell'));
+  fs.writeFileSync(
+    path.join(dist, 'app/login.html'),
+    '<html><head><script src="x.js"></script></head><body></body></html>',
+  );
+  fs.writeFileSync(path.join(dist, 'secret.txt'), 'outside');
+  backoffice = http.createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'image/png' });
+    res.end(`from back office ${req.url}`);
+  });
+  await new Promise<void>((r) => backoffice.listen(0, '127.0.0.1', () => r()));
+  const url = `http://127.0.0.1:${(backoffice.address() as AddressInfo).port}`;
+  shell = await startShell({ backofficeUrl: url, distDir: dist, port: 0 });
+});
+afterAll(async () => {
+  await shell.close();
+  backoffice.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+const get = async (p: string) => {
+  const r = await fetch(shell.url + p);
+  return { status: r.status, body: await r.text(), type: r.headers.get('content-type') };
+};
+
+describe('shell server', () => {
+  it('injects the bridge before the page scripts', async () => {
+    const page = await get('/app/login.html');
+    expect(page.body.indexOf('/shell/bridge.js')).toBeLessThan(page.body.indexOf('x.js'));
+    expect(injected('<p>no head</p>')).toMatch(/^<script src="\/shell\/bridge.js"><\/script><p>/);
+  });
+
+  it.each([
+    '/app/../secret.txt',
+    '/app/%2e%2e/secret.txt',
+    '/app/%2e%2e%2fsecret.txt',
+    '/app//etc/passwd',
+    '/photos/..%2fmaster.db',
+  ])('serves nothing outside its folders: %s', async (p) => {
+    const answer = await get(p);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('outside');
+  });
+
+  it('answers an unbuilt page with a plain notice', async () => {
+    const page = await get('/app/menudropper.html');
+    expect(page.status).toBe(404);
+    expect(page.body).toContain('Halaman belum tersedia');
+  });
+
+  it('passes the back-office web paths through', async () => {
+    const pic = await get('/ico/ic_extra.png');
+    expect(pic.body).toBe('from back office /ico/ic_extra.png');
+    expect(pic.type).toBe('image/png');
+  });
+
+  it('runs native calls and stores photos', async () => {
+    const answer = await fetch(`${shell.url}/native/call`, {
+      method: 'POST',
+      body: JSON.stringify({ op: 'readlocalmaster', args: ['select 1 as one', '[]'] }),
+    });
+    expect(((await answer.json()) as { result: string }).result).toBe('[{"one":"1"}]');
+    const bad = await fetch(`${shell.url}/native/call`, { method: 'POST', body: 'nope' });
+    expect(bad.status).toBe(400);
+    const photo = await fetch(`${shell.url}/native/photo`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/jpeg' },
+      body: 'JPEGDATA',
+    });
+    const { location, url } = (await photo.json()) as { location: string; url: string };
+    expect(location).toMatch(/^file:\/\/.*\/photos\/IMG_\w+\.jpg$/);
+    expect((await get(url)).body).toBe('JPEGDATA');
+  });
+});
