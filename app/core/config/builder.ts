@@ -56,7 +56,9 @@ export function addOption(
   text: string,
   options: { selected?: boolean; disabled?: boolean } = {},
 ): HTMLOptionElement {
-  const option = new Option(text, value);
+  const option = document.createElement('option');
+  option.value = value;
+  option.textContent = text;
   if (options.disabled) option.disabled = true;
   list.append(option);
   if (options.selected) {
