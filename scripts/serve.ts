@@ -36,7 +36,7 @@ console.log(`
   Template gallery:          ${shell.url}/dev/
 
   Demo sign-ins (password "${demoPassword}" unless the simulator was seeded with another):`);
-for (const user of DEMO_USERS) console.log(`    ${user.iduser.padEnd(10)} ${user.module.padEnd(12)} ${user.nama}`);
+for (const user of DEMO_USERS) console.log(`    ${user.iduser.padEnd(10)} ${user.modul.padEnd(12)} ${user.nama}`);
 console.log('\n  Stop with Ctrl+C.');
 
 const stop = async (): Promise<void> => {
