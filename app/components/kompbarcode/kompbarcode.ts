@@ -1,0 +1,37 @@
+import { defineComponent, h, onBeforeUnmount, onMounted, type PropType } from 'vue';
+import { bridge } from '../../core/bridge';
+
+/** The request code of a screen's main barcode; its answer comes to `hasilbarcode`. */
+export const MAIN_BARCODE = 'barcode1';
+
+function scan(): void {
+  bridge().ambilbarcode(MAIN_BARCODE);
+}
+
+/** Enter anywhere on the screen starts a scan, as the handheld's trigger key does. */
+function onKey(e: KeyboardEvent): void {
+  if (e.key === 'Enter' || e.keyCode === 13) scan();
+}
+
+/**
+ * The barcode field: a label, the current code and a camera button. The field shows
+ * `nilai` only; typing into it changes nothing, a scan result is what fills it.
+ */
+export const kompbarcode = defineComponent({
+  name: 'kompbarcode',
+  props: { obj: { type: Object as PropType<{ judul?: string; nilai?: string }>, required: true } },
+  setup(props) {
+    onMounted(() => document.addEventListener('keydown', onKey));
+    onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
+    return () =>
+      h('div', { class: 'row g-2 mb-2 align-items-center' }, [
+        h('label', { class: 'col-3 col-form-label small' }, props.obj.judul ?? ''),
+        h('div', { class: 'col' }, [h('input', { class: 'form-control', type: 'text', value: props.obj.nilai ?? '' })]),
+        h('div', { class: 'col-auto' }, [
+          h('button', { type: 'button', class: 'btn btn-primary', 'aria-label': 'Scan', onClick: scan }, [
+            h('i', { class: 'bi bi-camera' }),
+          ]),
+        ]),
+      ]);
+  },
+});

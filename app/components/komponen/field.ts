@@ -1,0 +1,44 @@
+import type { PropType } from 'vue';
+
+/** What the text-field components read from their object. */
+export interface FieldObject {
+  judul?: string;
+  nilai?: string | number | null;
+  /** Runs opposite to its name: 1 or more means the field accepts typing. */
+  isreadonly?: number | string;
+  /** Width in twelfths of the row; absent means the whole row. */
+  size?: number | string;
+}
+
+export const fieldProp = { obj: { type: Object as PropType<FieldObject>, required: true } } as const;
+
+/** Whether the guard may type into the field: only when `isreadonly` is 1 or more. */
+export function acceptsTyping(obj: FieldObject): boolean {
+  return Number(obj.isreadonly ?? 0) >= 1;
+}
+
+/** The text a field shows: `nilai` as text, nothing for absent values. */
+export function shownValue(obj: FieldObject): string {
+  return obj.nilai === undefined || obj.nilai === null ? '' : String(obj.nilai);
+}
+
+/**
+ * The text input of a field. It shows `nilai` and never writes typing back into the
+ * object; the screen hears what was typed through `ketik` (every change) and `selesai`
+ * (Enter or leaving the field) and decides itself what to keep.
+ */
+export function inputProps(obj: FieldObject, emit: (event: 'ketik' | 'selesai', text: string) => void) {
+  return {
+    class: 'form-control',
+    type: 'text',
+    value: shownValue(obj),
+    readOnly: !acceptsTyping(obj),
+    onInput: (e: Event) => emit('ketik', (e.target as HTMLInputElement).value),
+    onChange: (e: Event) => emit('selesai', (e.target as HTMLInputElement).value),
+  };
+}
+
+export const fieldEvents = {
+  ketik: (_text: string) => true,
+  selesai: (_text: string) => true,
+};

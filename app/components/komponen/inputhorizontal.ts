@@ -1,0 +1,16 @@
+import { defineComponent, h } from 'vue';
+import { fieldEvents, fieldProp, inputProps } from './field';
+
+/** Label at the left (a quarter of the row), field at the right. */
+export const inputhorizontal = defineComponent({
+  name: 'inputhorizontal',
+  props: fieldProp,
+  emits: fieldEvents,
+  setup(props, { emit }) {
+    return () =>
+      h('div', { class: 'row mb-2 align-items-center komp-field' }, [
+        h('label', { class: 'col-3 col-form-label small' }, props.obj.judul ?? ''),
+        h('div', { class: 'col-9' }, [h('input', inputProps(props.obj, emit))]),
+      ]);
+  },
+});

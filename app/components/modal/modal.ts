@@ -1,0 +1,129 @@
+import { injectStyle } from '../style';
+
+export interface ModalChoice {
+  value: string;
+  text: string;
+}
+
+export interface ModalField {
+  kind: 'text' | 'number' | 'textarea' | 'select';
+  label?: string;
+  placeholder?: string;
+  value?: string;
+  readonly?: boolean;
+  /** Choices of a `select`; the one whose value equals `value` (else the first) is chosen. */
+  options?: ModalChoice[];
+}
+
+export interface ModalOptions {
+  icon?: 'warning' | 'success' | 'error' | 'info';
+  title?: string;
+  text?: string;
+  fields?: ModalField[];
+  /** Text of the confirm button (default "OK"). */
+  confirmText?: string;
+  /** Text of a cancel button placed before the confirm button; none when absent. */
+  cancelText?: string;
+}
+
+/** `confirmed` false when the user cancelled or dismissed the dialog; `values` per field. */
+export interface ModalResult {
+  confirmed: boolean;
+  values: string[];
+}
+
+const ICONS: Record<NonNullable<ModalOptions['icon']>, string> = {
+  warning: 'bi-exclamation-triangle text-warning',
+  success: 'bi-check-circle text-success',
+  error: 'bi-x-circle text-danger',
+  info: 'bi-info-circle text-primary',
+};
+
+const MODAL_CSS = `
+dialog.kit-modal { border: 0; border-radius: 12px; padding: 0; width: min(92vw, 420px); box-shadow: 0 8px 30px rgba(0,0,0,.3); }
+dialog.kit-modal::backdrop { background: rgba(0,0,0,.45); }
+.kit-modal form { padding: 1.25rem; }
+.kit-modal .kit-icon { font-size: 3rem; text-align: center; }
+.kit-modal .kit-buttons { display: flex; justify-content: flex-end; gap: .5rem; margin-top: 1rem; }
+`;
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function control(field: ModalField): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
+  if (field.kind === 'select') {
+    const select = element('select', 'form-select');
+    for (const choice of field.options ?? []) {
+      const option = element('option', '', choice.text);
+      option.value = choice.value;
+      select.append(option);
+    }
+    if (field.value !== undefined && (field.options ?? []).some((c) => c.value === field.value)) select.value = field.value;
+    select.disabled = field.readonly === true;
+    return select;
+  }
+  const input = field.kind === 'textarea' ? element('textarea', 'form-control') : element('input', 'form-control');
+  if (input instanceof HTMLInputElement) input.type = field.kind;
+  if (field.kind === 'textarea') (input as HTMLTextAreaElement).rows = 3;
+  input.placeholder = field.placeholder ?? '';
+  input.value = field.value ?? '';
+  input.readOnly = field.readonly === true;
+  return input;
+}
+
+/**
+ * A modal dialog on the native `<dialog>` element: optional icon, title, text, fields,
+ * a confirm button and an optional cancel button. Every text is set as text. Answers
+ * when the dialog closes; Escape or a cancel counts as not confirmed.
+ */
+export function openModal(options: ModalOptions): Promise<ModalResult> {
+  injectStyle('modal', MODAL_CSS);
+  const dialog = element('dialog', 'kit-modal');
+  const form = element('form');
+  form.method = 'dialog';
+  if (options.icon) {
+    const icon = element('div', 'kit-icon');
+    icon.append(element('i', `bi ${ICONS[options.icon]}`));
+    form.append(icon);
+  }
+  if (options.title) form.append(element('h5', 'text-center mb-2', options.title));
+  if (options.text) form.append(element('p', 'text-center mb-2', options.text));
+  const controls = (options.fields ?? []).map((field) => {
+    const wrap = element('div', 'mb-2');
+    if (field.label) wrap.append(element('label', 'form-label small mb-1', field.label));
+    const input = control(field);
+    wrap.append(input);
+    form.append(wrap);
+    return input;
+  });
+  const buttons = element('div', 'kit-buttons');
+  let confirmed = false;
+  if (options.cancelText !== undefined) {
+    const cancel = element('button', 'btn btn-secondary', options.cancelText);
+    cancel.type = 'button';
+    cancel.addEventListener('click', () => dialog.close());
+    buttons.append(cancel);
+  }
+  const confirm = element('button', 'btn btn-primary', options.confirmText ?? 'OK');
+  confirm.type = 'submit';
+  confirm.addEventListener('click', () => {
+    confirmed = true;
+  });
+  buttons.append(confirm);
+  form.append(buttons);
+  dialog.append(form);
+  document.body.append(dialog);
+
+  return new Promise((resolve) => {
+    dialog.addEventListener('close', () => {
+      resolve({ confirmed, values: controls.map((c) => c.value) });
+      dialog.remove();
+    });
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+  });
+}

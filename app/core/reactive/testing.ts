@@ -1,0 +1,38 @@
+import { nextTick } from 'vue';
+import { vi } from 'vitest';
+import { installBridge, type InProcessBridge } from '../../../test/support/inProcessBridge';
+import { ScriptedBackoffice, type Script } from '../../../test/support/scriptedBackoffice';
+
+/** A page under test: the shell's native core in memory and a scripted back office. */
+export interface PageUnderTest {
+  shell: InProcessBridge;
+  backoffice: ScriptedBackoffice;
+}
+
+/** Puts a fresh bridge on the window, with the script answering server calls. */
+export function fakeShell(script: Script = () => undefined): PageUnderTest {
+  const backoffice = new ScriptedBackoffice(script);
+  return { backoffice, shell: installBridge(backoffice) };
+}
+
+/**
+ * Opens a screen module as its page would: an empty `#app`, the module loaded afresh
+ * (it starts itself), then waits until it is mounted and drawn.
+ */
+export async function openScreen(load: () => Promise<{ ready: Promise<unknown> }>): Promise<void> {
+  document.body.innerHTML = '<div id="app"></div>';
+  vi.resetModules();
+  const module = await load();
+  await module.ready;
+  await nextTick();
+}
+
+/** The page's `app` as the shell sees it. */
+export function pageApp<T>(): T {
+  return (window as unknown as { app: T }).app;
+}
+
+/** Texts of the elements matching `selector`, in document order. */
+export function texts(selector: string): string[] {
+  return [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+}
