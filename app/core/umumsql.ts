@@ -42,12 +42,7 @@ function params(values: readonly SqlValue[]): string {
  * ("where idcust = ?", "where ... order by urut"); its values are bound from `values`.
  * Returns the rows, or `null` when there is none (never an empty list).
  */
-export function getsql(
-  columns: string,
-  table: string,
-  condition = '',
-  values: readonly SqlValue[] = [],
-): Row[] | null {
+export function getsql(columns: string, table: string, condition = '', values: readonly SqlValue[] = []): Row[] | null {
   const sql = `select ${columns} from ${table}${condition ? ` ${condition}` : ''}`;
   return parseRows(bridge().readlocaltrans(sql, params(values)));
 }

@@ -110,7 +110,10 @@ export function buildField(entry: ViewPathEntry, key: string): HTMLElement {
   const control = valueControl(field);
   if (entry.type && entry.type !== 'button' && control instanceof HTMLInputElement) control.type = entry.type;
   if (entry.prop && control) {
-    for (const name of entry.prop.split('|').map((p) => p.trim()).filter(Boolean)) {
+    for (const name of entry.prop
+      .split('|')
+      .map((p) => p.trim())
+      .filter(Boolean)) {
       control.setAttribute(name, '');
       if (name in control) (control as unknown as Record<string, unknown>)[name] = true;
     }

@@ -69,7 +69,11 @@ describe('building a screen', () => {
     expect(date.classList.contains('col-6')).toBe(true);
     expect(config.setObjHTML(undefined, { control: T.text }, 'full').classList.contains('col-12')).toBe(true);
     expect(config.setObjHTML(undefined, { control: T.text, size: '' }, 'own').className).not.toMatch(/col-/);
-    const foto = config.setObjHTML(undefined, { control: T.image, maintext: 'Foto Toko', maincolor: '#aa0000' }, 'foto');
+    const foto = config.setObjHTML(
+      undefined,
+      { control: T.image, maintext: 'Foto Toko', maincolor: '#aa0000' },
+      'foto',
+    );
     const main = foto.querySelector<HTMLElement>('[data-part~="btn-main"]')!;
     expect(main.textContent).toBe('Foto Toko');
     expect(main.querySelector('.bi-camera-fill')).not.toBeNull(); // the icon stays
@@ -111,7 +115,8 @@ describe('building a screen', () => {
     };
     for (const [key, parts] of Object.entries(expected)) {
       const template = T[key as keyof typeof expected & keyof typeof T] as HTMLElement;
-      for (const part of parts) expect(template.querySelector(`[data-part~="${part}"]`), `${key} ${part}`).not.toBeNull();
+      for (const part of parts)
+        expect(template.querySelector(`[data-part~="${part}"]`), `${key} ${part}`).not.toBeNull();
     }
     expect(T.info2.textContent).toBe('Rp. 0,00');
     expect(T.image.querySelector('img')!.getAttribute('src')).toBe('img/not-found.jpg');

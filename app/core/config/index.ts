@@ -140,7 +140,14 @@ export class Config {
   }
 }
 
-export { addOption, placeholderText, type FieldButton, type ObjHTML, type ViewPath, type ViewPathEntry } from './builder';
+export {
+  addOption,
+  placeholderText,
+  type FieldButton,
+  type ObjHTML,
+  type ViewPath,
+  type ViewPathEntry,
+} from './builder';
 export { PHOTO_TAKEN_COLOUR } from './filling';
 export { NOTIFY_ERROR, NOTIFY_SUCCESS, NOTIFY_WARNING, LOADING_CLASS } from './notes';
 export * from './parts';

@@ -43,11 +43,7 @@ export function valueControl(field: Element): HTMLElement | null {
 export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 export function isFormControl(el: Element | null | undefined): el is FormControl {
-  return (
-    el instanceof HTMLInputElement ||
-    el instanceof HTMLSelectElement ||
-    el instanceof HTMLTextAreaElement
-  );
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement;
 }
 
 function isTickBox(el: Element): el is HTMLInputElement {

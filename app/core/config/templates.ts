@@ -50,12 +50,23 @@ const caption = (text = '', cls = 'col-3') =>
 function captioned(template: string, control: HTMLElement, width = 'col-9', extra: Node[] = []): HTMLElement {
   return field(
     template,
-    el('div', { class: 'row g-2 align-items-start' }, caption(), el('div', { class: width }, control, note()), ...extra),
+    el(
+      'div',
+      { class: 'row g-2 align-items-start' },
+      caption(),
+      el('div', { class: width }, control, note()),
+      ...extra,
+    ),
   );
 }
 
 const textBox = (cls = '', part = 'value') =>
-  el('input', { type: 'text', class: `form-control fo-input${cls ? ` ${cls}` : ''}`, 'data-part': part, autocomplete: 'off' });
+  el('input', {
+    type: 'text',
+    class: `form-control fo-input${cls ? ` ${cls}` : ''}`,
+    'data-part': part,
+    autocomplete: 'off',
+  });
 
 const select = (cls = 'form-select fo-input', part = 'value') => el('select', { class: cls, 'data-part': part });
 
@@ -74,12 +85,22 @@ function listRow(template: string, ...children: Node[]): HTMLElement {
 
 const badge = () => el('span', { class: 'fo-badge', 'data-part': 'abc' }, icon('house-fill'));
 const trash = () =>
-  el('button', { type: 'button', class: 'btn fo-iconbtn fo-trash', 'data-part': 'hapus', 'aria-label': 'Hapus' }, icon('trash-fill'));
+  el(
+    'button',
+    { type: 'button', class: 'btn fo-iconbtn fo-trash', 'data-part': 'hapus', 'aria-label': 'Hapus' },
+    icon('trash-fill'),
+  );
 
 /** "data1 | data2" over "Rp. data3" (bold), shared by list2 and list4. */
 function amountLines(): HTMLElement[] {
   return [
-    el('div', { class: 'fo-line1' }, el('span', { 'data-part': 'data1' }), el('span', { class: 'fo-bar' }, ' | '), el('span', { 'data-part': 'data2' })),
+    el(
+      'div',
+      { class: 'fo-line1' },
+      el('span', { 'data-part': 'data1' }),
+      el('span', { class: 'fo-bar' }, ' | '),
+      el('span', { 'data-part': 'data2' }),
+    ),
     el('div', { class: 'fo-line2' }, 'Rp. ', el('b', { 'data-part': 'data3' })),
   ];
 }
@@ -89,7 +110,12 @@ function buildTemplates(): FieldTemplates {
   return {
     info: field(
       'info',
-      el('div', { class: 'row g-2 align-items-center' }, caption(), el('div', { class: 'col-9 fo-info', 'data-part': 'labelinfo value' })),
+      el(
+        'div',
+        { class: 'row g-2 align-items-center' },
+        caption(),
+        el('div', { class: 'col-9 fo-info', 'data-part': 'labelinfo value' }),
+      ),
     ),
     info2: field(
       'info2',
@@ -158,7 +184,11 @@ function buildTemplates(): FieldTemplates {
         el('div', { class: 'fo-name', 'data-part': 'nama' }),
         el('div', { class: 'fo-sub', 'data-part': 'kota', hidden: true }),
       ),
-      el('button', { type: 'button', class: 'btn fo-iconbtn fo-marker', 'data-part': 'marker', 'aria-label': 'Peta' }, icon('geo-alt-fill')),
+      el(
+        'button',
+        { type: 'button', class: 'btn fo-iconbtn fo-marker', 'data-part': 'marker', 'aria-label': 'Peta' },
+        icon('geo-alt-fill'),
+      ),
     ),
     list2: listRow('list2', el('div', { class: 'fo-listmiddle' }, ...amountLines()), trash()),
     list3: listRow(
@@ -181,7 +211,12 @@ function buildTemplates(): FieldTemplates {
         ),
       ),
     ),
-    list4: listRow('list4', badge(), el('div', { class: 'fo-listmiddle', 'data-part': 'listklik' }, ...amountLines()), trash()),
+    list4: listRow(
+      'list4',
+      badge(),
+      el('div', { class: 'fo-listmiddle', 'data-part': 'listklik' }, ...amountLines()),
+      trash(),
+    ),
     dropdown: field('dropdown', select('form-select form-select-sm fo-input')),
     dropdown2: captioned('dropdown2', select()),
     dropdown3: field(
@@ -211,7 +246,10 @@ function buildTemplates(): FieldTemplates {
 /** A fresh set of templates painted in the theme colour. */
 export function createTemplates(primarycolor: string): FieldTemplates {
   const templates = buildTemplates();
-  const all: HTMLElement[] = [...Object.values(templates).filter((t): t is HTMLElement => t instanceof HTMLElement), templates.menu.main];
+  const all: HTMLElement[] = [
+    ...Object.values(templates).filter((t): t is HTMLElement => t instanceof HTMLElement),
+    templates.menu.main,
+  ];
   for (const t of all) t.style.setProperty('--fo-theme', primarycolor);
   return templates;
 }

@@ -49,7 +49,11 @@ function footerButton(b: FrameButton): HTMLButtonElement {
 }
 
 export function createFormFrame(options: FormFrameOptions): FormFrame {
-  const back = el('button', { type: 'button', class: 'btn fo-back', id: 'btnback', 'aria-label': 'Kembali' }, icon('arrow-left'));
+  const back = el(
+    'button',
+    { type: 'button', class: 'btn fo-back', id: 'btnback', 'aria-label': 'Kembali' },
+    icon('arrow-left'),
+  );
   back.addEventListener('click', options.onBack ?? (() => bridge().jsBack()));
   const title = el('h1', { class: 'fo-title' }, options.title);
   const headerEnd = el('div', { class: 'fo-header-end' });

@@ -39,7 +39,12 @@ function setAttr(el: HTMLElement, name: string, value: AttrValue): void {
 }
 
 /** Without a part: a style property of the element; with one: an attribute of the part. */
-export function setcss(el: HTMLElement | null | undefined, part: PartDescription | undefined, name: string, value: AttrValue): void {
+export function setcss(
+  el: HTMLElement | null | undefined,
+  part: PartDescription | undefined,
+  name: string,
+  value: AttrValue,
+): void {
   for (const target of resolvePart(el, part)) {
     if (part) setAttr(target, name, value);
     else setStyle(target, name, value);

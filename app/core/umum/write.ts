@@ -16,9 +16,13 @@ function lists(parent: Parent, what: Target): HTMLSelectElement[] {
   });
 }
 
-/** Sets the shown content of the element, or of the parent's sub-part named `what`. */
+/**
+ * Sets the shown content of the element, or of the parent's sub-part named `what`.
+ * A target that holds a value control (a whole field, `textcol`) gets the value there,
+ * so the field keeps its caption and note.
+ */
 export function setnilai(value: Value, parent: Parent, what?: Target): void {
-  for (const el of resolveTarget(parent, what)) writeValue(el, value);
+  for (const el of resolveTarget(parent, what)) writeValue(valueControl(el) ?? el, value);
 }
 
 /** Sets the value of the field's value control. */
@@ -66,7 +70,11 @@ export function setempty(el: HTMLElement | null | undefined, part?: PartDescript
 }
 
 /** Appends content: an element, or a text (as text). */
-export function setappend(el: HTMLElement | null | undefined, part: PartDescription | undefined, content: Node | string): void {
+export function setappend(
+  el: HTMLElement | null | undefined,
+  part: PartDescription | undefined,
+  content: Node | string,
+): void {
   const target = resolvePart(el, part)[0];
   if (target) target.append(content);
 }

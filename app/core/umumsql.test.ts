@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
+import { ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
+import {
+  delmastertumum,
+  delsql,
+  getidcust,
+  getiddsr,
+  getmastertumum,
+  getsql,
+  gettumum,
+  parseRows,
+  savesql,
+  setmastertumum,
+  settumum,
+} from './umumsql';
+
+const TABLES = [
+  'create table tumum (kode text primary key, nilai text)',
+  'create table tdsr (iddsr text primary key, tgldsr text, tahun text)',
+  'create table tcust (idcust text primary key, namacust text, alamat text, flag text)',
+];
+
+let bridge: InProcessBridge;
+beforeEach(() => {
+  bridge = installBridge(new ScriptedBackoffice(() => undefined));
+  for (const create of TABLES) {
+    window.JSIAndroid!.addsqltable(create);
+    window.JSIAndroid!.addnamatable(/create table (\w+)/.exec(create)![1]);
+  }
+  window.JSIAndroid!.setnamadb('dizo2');
+});
+afterEach(() => bridge.close());
+
+const rowsOf = (text: string) => JSON.parse(text || '[]') as Record<string, string>[];
+
+describe('getsql, savesql, delsql', () => {
+  it('getsql on an empty table gives null, not an empty list', () => {
+    expect(getsql('*', 'tcust')).toBeNull();
+    expect(getsql('*', 'tcust', 'where idcust = ?', ['1'])).toBeNull();
+  });
+
+  it('binds values, so a quote or markup in a value is stored as typed', () => {
+    const name = "<b>Toko</b> & Anak's";
+    savesql('insert into tcust (idcust, namacust, alamat, flag) values (?, ?, ?, ?)', ['7', name, "Jl. O'Neil", null]);
+    savesql('insert into tcust (idcust, namacust) values (?, ?)', ['8', 'Maju']);
+    const rows = getsql('idcust, namacust, alamat, flag', 'tcust', 'where idcust = ?', ['7']);
+    expect(rows).toEqual([{ idcust: '7', namacust: name, alamat: "Jl. O'Neil", flag: 'null' }]);
+    expect(getsql('idcust', 'tcust', 'order by idcust desc')?.map((r) => r.idcust)).toEqual(['8', '7']);
+  });
+
+  it('delsql removes only the matching rows', () => {
+    savesql('insert into tcust (idcust) values (?), (?)', ['1', '2']);
+    delsql('tcust', 'where idcust = ?', ['1']);
+    expect(getsql('idcust', 'tcust')).toEqual([{ idcust: '2' }]);
+  });
+
+  it('reads a failed statement as no row', () => {
+    expect(getsql('nope', 'tabel_yang_tidak_ada')).toBeNull();
+  });
+});
+
+describe('parseRows', () => {
+  it.each([[''], ['[]'], ['not json'], ['{"a":1}'], [null]])('%j is no row', (text) => {
+    expect(parseRows(text)).toBeNull();
+  });
+});
+
+describe('session values', () => {
+  it('setting a key twice leaves one row holding the second value', () => {
+    settumum('idcust', '101');
+    settumum('idcust', '202');
+    expect(rowsOf(bridge.module("select nilai from tumum where kode = 'idcust'"))).toEqual([{ nilai: '202' }]);
+    expect(gettumum('idcust')).toBe('202');
+    expect(getidcust()).toBe(202);
+  });
+
+  it('keeps module and master values apart', () => {
+    setmastertumum('sid', 'S-1');
+    settumum('sid', 'day-9');
+    expect(getmastertumum('sid')).toBe('S-1');
+    expect(gettumum('sid')).toBe('day-9');
+    delmastertumum('sid');
+    expect(getmastertumum('sid')).toBeUndefined();
+    expect(gettumum('sid')).toBe('day-9');
+  });
+
+  it('an absent key has no value', () => {
+    expect(gettumum('mycust')).toBeUndefined();
+    expect(getidcust()).toBeUndefined();
+  });
+});
+
+describe('getiddsr', () => {
+  it('is the first tdsr row as a number, undefined before a day is downloaded', () => {
+    expect(getiddsr()).toBeUndefined();
+    savesql('insert into tdsr (iddsr, tahun) values (?, ?)', ['4417', '2018']);
+    expect(getiddsr()).toBe(4417);
+  });
+
+  it('is undefined for a stored value that is not a whole number', () => {
+    savesql('insert into tdsr (iddsr) values (?)', ['DSR-1']);
+    expect(getiddsr()).toBeUndefined();
+  });
+});
