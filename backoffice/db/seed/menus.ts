@@ -1,0 +1,104 @@
+import type { DataSet } from '../dataset';
+
+/** A row of a user's menu, in the columns of the phone's `tmenu`. */
+interface MenuRow {
+  urut: number;
+  idmenu: string;
+  nama: string;
+  html: string;
+  activit: string;
+  gbr: string;
+  kodetampil: string;
+  tipemenu: string;
+}
+
+const ICONS = '/veveded/andro/';
+const PAGE1 = 'norvellix.mdropper.PageActivity1';
+const PAGE2 = 'norvellix.mdropper.PageActivity2';
+
+function main(idmenu: string, html: string): MenuRow {
+  return { urut: 0, idmenu, nama: 'Menu Utama', html, activit: 'page1', gbr: '', kodetampil: 'utama', tipemenu: 'main' };
+}
+
+function tile(urut: number, idmenu: string, nama: string, html: string, icon: string): MenuRow {
+  return { urut, idmenu, nama, html, activit: 'page1', gbr: `${ICONS}${icon}.png`, kodetampil: 'itemmenu', tipemenu: 'menu' };
+}
+
+/** An entry of the store's transaction menu, in the order the driver meets them. */
+function storeAction(urut: number, idmenu: string, nama: string, html: string, icon: string, activit = PAGE1): MenuRow {
+  return { urut, idmenu, nama, html, activit, gbr: icon, kodetampil: 'toko', tipemenu: 'item' };
+}
+
+const DROPPER_MENU: MenuRow[] = [
+  main('DRP00', 'menudropper.html'),
+  tile(1, 'DRP01', 'List Toko', 'daftartoko.html', 'ic_listtoko'),
+  tile(2, 'DRP02', 'DSR Expense', 'dsrexpense.html', 'ic_expense'),
+  tile(3, 'DRP03', 'Penerimaan Total', 'reportterima.html', 'ic_report'),
+  storeAction(1, 'TRX01', 'Delivery', 'delivery.html', 'ic_delivery'),
+  storeAction(2, 'TRX02', 'Cash Coll', 'cashcoll.html', 'ic_cashcoll'),
+  storeAction(3, 'TRX03', 'Giro Coll', 'girocoll.html', 'ic_girocoll'),
+  storeAction(4, 'TRX04', 'Gagal Call', 'gagalcall.html', 'ic_gagalcall', PAGE2),
+  storeAction(5, 'TRX05', 'Penerimaan', 'reportterima2.html', 'ic_report'),
+];
+
+/** Rows are inserted in this order; the menus show them by `urut`. */
+export const MENUS: Record<string, MenuRow[]> = {
+  dropper1: DROPPER_MENU,
+  dropper2: DROPPER_MENU,
+  satpam1: [
+    main('SAT00', 'menusatpam.html'),
+    tile(1, 'SAT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
+    tile(2, 'SAT02', 'Mobil Keluar', 'satpam_mobilkeluar.html', 'ic_mobilkeluar'),
+    tile(3, 'SAT03', 'List Antrian', 'satpam_listantrian.html', 'ic_antrian'),
+    tile(4, 'SAT04', 'Histori Mobil', 'satpam_listhistory.html', 'ic_history'),
+  ],
+  uht1: [
+    main('UHT00', 'uht-menu.html'),
+    tile(3, 'UHT03', 'Terima Sampel', 'qcterimasampel.html', 'ic_sampel'),
+    tile(1, 'UHT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
+    tile(4, 'UHT04', 'Laporan Produksi', 'uht-laporan.html', 'ic_report'),
+    tile(2, 'UHT02', 'Kirim Log', 'kirimlog.html', 'ic_log'),
+  ],
+  qc1: [
+    main('QC00', 'qcmenu.html'),
+    tile(1, 'QC01', 'Terima Sampel', 'qcterimasampel.html', 'ic_sampel'),
+    tile(2, 'QC02', 'Pindah Beaker', 'qcpindahbeaker.html', 'ic_beaker'),
+    tile(3, 'QC03', 'Analisa Sampel', 'qcanalisasampel.html', 'ic_analisa'),
+    tile(4, 'QC04', 'Resume Analisa', 'qcresume.html', 'ic_resume'),
+    tile(5, 'QC05', 'Kirim Log', 'kirimlog.html', 'ic_log'),
+  ],
+  toko1: [
+    main('TOK00', 'voruzizozizi.html'),
+    tile(1, 'TOK01', 'Customer', 'tarvicustomer.html', 'ic_customer'),
+    tile(2, 'TOK02', 'Invoice', 'sfm_invoice.html', 'ic_invoice'),
+    tile(3, 'TOK03', 'Kirim Log', 'kirimlog.html', 'ic_log'),
+  ],
+};
+
+export const menus: DataSet = {
+  name: 'menus',
+  schema: `
+    CREATE TABLE IF NOT EXISTS menu (
+      iduser TEXT NOT NULL COLLATE NOCASE REFERENCES users (iduser),
+      urut INTEGER NOT NULL,
+      idmenu TEXT NOT NULL,
+      nama TEXT NOT NULL,
+      html TEXT NOT NULL,
+      activit TEXT NOT NULL,
+      gbr TEXT NOT NULL,
+      reload INTEGER NOT NULL DEFAULT 0,
+      versi INTEGER NOT NULL DEFAULT 1,
+      kodetampil TEXT NOT NULL,
+      tipemenu TEXT NOT NULL,
+      PRIMARY KEY (iduser, idmenu)
+    );`,
+  seed(db) {
+    const insert = db.prepare(
+      `INSERT INTO menu (iduser, urut, idmenu, nama, html, activit, gbr, kodetampil, tipemenu)
+       VALUES (@iduser, @urut, @idmenu, @nama, @html, @activit, @gbr, @kodetampil, @tipemenu)`,
+    );
+    for (const [iduser, rows] of Object.entries(MENUS)) {
+      for (const row of rows) insert.run({ iduser, ...row });
+    }
+  },
+};

@@ -1,0 +1,42 @@
+import type { DataSet } from '../dataset';
+import { hashPassword } from '../passwords';
+
+/** One demo user per module, plus a second driver. */
+export const DEMO_USERS = [
+  { iduser: 'dropper1', nama: 'Budi Santoso', modul: 'dropper', deflogin: 'DROPPER', serverkivo: 'KIVO', sidkivo: '30117' },
+  { iduser: 'dropper2', nama: 'Agus Pratama', modul: 'dropper', deflogin: 'DROPPER', serverkivo: 'KIVO', sidkivo: '30142' },
+  { iduser: 'qc1', nama: 'Siti Rahmawati', modul: 'qc', deflogin: 'QC', serverkivo: 'KIVOLAB', sidkivo: '41005' },
+  { iduser: 'satpam1', nama: 'Joko Susilo', modul: 'satpam', deflogin: 'SATPAM', serverkivo: 'KIVO', sidkivo: '52011' },
+  { iduser: 'uht1', nama: 'Dewi Lestari', modul: 'uht', deflogin: 'UHT', serverkivo: 'KIVO', sidkivo: '63020' },
+  { iduser: 'toko1', nama: 'Rina Wulandari', modul: 'ministore', deflogin: 'TOKO', serverkivo: 'KIVO', sidkivo: '74008' },
+] as const;
+
+/** The first sign-in id handed out; later ones count up from it. */
+const FIRST_SIGNIN_ID = 880001;
+
+export const users: DataSet = {
+  name: 'users',
+  schema: `
+    CREATE TABLE IF NOT EXISTS users (
+      iduser TEXT PRIMARY KEY COLLATE NOCASE,
+      nama TEXT NOT NULL,
+      modul TEXT NOT NULL,
+      deflogin TEXT NOT NULL,
+      serverkivo TEXT NOT NULL,
+      sidkivo TEXT NOT NULL,
+      password_hash TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS signin (
+      sid INTEGER PRIMARY KEY AUTOINCREMENT,
+      iduser TEXT NOT NULL REFERENCES users (iduser),
+      signed_in_at TEXT NOT NULL
+    );`,
+  seed(db, { demoPassword }) {
+    const insert = db.prepare(
+      `INSERT INTO users (iduser, nama, modul, deflogin, serverkivo, sidkivo, password_hash)
+       VALUES (@iduser, @nama, @modul, @deflogin, @serverkivo, @sidkivo, @password_hash)`,
+    );
+    for (const user of DEMO_USERS) insert.run({ ...user, password_hash: hashPassword(demoPassword) });
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('signin', ?)").run(FIRST_SIGNIN_ID - 1);
+  },
+};

@@ -1,0 +1,85 @@
+import { dropperDay } from '../db/seed/dropperDay';
+import { currentDsr, orderOfUser } from './dropperQueries';
+import { requireSessionUser } from './users';
+import { fail, list, mvValue, tables, type Call, type Family, type Row } from './types';
+
+const PROCEDURE = '[SD].[VUZIZ_Read_DROPPER]';
+
+/** The user a day request is for: the key and both attributes name the session's user. */
+function dayUser(call: Call): string {
+  const named = [call.key, mvValue(call, 1), mvValue(call, 2)].filter((name) => name !== '');
+  if (named.length === 0) fail(400, 'User id kosong');
+  for (const name of named) requireSessionUser(call, name);
+  return call.user.iduser;
+}
+
+/** The day download: the day's server id, the sheet, its stores and their orders. */
+function downloadDay(call: Call) {
+  const dsr = currentDsr(call.db, dayUser(call));
+  // A user without a sheet still gets the day id row, so the phone's first read succeeds.
+  if (!dsr) return tables([{ at73: '0' }], [], [], []);
+  const header: Row = {
+    AT1: dsr.iddsr,
+    AT2: dsr.tgldsr,
+    AT3: dsr.namasoff,
+    AT5: dsr.idsoff,
+    AT6: dsr.idsales,
+    AT12: dsr.namasales,
+    AT13: dsr.kenek,
+    AT16: dsr.nopol,
+  };
+  const stores = call.db
+    .prepare(
+      `SELECT iddsr AS AT1, islpb AS AT10, idcust AS AT25, namacust AS AT26, alamat AS AT27, gps AS AT29
+       FROM dsr_store WHERE iddsr = ? ORDER BY urut`,
+    )
+    .all(dsr.iddsr) as Row[];
+  const orders = call.db
+    .prepare(
+      `SELECT iddsr AS AT1, tahun AS AT17, idtrans AS AT23, tglinv AS AT24, idcust AS AT25, totbon AS AT28
+       FROM delivery_order WHERE iddsr = ? ORDER BY urut`,
+    )
+    .all(dsr.iddsr) as Row[];
+  return tables([{ at73: dsr.daysid }], [header], stores, orders);
+}
+
+/** Product lines of one order: id, quantity, unit, name, the units it is counted in, price, amount. */
+function orderLines(call: Call) {
+  const idtrans = call.key || String(call.rows[0]?.at1 ?? '');
+  if (!idtrans) fail(400, 'Nomor DO kosong');
+  if (!orderOfUser(call.db, idtrans, call.user.iduser)) fail(404, `DO ${idtrans} tidak ditemukan`);
+  const lines = call.db
+    .prepare(
+      `SELECT idprod AS at3, qty AS at4, unit AS at5, nama AS at11, units AS at12, price AS at13, amount AS at14
+       FROM do_line WHERE idtrans = ? ORDER BY line`,
+    )
+    .all(idtrans) as Row[];
+  return list(lines);
+}
+
+/** Open receivables of the stores on the driver's sheet, in the columns of the phone's `tar`. */
+function openReceivables(call: Call) {
+  const iduser = mvValue(call, 1);
+  if (!iduser) fail(400, 'User id kosong');
+  requireSessionUser(call, iduser);
+  const dsr = currentDsr(call.db, call.user.iduser);
+  if (!dsr) return tables([]);
+  const rows = call.db
+    .prepare(
+      `SELECT r.idar, r.tglar, r.idcust, r.docref, r.invoice, r.saldo, r.payee, r.keterangan
+       FROM receivable r JOIN dsr_store s ON s.idcust = r.idcust AND s.iddsr = ?
+       ORDER BY s.urut, r.tglar, r.idar`,
+    )
+    .all(dsr.iddsr) as Row[];
+  return tables(rows);
+}
+
+export const dropper: Family = {
+  name: 'dropper',
+  data: [dropperDay],
+  procedures: [
+    { op: 'readserver', name: PROCEDURE, database: 'QA2000', othval: 'LOGIND', run: downloadDay },
+    { op: 'readserver', name: PROCEDURE, database: 'QA2000', othval: 'OPENAR', run: openReceivables },
+    { op: 'readdatasp', name: PROCEDURE, othval: 'DETAILDO', run: orderLines },
+  ],
+};

@@ -1,0 +1,94 @@
+import type { Database } from 'better-sqlite3';
+import type { DataSet } from '../db/dataset';
+
+/** The bridge server operations that run procedures (`loginsql` is the credentials check). */
+export const PROCEDURE_OPERATIONS = ['readserver', 'readoracle', 'readplsql', 'readdatasp', 'saveoracle'] as const;
+export type Operation = (typeof PROCEDURE_OPERATIONS)[number];
+
+export type RowValue = string | number | boolean | null;
+export type Row = Record<string, RowValue>;
+
+/** The signed-in user that a session belongs to. */
+export interface SessionUser {
+  iduser: string;
+  nama: string;
+  serverkivo: string;
+}
+
+/** One procedure call as the procedure sees it, whatever the operation that carried it. */
+export interface Call {
+  db: Database;
+  user: SessionUser;
+  op: Operation;
+  /** The procedure name as the caller wrote it. */
+  sp: string;
+  key: string;
+  /** Empty for `readdatasp`, which names no database. */
+  serverdb: string;
+  othval: string;
+  /** The multi-value item split into attributes of values (empty for `readdatasp`). */
+  mvitem: string[][];
+  /** The rows of a `readdatasp` call (empty otherwise). */
+  rows: Row[];
+  /** The whole request object (`ServerRequest`, or the `SpHeader` of `readdatasp`). */
+  request: Record<string, unknown>;
+  now: Date;
+}
+
+/** What a procedure answers; the operation decides the envelope it travels in. */
+export type Outcome =
+  | { kind: 'tables'; tables: Row[][]; message?: string }
+  | { kind: 'list'; list: Row[] }
+  | { kind: 'text'; text: string };
+
+/**
+ * Which database a procedure runs on: a fixed name, or a rule given the call (for example
+ * the user's own account database). Absent for `readdatasp` procedures, which name none.
+ */
+export type DatabaseRule = string | { describe: string; accepts(serverdb: string, call: Call): boolean };
+
+export interface Procedure {
+  op: Operation;
+  /** Schema-qualified name, written the way the screens write it. */
+  name: string;
+  database?: DatabaseRule;
+  /** The operation selector inside the procedure; "" for a procedure with one operation. */
+  othval: string;
+  run(call: Call): Outcome;
+}
+
+/** A family of procedures, with the tables and seed rows they work on. */
+export interface Family {
+  name: string;
+  procedures: Procedure[];
+  data?: DataSet[];
+  /** What the family recorded, for `GET /admin/records/NAME`. */
+  records?: Record<string, (db: Database) => unknown[]>;
+}
+
+/** A failure answered to the caller with this status and message. */
+export class ProcedureError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function fail(status: number, message: string): never {
+  throw new ProcedureError(status, message);
+}
+
+export function tables(...sets: Row[][]): Outcome {
+  return { kind: 'tables', tables: sets };
+}
+
+export function list(rows: Row[]): Outcome {
+  return { kind: 'list', list: rows };
+}
+
+/** Value `value` (from 1) of attribute `attr` (from 1) of the call's item; "" when absent. */
+export function mvValue(call: Call, attr: number, value = 1): string {
+  return call.mvitem[attr - 1]?.[value - 1] ?? '';
+}

@@ -1,0 +1,174 @@
+import { readFileSync } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from 'better-sqlite3';
+import { openDatabase } from './db/database';
+import { photos as photoTable } from './db/seed/photos';
+import { handleAdmin } from './http/admin';
+import { answerApi, isApiOperation } from './http/api';
+import { BodyTooLarge, readBody, send, sendJson } from './http/body';
+import { contentTypeOf } from './http/contentTypes';
+import { failure, type ApiOperation } from './http/envelopes';
+import { isPhotoName, PhotoStore } from './http/photoStore';
+import { Sessions } from './http/sessions';
+import { resolveStatic } from './http/staticFiles';
+import { dataSetsOf, FAMILIES, Registry } from './procedures/registry';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const PROJECT_ROOT = path.resolve(HERE, '..');
+
+export const DEFAULT_PORT = 8070;
+export const DEFAULT_DEMO_PASSWORD = 'demo123';
+export const DEFAULT_WEB_DIRS = [path.join(PROJECT_ROOT, 'dist', 'web')];
+
+const API_BODY_LIMIT = 1024 * 1024;
+const PHOTO_LIMIT = 10 * 1024 * 1024;
+const SIMULATED_FAILURE = 'Server sedang mengalami gangguan (simulasi). Coba lagi.';
+
+export interface BackofficeOptions {
+  /** Listening port on 127.0.0.1; 0 or absent picks a free one. */
+  port?: number;
+  /** Folder of the database file and the photos; absent keeps everything in memory. */
+  dataDir?: string;
+  /** Extra folders served under `/veveded/andro/` (the built component sets). */
+  webDirs?: string[];
+  /** Password given to every demo user when the database is seeded. */
+  demoPassword?: string;
+  latencyMs?: number;
+  failureRate?: number;
+  down?: boolean;
+  /** Writes one line per request (never bodies) to the console. */
+  log?: boolean;
+}
+
+export interface Backoffice {
+  url: string;
+  port: number;
+  settings: Settings;
+  db: Database;
+  close(): Promise<void>;
+}
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Backoffice> {
+  const settings: Settings = {
+    latencyMs: opts.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
+    failureRate: opts.failureRate ?? DEFAULT_SETTINGS.failureRate,
+    down: opts.down ?? DEFAULT_SETTINGS.down,
+  };
+  const db = openDatabase(opts.dataDir, [...dataSetsOf(FAMILIES), photoTable], {
+    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  });
+  const registry = new Registry(FAMILIES);
+  const sessions = new Sessions();
+  const photos = new PhotoStore(db, opts.dataDir);
+  const staticRoots: Record<string, string[]> = {
+    '/ico/': [path.join(HERE, 'web', 'ico')],
+    '/veveded/andro/': [path.join(HERE, 'web', 'andro'), ...(opts.webDirs ?? DEFAULT_WEB_DIRS)],
+  };
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+    if (settings.down) {
+      req.socket.destroy();
+      return;
+    }
+    if (settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, settings.latencyMs));
+    const photo = /^photos\/(.*)$/.exec(route);
+    const op: ApiOperation | undefined = photo ? undefined : isApiOperation(route) ? route : undefined;
+    const envelope: ApiOperation = op ?? 'readserver';
+    const refuse = (status: number, message: string) => {
+      const answer = failure(envelope, status, message);
+      send(res, answer.status, answer.body);
+    };
+    if (!photo && !op) return refuse(404, `Operasi /api/${route} tidak dikenal`);
+    const method = photo ? 'PUT' : 'POST';
+    if (req.method !== method) return refuse(405, `/api/${route} menerima ${method}`);
+    if (settings.failureRate > 0 && Math.random() < settings.failureRate) return refuse(500, SIMULATED_FAILURE);
+    let body: Buffer;
+    try {
+      body = await readBody(req, photo ? PHOTO_LIMIT : API_BODY_LIMIT);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return refuse(413, 'Data terlalu besar');
+      throw error;
+    }
+    if (photo) return uploadPhoto(req, res, photo[1], body);
+    const answer = answerApi({ db, registry, sessions }, op!, body, req.headers.authorization);
+    send(res, answer.status, answer.body, 'application/json; charset=utf-8', answer.session ? { 'x-session': answer.session } : {});
+  }
+
+  function uploadPhoto(req: IncomingMessage, res: ServerResponse, rawName: string, bytes: Buffer): void {
+    const iduser = sessions.userOf(req.headers.authorization);
+    if (!iduser) return sendJson(res, 401, { error: 'Sesi tidak berlaku, silakan login ulang' });
+    let name: string;
+    try {
+      name = decodeURIComponent(rawName);
+    } catch {
+      return sendJson(res, 400, { error: 'Nama file foto tidak valid' });
+    }
+    if (!isPhotoName(name)) return sendJson(res, 400, { error: `Nama file foto tidak valid: ${name}` });
+    if (bytes.length === 0) return sendJson(res, 400, { error: 'Foto kosong' });
+    sendJson(res, 201, photos.put(name, bytes, iduser));
+  }
+
+  function handleStatic(req: IncomingMessage, res: ServerResponse, prefix: string, rest: string): void {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'access-control-allow-methods': 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain', CORS);
+    const file = resolveStatic(staticRoots[prefix], rest);
+    if (!file) return send(res, 404, 'Not found', 'text/plain; charset=utf-8', CORS);
+    const bytes = req.method === 'HEAD' ? Buffer.alloc(0) : readFileSync(file);
+    res.writeHead(200, { 'content-type': contentTypeOf(file), 'cache-control': 'no-cache', ...CORS });
+    res.end(bytes);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length));
+    for (const prefix of Object.keys(staticRoots)) {
+      if (pathname.startsWith(prefix)) return handleStatic(req, res, prefix, pathname.slice(prefix.length));
+    }
+    if (pathname.startsWith('/admin/')) {
+      return handleAdmin({ db, settings, families: FAMILIES, photos }, req, res, pathname.slice('/admin/'.length));
+    }
+    send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    res.on('finish', () => {
+      if (opts.log) console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`);
+    });
+    route(req, res).catch((error: unknown) => {
+      console.error('backoffice: request failed', error);
+      if (!res.headersSent) send(res, 500, 'Internal error', 'text/plain');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    settings,
+    db,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}
+
