@@ -97,7 +97,13 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     }
     if (photo) return uploadPhoto(req, res, photo[1], body);
     const answer = answerApi({ db, registry, sessions }, op!, body, req.headers.authorization);
-    send(res, answer.status, answer.body, 'application/json; charset=utf-8', answer.session ? { 'x-session': answer.session } : {});
+    send(
+      res,
+      answer.status,
+      answer.body,
+      'application/json; charset=utf-8',
+      answer.session ? { 'x-session': answer.session } : {},
+    );
   }
 
   function uploadPhoto(req: IncomingMessage, res: ServerResponse, rawName: string, bytes: Buffer): void {
@@ -143,7 +149,8 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
   const server = http.createServer((req, res) => {
     const started = Date.now();
     res.on('finish', () => {
-      if (opts.log) console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`);
+      if (opts.log)
+        console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`);
     });
     route(req, res).catch((error: unknown) => {
       console.error('backoffice: request failed', error);
@@ -171,4 +178,3 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
       }),
   };
 }
-

@@ -14,7 +14,12 @@ export interface AdminContext {
 }
 
 /** The admin paths: health, settings, what the families recorded, the uploaded photos. */
-export async function handleAdmin(ctx: AdminContext, req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+export async function handleAdmin(
+  ctx: AdminContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  route: string,
+): Promise<void> {
   const method = req.method ?? 'GET';
   if (route === 'health' && method === 'GET') return sendJson(res, 200, { ok: true });
   if (route === 'settings' && method === 'GET') return sendJson(res, 200, ctx.settings);

@@ -71,14 +71,22 @@ function splitItem(mvitem: string): string[][] {
 }
 
 function isRow(value: unknown): value is Row {
-  return isObject(value) && Object.values(value).every((v) => ['string', 'number', 'boolean'].includes(typeof v) || v === null);
+  return (
+    isObject(value) &&
+    Object.values(value).every((v) => ['string', 'number', 'boolean'].includes(typeof v) || v === null)
+  );
 }
 
 /** Builds the procedure call that the texts of one operation carry. */
 function callOf(op: Operation, args: string[], ctx: ApiContext, iduser: string): Call {
   const user = findUser(ctx.db, iduser);
   if (!user) throw new ProcedureError(401, 'Sesi tidak berlaku, silakan login ulang');
-  const base = { db: ctx.db, user: { iduser: user.iduser, nama: user.nama, serverkivo: user.serverkivo }, op, now: new Date() };
+  const base = {
+    db: ctx.db,
+    user: { iduser: user.iduser, nama: user.nama, serverkivo: user.serverkivo },
+    op,
+    now: new Date(),
+  };
   if (op === 'readdatasp') {
     const header = jsonText(args[0], 'SpHeader');
     if (!isObject(header)) return bad('SpHeader harus berupa JSON object');

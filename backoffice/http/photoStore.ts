@@ -37,13 +37,17 @@ export class PhotoStore {
     else this.memory.set(name, bytes);
     const record = { name, iduser, size: bytes.length, received_at: new Date().toISOString() };
     this.db
-      .prepare('INSERT OR REPLACE INTO photo (name, iduser, size, received_at) VALUES (@name, @iduser, @size, @received_at)')
+      .prepare(
+        'INSERT OR REPLACE INTO photo (name, iduser, size, received_at) VALUES (@name, @iduser, @size, @received_at)',
+      )
       .run(record);
     return record;
   }
 
   list(): PhotoRecord[] {
-    return this.db.prepare('SELECT name, iduser, size, received_at FROM photo ORDER BY received_at, name').all() as PhotoRecord[];
+    return this.db
+      .prepare('SELECT name, iduser, size, received_at FROM photo ORDER BY received_at, name')
+      .all() as PhotoRecord[];
   }
 
   get(name: string): Buffer | undefined {

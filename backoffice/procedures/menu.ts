@@ -15,7 +15,8 @@ export const menu: Family = {
       othval: 'menu',
       run(call) {
         const sid = mvValue(call, 1);
-        const signin = call.db.prepare('SELECT iduser FROM signin WHERE sid = ?').get(sid) as { iduser: string } | undefined;
+        const signin = call.db.prepare('SELECT iduser FROM signin WHERE sid = ?').get(sid) as
+          { iduser: string } | undefined;
         if (!signin) fail(404, `Sign-in id ${sid} tidak dikenal`);
         if (signin.iduser !== call.user.iduser) fail(403, `Sign-in id ${sid} bukan milik sesi ini`);
         // In the order they were assigned: the phone sorts by urut itself.

@@ -7,7 +7,12 @@ export function procedureKey(name: string): string {
   return name
     .trim()
     .split('.')
-    .map((part) => part.trim().replace(/^\[(.*)\]$/, '$1').trim())
+    .map((part) =>
+      part
+        .trim()
+        .replace(/^\[(.*)\]$/, '$1')
+        .trim(),
+    )
     .join('.')
     .toLowerCase();
 }

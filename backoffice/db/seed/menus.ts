@@ -17,11 +17,29 @@ const PAGE1 = 'norvellix.mdropper.PageActivity1';
 const PAGE2 = 'norvellix.mdropper.PageActivity2';
 
 function main(idmenu: string, html: string): MenuRow {
-  return { urut: 0, idmenu, nama: 'Menu Utama', html, activit: 'page1', gbr: '', kodetampil: 'utama', tipemenu: 'main' };
+  return {
+    urut: 0,
+    idmenu,
+    nama: 'Menu Utama',
+    html,
+    activit: 'page1',
+    gbr: '',
+    kodetampil: 'utama',
+    tipemenu: 'main',
+  };
 }
 
 function tile(urut: number, idmenu: string, nama: string, html: string, icon: string): MenuRow {
-  return { urut, idmenu, nama, html, activit: 'page1', gbr: `${ICONS}${icon}.png`, kodetampil: 'itemmenu', tipemenu: 'menu' };
+  return {
+    urut,
+    idmenu,
+    nama,
+    html,
+    activit: 'page1',
+    gbr: `${ICONS}${icon}.png`,
+    kodetampil: 'itemmenu',
+    tipemenu: 'menu',
+  };
 }
 
 /** An entry of the store's transaction menu, in the order the driver meets them. */

@@ -3,12 +3,33 @@ import { hashPassword } from '../passwords';
 
 /** One demo user per module, plus a second driver. */
 export const DEMO_USERS = [
-  { iduser: 'dropper1', nama: 'Budi Santoso', modul: 'dropper', deflogin: 'DROPPER', serverkivo: 'KIVO', sidkivo: '30117' },
-  { iduser: 'dropper2', nama: 'Agus Pratama', modul: 'dropper', deflogin: 'DROPPER', serverkivo: 'KIVO', sidkivo: '30142' },
+  {
+    iduser: 'dropper1',
+    nama: 'Budi Santoso',
+    modul: 'dropper',
+    deflogin: 'DROPPER',
+    serverkivo: 'KIVO',
+    sidkivo: '30117',
+  },
+  {
+    iduser: 'dropper2',
+    nama: 'Agus Pratama',
+    modul: 'dropper',
+    deflogin: 'DROPPER',
+    serverkivo: 'KIVO',
+    sidkivo: '30142',
+  },
   { iduser: 'qc1', nama: 'Siti Rahmawati', modul: 'qc', deflogin: 'QC', serverkivo: 'KIVOLAB', sidkivo: '41005' },
   { iduser: 'satpam1', nama: 'Joko Susilo', modul: 'satpam', deflogin: 'SATPAM', serverkivo: 'KIVO', sidkivo: '52011' },
   { iduser: 'uht1', nama: 'Dewi Lestari', modul: 'uht', deflogin: 'UHT', serverkivo: 'KIVO', sidkivo: '63020' },
-  { iduser: 'toko1', nama: 'Rina Wulandari', modul: 'ministore', deflogin: 'TOKO', serverkivo: 'KIVO', sidkivo: '74008' },
+  {
+    iduser: 'toko1',
+    nama: 'Rina Wulandari',
+    modul: 'ministore',
+    deflogin: 'TOKO',
+    serverkivo: 'KIVO',
+    sidkivo: '74008',
+  },
 ] as const;
 
 /** The first sign-in id handed out; later ones count up from it. */
