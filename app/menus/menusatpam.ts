@@ -28,7 +28,11 @@ export const MenuSatpam = defineComponent({
         h('p', { class: 'menu-greeting' }, 'Hi, Welcome Back'),
         h('div', { class: 'menu-name' }, this.namauser),
       ]),
-      h('main', { class: 'screen-body menugrid' }, this.listmenu.map((entry) => part('menubox', { obj: entry }))),
+      h(
+        'main',
+        { class: 'screen-body menugrid' },
+        this.listmenu.map((entry) => part('menubox', { obj: entry })),
+      ),
     ]);
   },
 });

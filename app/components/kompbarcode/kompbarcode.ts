@@ -1,8 +1,6 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, type PropType } from 'vue';
 import { bridge } from '../../core/bridge';
-
-/** The request code of a screen's main barcode; its answer comes to `hasilbarcode`. */
-export const MAIN_BARCODE = 'barcode1';
+import { MAIN_BARCODE } from '../../core/reactive/barcode';
 
 function scan(): void {
   bridge().ambilbarcode(MAIN_BARCODE);

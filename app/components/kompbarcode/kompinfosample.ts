@@ -17,8 +17,14 @@ const ROWS: Field[][] = [
   [['Prod Batch', 'prodbatch']],
   [['Id Mat', 'produk']],
   [['Nama Mat', 'nama']],
-  [['Lot Num', 'lotmanual'], ['ST', 'notst']],
-  [['Item Sample', 'itemsampel'], ['Vol', 'vollt']],
+  [
+    ['Lot Num', 'lotmanual'],
+    ['ST', 'notst'],
+  ],
+  [
+    ['Item Sample', 'itemsampel'],
+    ['Vol', 'vollt'],
+  ],
 ];
 
 /** The read-only panel of the scanned sample. */
@@ -35,7 +41,13 @@ export const kompinfosample = defineComponent({
       h(
         'div',
         { class: 'card card-body py-2 mb-2' },
-        ROWS.map((row) => h('div', { class: 'row mb-1' }, row.map((f) => cell(f, row.length === 1 ? 'col-12' : 'col-6')))),
+        ROWS.map((row) =>
+          h(
+            'div',
+            { class: 'row mb-1' },
+            row.map((f) => cell(f, row.length === 1 ? 'col-12' : 'col-6')),
+          ),
+        ),
       );
   },
 });

@@ -41,17 +41,31 @@ export const tbl = defineComponent({
       const rows = items.map((item, index) =>
         h('tr', [
           ...columns.map((c) =>
-            h('td', { class: c.tipedata === 'number' || c.tipedata === 'tgl' ? c.tipe : undefined }, cellText(c, item[c.id])),
+            h(
+              'td',
+              { class: c.tipedata === 'number' || c.tipedata === 'tgl' ? c.tipe : undefined },
+              cellText(c, item[c.id]),
+            ),
           ),
           h('td', [
-            h('button', { type: 'button', class: 'btn btn-sm btn-outline-danger', 'aria-label': 'Hapus', onClick: () => emit('hapus', item, index) }, [
-              h('i', { class: 'bi bi-trash' }),
-            ]),
+            h(
+              'button',
+              {
+                type: 'button',
+                class: 'btn btn-sm btn-outline-danger',
+                'aria-label': 'Hapus',
+                onClick: () => emit('hapus', item, index),
+              },
+              [h('i', { class: 'bi bi-trash' })],
+            ),
           ]),
         ]),
       );
       return h('div', { class: 'table-responsive' }, [
-        h('table', { class: 'table table-striped table-bordered table-sm', id: props.objtable.id }, [h('thead', [header]), h('tbody', rows)]),
+        h('table', { class: 'table table-striped table-bordered table-sm', id: props.objtable.id }, [
+          h('thead', [header]),
+          h('tbody', rows),
+        ]),
       ]);
     };
   },

@@ -27,7 +27,9 @@ export function shownValue(obj: FieldObject): string {
  * object; the screen hears what was typed through `ketik` (every change) and `selesai`
  * (Enter or leaving the field) and decides itself what to keep.
  */
-export function inputProps(obj: FieldObject, emit: (event: 'ketik' | 'selesai', text: string) => void) {
+type FieldEmit = ((event: 'ketik', text: string) => void) & ((event: 'selesai', text: string) => void);
+
+export function inputProps(obj: FieldObject, emit: FieldEmit) {
   return {
     class: 'form-control',
     type: 'text',

@@ -10,7 +10,11 @@ export const myimage = defineComponent({
       h('div', { class: 'my-2 komp-image' }, [
         h(
           'button',
-          { type: 'button', class: 'btn btn-outline-primary w-100 mb-2', onClick: () => bridge().jsKamera('test', 's') },
+          {
+            type: 'button',
+            class: 'btn btn-outline-primary w-100 mb-2',
+            onClick: () => bridge().jsKamera('test', 's'),
+          },
           [h('i', { class: 'bi bi-camera me-2' }), 'Ambil Foto'],
         ),
         h('img', { class: 'img-fluid d-block mx-auto border rounded', src: props.obj.nilai ?? '', alt: '' }),

@@ -47,7 +47,11 @@ dialog.kit-modal::backdrop { background: rgba(0,0,0,.45); }
 .kit-modal .kit-buttons { display: flex; justify-content: flex-end; gap: .5rem; margin-top: 1rem; }
 `;
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className = '',
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   if (className) node.className = className;
   if (text !== undefined) node.textContent = text;
@@ -62,7 +66,8 @@ function control(field: ModalField): HTMLInputElement | HTMLTextAreaElement | HT
       option.value = choice.value;
       select.append(option);
     }
-    if (field.value !== undefined && (field.options ?? []).some((c) => c.value === field.value)) select.value = field.value;
+    if (field.value !== undefined && (field.options ?? []).some((c) => c.value === field.value))
+      select.value = field.value;
     select.disabled = field.readonly === true;
     return select;
   }

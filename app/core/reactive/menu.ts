@@ -18,7 +18,10 @@ export interface MenuEntry {
 }
 
 /** The module's tiles, in display order; rows of other groups are not tiles. */
-export const MENU_QUERY = { sql: 'select * from tmenu where kodetampil = ? order by urut', params: JSON.stringify(['itemmenu']) };
+export const MENU_QUERY = {
+  sql: 'select * from tmenu where kodetampil = ? order by urut',
+  params: JSON.stringify(['itemmenu']),
+};
 /** The signed-in user's display name. */
 export const NAMA_QUERY = { sql: 'select * from tumum where kode = ?', params: JSON.stringify(['nama']) };
 
@@ -29,7 +32,13 @@ export const LOGOUT_MESSAGE = 'Anda akan Logout';
 export function menuEntry(row: Row): MenuEntry {
   return {
     judul: row.nama ?? '',
-    page: { activit: row.activit ?? '', html: row.html ?? '', gbr: row.gbr ?? '', reload: row.reload, versi: row.versi },
+    page: {
+      activit: row.activit ?? '',
+      html: row.html ?? '',
+      gbr: row.gbr ?? '',
+      reload: row.reload,
+      versi: row.versi,
+    },
   };
 }
 

@@ -19,9 +19,7 @@ export interface PageOptions<Screen extends ComponentPublicInstance> {
  * Starts a reactive screen: registers its component sets, mounts it, and publishes the
  * mounted screen as the page's `app` with its page-level callbacks.
  */
-export async function startPage<Screen extends ComponentPublicInstance>(
-  options: PageOptions<Screen>,
-): Promise<Screen> {
+export async function startPage<Screen extends ComponentPublicInstance>(options: PageOptions<Screen>): Promise<Screen> {
   const application = createApp(options.screen);
   for (const set of options.sets ?? []) application.use(set);
   for (const name of options.remoteSets ?? []) await loadComponentSet(application, name);

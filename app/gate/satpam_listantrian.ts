@@ -1,0 +1,3 @@
+import { ANTRIAN, startVehicleList } from './vehicleList';
+
+export const ready = startVehicleList(ANTRIAN);

@@ -1,0 +1,3 @@
+import { HISTORI, startVehicleList } from './vehicleList';
+
+export const ready = startVehicleList(HISTORI);
