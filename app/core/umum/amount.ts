@@ -78,10 +78,12 @@ function enterAmount(input: HTMLInputElement | HTMLTextAreaElement): void {
   input.inputMode = 'decimal';
   if (input.value === '') {
     input.value = '0';
-    return;
+  } else {
+    const whole = IDRToNum(input.value);
+    input.value = whole === undefined ? '' : String(whole);
   }
-  const whole = IDRToNum(input.value);
-  input.value = whole === undefined ? '' : String(whole);
+  // what is typed replaces the number instead of joining it ("0" would become "03")
+  input.select();
 }
 
 /**
