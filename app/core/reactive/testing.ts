@@ -1,4 +1,4 @@
-import { nextTick } from 'vue';
+import { createApp, h, nextTick, type App, type Plugin } from 'vue';
 import { vi } from 'vitest';
 import { installBridge, type InProcessBridge } from '../../../test/support/inProcessBridge';
 import { ScriptedBackoffice, type Script } from '../../../test/support/scriptedBackoffice';
@@ -35,4 +35,16 @@ export function pageApp<T>(): T {
 /** Texts of the elements matching `selector`, in document order. */
 export function texts(selector: string): string[] {
   return [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+}
+
+/** Mounts one component of a set with `props` on a fresh `#root`; answers its root element and the app. */
+export function mountComponent(
+  set: Plugin,
+  name: string,
+  props: Record<string, unknown>,
+): { root: HTMLElement; app: App } {
+  document.body.innerHTML = '<div id="root"></div><button id="elsewhere">x</button>';
+  const app = createApp({ render: () => h(app._context.components[name], props) });
+  app.use(set).mount('#root');
+  return { root: document.getElementById('root')!.firstElementChild as HTMLElement, app };
 }

@@ -1,0 +1,35 @@
+import { createApp, defineComponent, h } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { componentSetUrl, loadComponentSet } from './componentSets';
+import { part } from './part';
+
+const Screen = defineComponent({
+  render: () => h('div', [h('h1', 'Terima Sampel'), part('kompbarcode', { obj: { judul: 'Barcode', nilai: '' } })]),
+});
+
+describe('component sets from the back office', () => {
+  it('are fetched from /veveded/andro/', () => {
+    expect(componentSetUrl('kompbarcode')).toBe('/veveded/andro/kompbarcode.js');
+  });
+
+  it.each([
+    ['the server is down', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))],
+    ['the file is no set', () => Promise.resolve({ default: 42 })],
+  ])('when %s the screen draws without the components', async (_case, load) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    document.body.innerHTML = '<div id="app"></div>';
+    const app = createApp(Screen);
+    expect(await loadComponentSet(app, 'kompbarcode', load)).toBe(false);
+    app.mount('#app');
+    expect(document.getElementById('app')!.innerHTML).toBe('<div><h1>Terima Sampel</h1><!----></div>');
+  });
+
+  it('a loaded set registers its components before the screen is built', async () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const app = createApp(Screen);
+    const set = { default: { install: (a: typeof app) => a.component('kompbarcode', { render: () => h('input') }) } };
+    expect(await loadComponentSet(app, 'kompbarcode', () => Promise.resolve(set))).toBe(true);
+    app.mount('#app');
+    expect(document.querySelectorAll('#app input')).toHaveLength(1);
+  });
+});

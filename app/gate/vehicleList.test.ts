@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeShell, openScreen, texts, type PageUnderTest } from '../core/reactive/testing';
+import { reply } from '../../test/support/scriptedBackoffice';
+import { hariIni, jamMenit } from './vehicleList';
+
+let page: PageUnderTest;
+afterEach(() => page.shell.close());
+
+const ROWS = [
+  {
+    novgc: 'VGC-1',
+    nopolisi: 'B 9123 KXT',
+    namasupir: 'Slamet',
+    jammasuk: '2026-12-23 07:05:00',
+    jamkeluar: '2026-12-23 09:40:00',
+    keterangan: 'Bongkar',
+    deskripsi: 'PT Sinar Kemasan',
+  },
+  {
+    novgc: 'VGC-2',
+    nopolisi: 'D 1845 AB',
+    namasupir: 'Wahyu',
+    jammasuk: '2026-12-23 08:15:00',
+    jamkeluar: '',
+    keterangan: 'Muat',
+    deskripsi: "CV Gula O'Brien",
+  },
+];
+
+describe('vehicle lists', () => {
+  it.each([
+    [
+      'queue',
+      () => import('./satpam_listantrian'),
+      'listantrian',
+      ['No', 'VGC', 'Nopol', 'Supir', 'Masuk', 'Keterangan', 'Desc'],
+      ['1', 'VGC-1', 'B 9123 KXT', 'Slamet', '07:05', 'Bongkar', 'PT Sinar Kemasan'],
+    ],
+    [
+      'history',
+      () => import('./satpam_listhistory'),
+      'listhistory',
+      ['No', 'VGC', 'Nopol', 'Supir', 'Masuk', 'Keluar', 'Keterangan', 'Desc'],
+      ['1', 'VGC-1', 'B 9123 KXT', 'Slamet', '07:05', '09:40', 'Bongkar', 'PT Sinar Kemasan'],
+    ],
+  ])('the %s asks for today and shows its rows and counters', async (_name, load, othval, headers, firstRow) => {
+    page = fakeShell(() => reply.ok({ Table: ROWS, Table1: [{ masuk: 1, semua: 2, keluar: 1 }] }));
+    await openScreen(load);
+    expect(page.backoffice.requests[0].args[0]).toMatchObject({
+      serverdb: '1000PO',
+      sp: '[trp].[TransTRP_Read]',
+      othval,
+      mvitem: hariIni(),
+    });
+    expect(texts('thead th')).toEqual(headers);
+    expect(texts('tbody tr:first-child td')).toEqual(firstRow);
+    expect(texts('tbody tr')).toHaveLength(2);
+    expect(texts('.counter')).toEqual(['1masuk', '2semua', '1keluar']);
+  });
+
+  it('a failed read shows the error and leaves an empty table with counters at 0', async () => {
+    page = fakeShell(() => ({ status: 500, body: reply.failure(500, 'Server sibuk') }));
+    await openScreen(() => import('./satpam_listantrian'));
+    expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Server sibuk', title: 'Error' }]);
+    expect(texts('tbody tr')).toEqual([]);
+    expect(texts('.counter-value')).toEqual(['0', '0', '0']);
+  });
+
+  it('the back arrow returns to the menu', async () => {
+    page = fakeShell(() => reply.ok({ Table: [] }));
+    await openScreen(() => import('./satpam_listhistory'));
+    document.querySelector<HTMLButtonElement>('.titlebar-back')!.click();
+    expect(page.shell.callsOf('jsBack')).toHaveLength(1);
+  });
+
+  it.each([
+    ['2026-12-23 07:05:00', '07:05'],
+    ['7:05', '07:05'],
+    ['12/23/2026 9:41:00 AM', '09:41'],
+    ['', ''],
+  ])('jamMenit(%j) is %j', (text, shown) => expect(jamMenit(text)).toBe(shown));
+});
