@@ -4,12 +4,20 @@ import { installBridge, type InProcessBridge } from '../../test/support/inProces
 import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import { EMPTY_FIELD, NO_ACCOUNT_ROW, openLogin, type Login } from './login';
 
-type Request = { sp: string; serverdb: string; sid: string; action: string; othval: string; key: string; mvitem: string };
+type Request = {
+  sp: string;
+  serverdb: string;
+  sid: string;
+  action: string;
+  othval: string;
+  key: string;
+  mvitem: string;
+};
 
 /** A back office with two users; each test may override one procedure's answer. */
 function backoffice(overrides: Record<string, string> = {}) {
   const users: Record<string, { pass: string; nama: string; kivo: string }> = {
-    dropper1: { pass: "p'é\"ß", nama: 'Budi Santoso', kivo: 'KIVO' },
+    dropper1: { pass: 'p\'é"ß', nama: 'Budi Santoso', kivo: 'KIVO' },
     qc1: { pass: 'demo123', nama: 'Siti Rahmawati', kivo: 'KIVOQC' },
   };
   return new ScriptedBackoffice((r: RecordedRequest) => {
@@ -20,7 +28,8 @@ function backoffice(overrides: Record<string, string> = {}) {
     switch (key) {
       case 'loginsql': {
         const u = users[first.iduser ?? ''];
-        if (!u || u.pass !== first.passwd) return { status: 401, body: reply.failure(401, 'Username atau password salah') };
+        if (!u || u.pass !== first.passwd)
+          return { status: 401, body: reply.failure(401, 'Username atau password salah') };
         return reply.ok({ Table: [{ deflogin: 'KIVO' }] });
       }
       case '[IT].[ANDRO_LOGIN]':
@@ -53,22 +62,30 @@ function signIn(user: string, password: string): void {
 }
 
 const message = () => document.getElementById('pesan')!.textContent;
-const tumum = () => JSON.parse(bridge.master('select kode, nilai from tumum order by kode') || '[]') as { kode: string; nilai: string }[];
+const tumum = () =>
+  JSON.parse(bridge.master('select kode, nilai from tumum order by kode') || '[]') as { kode: string; nilai: string }[];
 
 beforeEach(() => start());
 afterEach(() => bridge.close());
 
 describe('sign-in', () => {
   it('makes the three calls in order, stores the five values and opens the main screen', () => {
-    signIn('dropper1', "p'é\"ß");
+    signIn('dropper1', 'p\'é"ß');
     expect(server.requests.map((r) => r.op)).toEqual(['loginsql', 'readserver', 'readserver', 'readserver']);
-    expect(server.requests[0]!.args[0]).toEqual({ iduser: 'dropper1', passwd: "p'é\"ß" });
+    expect(server.requests[0]!.args[0]).toEqual({ iduser: 'dropper1', passwd: 'p\'é"ß' });
     const [, login, kivo, menu] = server.requests.map((r) => r.args[0] as Request);
-    expect(login).toMatchObject({ key: '', serverdb: 'VUZIZ', sid: '0', action: '1', othval: 'login1', sp: '[IT].[ANDRO_LOGIN]' });
-    expect(login!.mvitem).toBe(['dropper1', "p'é\"ß", 'KIVO'].join(AM));
+    expect(login).toMatchObject({
+      key: '',
+      serverdb: 'VUZIZ',
+      sid: '0',
+      action: '1',
+      othval: 'login1',
+      sp: '[IT].[ANDRO_LOGIN]',
+    });
+    expect(login!.mvitem).toBe(['dropper1', 'p\'é"ß', 'KIVO'].join(AM));
     // The second call goes to the database the first answered, without the login type.
     expect(kivo).toMatchObject({ key: '', serverdb: 'KIVO', sid: '0', action: '1', othval: '', sp: 'IT.USERLOGINSID' });
-    expect(kivo!.mvitem).toBe(['dropper1', "p'é\"ß"].join(AM));
+    expect(kivo!.mvitem).toBe(['dropper1', 'p\'é"ß'].join(AM));
     expect(menu!.mvitem).toBe('SID-dropper1');
     expect(tumum()).toEqual([
       { kode: 'iduser', nilai: 'dropper1' },
@@ -82,15 +99,15 @@ describe('sign-in', () => {
   });
 
   it('keeps the password out of the log and out of tumum', () => {
-    signIn('dropper1', "p'é\"ß");
+    signIn('dropper1', 'p\'é"ß');
     const log = bridge.core.log.text();
     expect(log).not.toContain("p'é");
-    expect(log).not.toContain('p\'\\u00e9');
+    expect(log).not.toContain("p'\\u00e9");
     expect(JSON.stringify(tumum())).not.toContain("p'é");
   });
 
   it('a second user replaces every value of the first', () => {
-    signIn('dropper1', "p'é\"ß");
+    signIn('dropper1', 'p\'é"ß');
     signIn('qc1', 'demo123');
     expect(tumum().map((r) => r.nilai)).toEqual(['qc1', 'Siti Rahmawati', 'KIVOQC', 'SID-qc1', '77']);
   });
@@ -126,7 +143,7 @@ describe('sign-in', () => {
   ])('a failing %s shows "%s" and keeps what was set before', (procedure, answer, shown, kept) => {
     bridge.close();
     start({ [procedure]: answer });
-    signIn('dropper1', "p'é\"ß");
+    signIn('dropper1', 'p\'é"ß');
     expect(bridge.dialogs.map((d) => [d.code, d.message])).toEqual([['errlogin', shown]]);
     expect(tumum().map((r) => r.kode)).toEqual(kept);
     expect(bridge.callsOf('panggilutamadarilogin')).toHaveLength(0);

@@ -48,10 +48,7 @@ export class Login {
     login.SetData3(1, 1, iduser);
     login.SetData3(2, 1, passwd);
     login.SetData3(3, 1, deflogin);
-    const first = callServer(
-      serverRequest('[IT].[ANDRO_LOGIN]', 'VUZIZ', 'login1', login, { sid: '0' }),
-      DIALOG,
-    );
+    const first = callServer(serverRequest('[IT].[ANDRO_LOGIN]', 'VUZIZ', 'login1', login, { sid: '0' }), DIALOG);
     if (!first.ok) return;
     const session = this.rowOr(firstRow(first));
     if (!session) return;
