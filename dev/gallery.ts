@@ -5,7 +5,7 @@
  */
 import '../app/core/styles';
 import { Config, type ObjHTML, type ViewPath } from '../app/core/config';
-import { createFormFrame } from '../app/core/frame';
+import { createEmptyState, createFormFrame } from '../app/core/frame';
 import {
   FocusBlur,
   InlineNotif,
@@ -117,6 +117,8 @@ setnilai(numToIDR(3230000), objHTML.info2, 'labelinfo2');
 setnilai(datetodisplay('7/27/2018 12:00:00 AM'), objHTML.textro);
 FocusBlur(objHTML.textnumber);
 FocusBlur(objHTML.text4);
+
+frame.body.append(createEmptyState('DAFTAR TOKO BELUM ADA', 'Tidak ada data yang bisa ditampilkan'));
 
 heading('Inline notes');
 InlineNotif(objHTML.text, 'No Lpb tidak boleh kosong', NOTE_RED);

@@ -1,1 +1,2 @@
 export { createFormFrame, type FormFrame, type FormFrameOptions, type FrameButton } from './formFrame';
+export { createEmptyState } from './emptyState';
