@@ -120,7 +120,7 @@ FocusBlur(objHTML.text4);
 
 frame.body.append(createEmptyState('DAFTAR TOKO BELUM ADA', 'Tidak ada data yang bisa ditampilkan'));
 
-heading('Inline notes');
+heading('Inline notes: shown on the fields above (kinds 0, 1, 2 and the red/white notes)');
 InlineNotif(objHTML.text, 'No Lpb tidak boleh kosong', NOTE_RED);
 InlineNotif(objHTML.text4, 'Lunas belum dicentang ', NOTE_RED, 'textcol');
 InlineNotif(objHTML.dismsg, 'Data Jam dan KM tidak boleh kosong', NOTE_RED);
