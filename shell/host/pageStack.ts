@@ -92,7 +92,7 @@ export function deliver(entry: StackEntry | undefined, name: string, ...args: st
     const win = entry?.frame?.contentWindow as (Window & Record<string, unknown>) | null | undefined;
     const fn = win?.[name];
     if (typeof fn !== 'function') {
-      console.warn(`page ${entry?.name ?? '?'} has no ${name}()`);
+      console.debug(`page ${entry?.name ?? '?'} has no ${name}()`);
       return;
     }
     try {
