@@ -1,0 +1,65 @@
+import { startBackoffice, type Backoffice, type BackofficeOptions } from './server';
+
+const AM = '\u00fe';
+
+export interface Answer {
+  status: number;
+  text: string;
+  json: any;
+  session?: string;
+}
+
+/** Calls `/api/<op>` with the bridge texts and, when given, the session. */
+export async function api(bo: Backoffice, op: string, args: unknown, session?: string): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (session) headers.authorization = `Bearer ${session}`;
+  const response = await fetch(`${bo.url}/api/${op}`, {
+    method: 'POST',
+    headers,
+    body: typeof args === 'string' ? args : JSON.stringify(args),
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, text, json, session: response.headers.get('x-session') ?? undefined };
+}
+
+/** A `readserver` call of procedure `sp` with the item's attributes given in order. */
+export function readserver(
+  bo: Backoffice,
+  session: string,
+  fields: { sp: string; serverdb: string; othval?: string; key?: string },
+  ...attributes: string[]
+) {
+  const request = { key: '', sid: '1', action: '1', othval: '', ...fields, mvitem: attributes.join(AM) };
+  return api(bo, 'readserver', [JSON.stringify(request)], session);
+}
+
+export function readdatasp(
+  bo: Backoffice,
+  session: string,
+  header: { namasp: string; othval?: string; key: string },
+  rows: unknown[],
+) {
+  return api(bo, 'readdatasp', [JSON.stringify({ othval: '', ...header }), JSON.stringify(rows)], session);
+}
+
+/** The session of a successful credentials check. */
+export async function signIn(bo: Backoffice, iduser: string, passwd = 'demo123'): Promise<string> {
+  const answer = await api(bo, 'loginsql', [JSON.stringify({ iduser, passwd })]);
+  if (!answer.session) throw new Error(`sign-in of ${iduser} failed: ${answer.text}`);
+  return answer.session;
+}
+
+/** The `list` of a successful `SpReply`. */
+export function spList(answer: Answer): Record<string, unknown>[] {
+  return JSON.parse(answer.json.hasil).list;
+}
+
+export function memoryBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  return startBackoffice({ webDirs: [], ...options });
+}
