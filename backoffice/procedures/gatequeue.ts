@@ -33,13 +33,25 @@ function counters(db: Database, day: string): Row {
 }
 
 function inside(db: Database, novgc: string): Row | undefined {
-  return db.prepare(`SELECT v.id, ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.novgc = ? AND v.keluar IS NULL`).get(novgc) as
-    | Row
-    | undefined;
+  return db
+    .prepare(`SELECT v.id, ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.novgc = ? AND v.keluar IS NULL`)
+    .get(novgc) as Row | undefined;
 }
 
-const read = (othval: string, run: Procedure['run']): Procedure => ({ op: 'readserver', name: READ, database: DB, othval, run });
-const save = (othval: string, run: Procedure['run']): Procedure => ({ op: 'readserver', name: SAVE, database: DB, othval, run });
+const read = (othval: string, run: Procedure['run']): Procedure => ({
+  op: 'readserver',
+  name: READ,
+  database: DB,
+  othval,
+  run,
+});
+const save = (othval: string, run: Procedure['run']): Procedure => ({
+  op: 'readserver',
+  name: SAVE,
+  database: DB,
+  othval,
+  run,
+});
 
 export const gatequeue: Family = {
   name: 'gatequeue',
@@ -51,14 +63,18 @@ export const gatequeue: Family = {
     // The queue: every vehicle inside the gate, oldest arrival first. Table1: the counters.
     read('listantrian', (call) => {
       const day = dayOf(call);
-      const rows = call.db.prepare(`SELECT ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.keluar IS NULL ORDER BY v.masuk, v.id`).all() as Row[];
+      const rows = call.db
+        .prepare(`SELECT ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.keluar IS NULL ORDER BY v.masuk, v.id`)
+        .all() as Row[];
       return tables(rows, [counters(call.db, day)]);
     }),
     // The history: vehicles that left on the day, latest exit first. Table1: the counters.
     read('listhistory', (call) => {
       const day = dayOf(call);
       const rows = call.db
-        .prepare(`SELECT ${VISIT_COLUMNS} ${FROM_VISITS} WHERE substr(v.keluar, 1, 10) = ? ORDER BY v.keluar DESC, v.id DESC`)
+        .prepare(
+          `SELECT ${VISIT_COLUMNS} ${FROM_VISITS} WHERE substr(v.keluar, 1, 10) = ? ORDER BY v.keluar DESC, v.id DESC`,
+        )
         .all(day) as Row[];
       return tables(rows, [counters(call.db, day)]);
     }),
@@ -74,17 +90,21 @@ export const gatequeue: Family = {
         )
         .get(novgc) as Row | undefined;
       if (!visit) fail(404, `Tidak ada mobil dengan VGC ${novgc} di dalam area`);
-      return tables([{ ...visit, jumlahtag: visit.jumlahtag ?? '', tujuan: visit.tujuan ?? '', idvendor: visit.idvendor ?? '' }]);
+      return tables([
+        { ...visit, jumlahtag: visit.jumlahtag ?? '', tujuan: visit.tujuan ?? '', idvendor: visit.idvendor ?? '' },
+      ]);
     }),
     // The arrival: attribute 1 the scanned vehicle code, 2 the VGC number, 3 the photo's location.
     save('mobildatang', (call) => {
       const kode = mvValue(call, 1);
       const novgc = mvValue(call, 2).trim();
       const foto = mvValue(call, 3);
-      const vehicle = call.db.prepare('SELECT nopolisi FROM vehicle WHERE kode = ?').get(kode) as { nopolisi: string } | undefined;
+      const vehicle = call.db.prepare('SELECT nopolisi FROM vehicle WHERE kode = ?').get(kode) as
+        { nopolisi: string } | undefined;
       if (!vehicle) fail(404, 'Data mobil tidak ditemukan');
       if (!novgc) fail(400, 'No VGC kosong');
-      const already = call.db.prepare('SELECT novgc FROM gatevisit WHERE kode = ? AND keluar IS NULL').get(kode) as { novgc: string } | undefined;
+      const already = call.db.prepare('SELECT novgc FROM gatevisit WHERE kode = ? AND keluar IS NULL').get(kode) as
+        { novgc: string } | undefined;
       if (already) fail(409, `Mobil ${vehicle.nopolisi} masih tercatat di dalam dengan VGC ${already.novgc}`);
       if (inside(call.db, novgc)) fail(409, `No VGC ${novgc} sedang dipakai mobil lain di dalam`);
       call.db

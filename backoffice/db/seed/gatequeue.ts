@@ -26,7 +26,12 @@ export function gateTime(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-const hoursAgo = (hours: number) => gateTime(new Date(Date.now() - hours * 3_600_000));
+/** Hours before start-up, kept within today (in order) so an early start still shows the morning. */
+function hoursAgo(hours: number): string {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return gateTime(new Date(Math.max(now.getTime() - hours * 3_600_000, midnight + (10 - hours) * 60_000)));
+}
 
 export const gatequeue: DataSet = {
   name: 'gatequeue',
@@ -49,7 +54,9 @@ export const gatequeue: DataSet = {
       userkeluar TEXT NOT NULL DEFAULT ''
     );`,
   seed(db: Database) {
-    const detail = db.prepare('INSERT INTO gatedetail (kode, idvendor, tujuan, jumlahtag) VALUES (@kode, @idvendor, @tujuan, @jumlahtag)');
+    const detail = db.prepare(
+      'INSERT INTO gatedetail (kode, idvendor, tujuan, jumlahtag) VALUES (@kode, @idvendor, @tujuan, @jumlahtag)',
+    );
     for (const row of GATE_DETAILS) detail.run(row);
     const visit = db.prepare(
       "INSERT INTO gatevisit (kode, novgc, masuk, keluar, dicek, userdatang, userkeluar) VALUES (?, ?, ?, ?, ?, 'satpam1', ?)",
