@@ -15,21 +15,3 @@ export interface CallRecord {
   ms: number;
   error?: string;
 }
-
-/** Operations the host page answers: everything that needs the screen. */
-export const HOST_OPERATIONS = [
-  'showmsg',
-  'andromsg',
-  'ambilbarcode',
-  'jsKamera',
-  'jsGetar',
-  'jsBack',
-  'jsback',
-  'panggilutamadarilogin',
-  'panggillogin',
-  'panggilpage',
-  'loadmenu',
-  'jsPilihListmenu',
-  'onGetMapDirection',
-  'jstobeforescreen',
-] as const;

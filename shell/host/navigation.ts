@@ -1,4 +1,5 @@
 import { registerHostOperation } from './hostOperations';
+import { MAIN_PAGE_OPERATION } from '../operations';
 import { nativeCall } from './nativeClient';
 import { deliver, type PageStack } from './pageStack';
 
@@ -26,7 +27,7 @@ export class Navigation {
 
   /** Leaves the sign-in and opens the page of the menu row marked as the main screen. */
   async openMain(): Promise<void> {
-    const html = await nativeCall('mainpage', []);
+    const html = await nativeCall(MAIN_PAGE_OPERATION, []);
     this.stack.clear();
     this.stack.openPage(html || 'utama-tidak-ada.html');
   }

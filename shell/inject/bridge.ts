@@ -6,7 +6,8 @@
  * page's frame.
  */
 import { BRIDGE_OPERATIONS, type JSIAndroid } from '../../app/core/bridge';
-import { HOST_OPERATIONS, type CallRecord, type ShellHost } from '../host/contract';
+import type { CallRecord, ShellHost } from '../host/contract';
+import { isHostOperation } from '../operations';
 
 declare global {
   interface Window {
@@ -14,7 +15,6 @@ declare global {
   }
 }
 
-const hostOps = new Set<string>(HOST_OPERATIONS);
 const frameId = window.frameElement?.getAttribute('data-frame-id') ?? '';
 
 function host(): ShellHost | undefined {
@@ -59,7 +59,7 @@ function operation(op: string) {
       setTimeout(() => window.hasilreadlocalmaster?.(args[0] ?? '', rows), 0);
       return '';
     }
-    if (!hostOps.has(op)) return native(op, args);
+    if (!isHostOperation(op)) return native(op, args);
     const h = host();
     if (!h) {
       console.warn(`JSIAndroid.${op} needs the shell's host page`, args);

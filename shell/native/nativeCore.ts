@@ -5,31 +5,9 @@ import { redactArgs } from './redact';
 import { isServerOp, ServerLink } from './serverLink';
 import { ShellLog } from './shellLog';
 import type { Transport } from './transport';
+import { MAIN_PAGE_OPERATION } from '../operations';
 
-/** Operations the native side answers; the host page answers the rest (dialogs, navigation…). */
-export const NATIVE_OPERATIONS = [
-  'readserver',
-  'readoracle',
-  'readplsql',
-  'loginsql',
-  'saveoracle',
-  'readdatasp',
-  'readlocalmaster',
-  'readlocaltrans',
-  'readdatalite',
-  'readlocalmasterasync',
-  'addsqltable',
-  'addnamatable',
-  'setnamadb',
-  'panggilmenu',
-  'kirimlog',
-  // Shell-internal: the page the menu rows name as the main screen.
-  'mainpage',
-] as const;
-
-export function isNativeOperation(op: string): boolean {
-  return (NATIVE_OPERATIONS as readonly string[]).includes(op);
-}
+export { isNativeOperation } from '../operations';
 
 export interface NativeCoreOptions {
   transport: Transport;
@@ -124,7 +102,7 @@ export class NativeCore {
         return '';
       case 'panggilmenu':
         return this.loadMenu(a);
-      case 'mainpage':
+      case MAIN_PAGE_OPERATION:
         return this.databases.mainPage() ?? '';
       case 'kirimlog':
         return this.log.text().length > 0 ? '1' : '';
