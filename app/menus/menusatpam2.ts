@@ -3,49 +3,29 @@ import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import komponen from '../components/komponen';
-import { bridge } from '../core/bridge';
-import { readMenu, readNama, type MenuPage } from '../core/reactive/menu';
+import { readMenu, readNama, type MenuEntry } from '../core/reactive/menu';
+import { part } from '../core/reactive/part';
 import { startPage } from '../core/reactive/page';
-import { shortDate } from '../components/kompbarcode/shortDate';
+import { gettglformat } from '../core/umum/dates';
 
-interface FixedTile {
-  judul: string;
-  icon: string;
-  html: string;
-}
-
-/** The four fixed tiles and the gate screens they open. */
-export const TILES: FixedTile[] = [
-  { judul: 'Mobil Masuk', icon: 'bi-truck', html: 'satpam_mobildatang.html' },
-  { judul: 'Mobil Keluar', icon: 'bi-box-arrow-right', html: 'satpam_mobilkeluar.html' },
-  { judul: 'List Antrian', icon: 'bi-list-ol', html: 'satpam_listantrian.html' },
-  { judul: 'Histori Mobil', icon: 'bi-clock-history', html: 'satpam_listhistory.html' },
-];
-
-function pageOf(tile: FixedTile): MenuPage {
-  return { activit: 'page1', html: tile.html, gbr: '', reload: 'false', versi: '1' };
-}
-
-function today(): string {
-  const now = new Date();
-  return shortDate(
-    `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`,
-  );
-}
+/** The four fixed tiles, each opening its gate screen. */
+export const TILES: MenuEntry[] = [
+  ['Mobil Masuk', 'satpam_mobildatang.html', 'ic_mobildatang'],
+  ['Mobil Keluar', 'satpam_mobilkeluar.html', 'ic_mobilkeluar'],
+  ['List Antrian', 'satpam_listantrian.html', 'ic_antrian'],
+  ['Histori Mobil', 'satpam_listhistory.html', 'ic_history'],
+].map(([judul, html, picture]) => ({
+  judul,
+  page: { activit: 'page1', html, gbr: `/veveded/andro/${picture}.png`, reload: 'false', versi: '1' },
+}));
 
 /** The second guard layout: fixed tiles and a day strip; the guard has no delivery day, so its first two boxes stay at their placeholders. */
 export const MenuSatpam2 = defineComponent({
-  data: () => ({ namauser: '', iddsr: '-', customer: '0/0', tanggal: today() }),
+  data: () => ({ namauser: '', iddsr: '-', customer: '0/0', tanggal: gettglformat(new Date()) }),
   created() {
     // The menu rows are read as on the other guard layout, but this one shows fixed tiles.
     readMenu();
     this.namauser = readNama();
-  },
-  methods: {
-    bukapage(tile: FixedTile): void {
-      bridge().jsGetar();
-      bridge().panggilpage(JSON.stringify(pageOf(tile)));
-    },
   },
   render() {
     const box = (label: string, value: string, tint: string) =>
@@ -70,19 +50,11 @@ export const MenuSatpam2 = defineComponent({
         h(
           'div',
           { class: 'row g-2' },
-          TILES.map((tile) =>
-            h('div', { class: 'col-4' }, [
-              h('button', { type: 'button', class: 'menubox', onClick: () => this.bukapage(tile) }, [
-                h('i', { class: `bi ${tile.icon} menubox-icon` }),
-                h('span', { class: 'menubox-title' }, tile.judul),
-              ]),
-            ]),
-          ),
+          TILES.map((tile) => h('div', { class: 'col-4' }, [part('menubox', { obj: tile })])),
         ),
       ]),
     ]);
   },
 });
 
-// The general set brings the tile styles the fixed tiles share with the other menus.
 export const ready = startPage({ screen: MenuSatpam2, sets: [komponen] });

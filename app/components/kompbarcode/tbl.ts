@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { shortDate } from './shortDate';
+import { gettglformat } from '../../core/umum/dates';
 
 export interface TableColumn {
   id: string;
@@ -22,7 +22,7 @@ export interface TableObject {
 
 function cellText(column: TableColumn, value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
-  return column.tipedata === 'tgl' ? shortDate(text) : text;
+  return column.tipedata === 'tgl' ? gettglformat(text) || text : text;
 }
 
 /**
