@@ -48,6 +48,19 @@ export function readdatasp(
   return api(bo, 'readdatasp', [JSON.stringify({ othval: '', ...header }), JSON.stringify(rows)], session);
 }
 
+/** The bridge text of a vehicle lookup at the gate. */
+export function vehicleLookup(code: string): string {
+  return JSON.stringify({
+    key: '',
+    serverdb: '1000PO',
+    sid: '1',
+    action: '1',
+    othval: 'infomobildatang',
+    sp: '[trp].[TransTRP_Read]',
+    mvitem: `${code}${AM}ival`,
+  });
+}
+
 /** The session of a successful credentials check. */
 export async function signIn(bo: Backoffice, iduser: string, passwd = 'demo123'): Promise<string> {
   const answer = await api(bo, 'loginsql', [JSON.stringify({ iduser, passwd })]);
