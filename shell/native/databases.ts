@@ -86,6 +86,9 @@ export class DeviceDatabases {
       this.moduleName = name;
     }
     const db = this.module!;
+    // A page that left in the middle of its own transaction (closed while storing) must
+    // not leave it open: the next page's writes would join it and share its fate.
+    if (db.inTransaction) db.exec('rollback');
     for (const { statement, name: table } of declarations) {
       const tableName = table ?? tableNameOf(statement);
       const exists =

@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AM } from '../core/mv';
+import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
+import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
+import { openMenuDropper } from './menudropper';
+import { openMenuDropper1 } from './menudropper1';
+
+/** A day: sheet, stores (id, name) and orders (DO number, store). */
+function day(iddsr: string, tgldsr: string, stores: [string, string][], orders: [string, string][]) {
+  return reply.ok({
+    Table: [{ at73: `SID-${iddsr}` }],
+    Table1: [{ AT1: iddsr, AT2: tgldsr, AT5: '1102', AT6: '30117', AT12: 'Budi Santoso', AT16: 'AD 8541 BT' }],
+    Table2: stores.map(([id, name], i) => ({
+      AT25: id,
+      AT26: name,
+      AT27: `Jl. Nomor ${i}`,
+      AT29: `-7.5${i},110.8${i}`,
+      AT10: i % 2 ? 'True' : 'False',
+    })),
+    Table3: orders.map(([idtrans, idcust]) => ({
+      AT23: idtrans,
+      AT24: '12/22/2026 12:00:00 AM',
+      AT25: idcust,
+      AT28: '150000',
+      AT17: '2026',
+    })),
+  });
+}
+
+const FIRST = day(
+  '26123001',
+  '7/27/2018 12:00:00 AM',
+  [
+    ['200101', "Toko Bu Sri's"],
+    ['200102', 'Warung Maju & Jaya'],
+    ['200103', 'Toko Sumber Rejeki'],
+  ],
+  [
+    ['5100001', '200101'],
+    ['5100002', '200102'],
+    ['5100003', '200101'],
+    ['5100004', '200103'],
+    ['5100005', '200102'],
+  ],
+);
+const SECOND = day('26123002', '12/23/2026 12:00:00 AM', [['300201', 'Toko Baru']], [['5200001', '300201']]);
+
+let bridge: InProcessBridge;
+let answer: string | ((r: RecordedRequest) => string);
+let server: ScriptedBackoffice;
+
+function start(dataDir?: string): void {
+  server = new ScriptedBackoffice((r) => (typeof answer === 'string' ? answer : answer(r)));
+  bridge = installBridge(server, { dataDir });
+  bridge.master("insert into tumum (kode, nilai) values ('iduser', 'dropper1')");
+}
+
+function openHome(dayReply: string | ((r: RecordedRequest) => string)) {
+  answer = dayReply;
+  document.body.innerHTML = '<div id="root"></div>';
+  return openMenuDropper(document.getElementById('root')!);
+}
+
+const rows = (sql: string) => JSON.parse(bridge.module(sql) || '[]') as Record<string, string>[];
+const shown = () => ({
+  user: document.getElementById('userline')!.textContent,
+  dsr: document.getElementById('iddsr')!.textContent,
+  progress: `${document.getElementById('custdone')!.textContent}/${document.getElementById('custall')!.textContent}`,
+  date: document.getElementById('tgldsr')!.textContent,
+});
+
+afterEach(() => bridge.close());
+
+describe('dropper home', () => {
+  it('sends the day request with the user id as key and twice in the item, and stores the day', () => {
+    start();
+    openHome(FIRST);
+    const request = server.callsOf('[SD].[VUZIZ_Read_DROPPER]')[0]!.args[0];
+    expect(request).toEqual({
+      key: 'dropper1',
+      serverdb: 'QA2000',
+      sid: '0',
+      action: '1',
+      othval: 'LOGIND',
+      sp: '[SD].[VUZIZ_Read_DROPPER]',
+      mvitem: `dropper1${AM}dropper1`,
+    });
+    expect(rows('select * from tdsr')).toEqual([
+      {
+        iddsr: '26123001',
+        tgldsr: '7/27/2018 12:00:00 AM',
+        idsoff: '1102',
+        idsales: '30117',
+        namasales: 'Budi Santoso',
+        nopol: 'AD 8541 BT',
+        tahun: '2018',
+      },
+    ]);
+    expect(rows('select idcust, namacust, iddsr, islpb, flag from tcust order by idcust')).toEqual([
+      { idcust: '200101', namacust: "Toko Bu Sri's", iddsr: '26123001', islpb: 'False', flag: 'null' },
+      { idcust: '200102', namacust: 'Warung Maju & Jaya', iddsr: '26123001', islpb: 'True', flag: 'null' },
+      { idcust: '200103', namacust: 'Toko Sumber Rejeki', iddsr: '26123001', islpb: 'False', flag: 'null' },
+    ]);
+    expect(
+      rows('select idtrans, urutan, idcust, tahun, nolpb from tdo order by urutan').map(
+        (r) => r.idtrans + ':' + r.urutan,
+      ),
+    ).toEqual(['5100001:0', '5100002:1', '5100003:2', '5100004:3', '5100005:4']);
+    expect(rows("select nilai from tumum where kode = 'sid'")).toEqual([{ nilai: 'SID-26123001' }]);
+    expect(shown()).toEqual({ user: '30117 - Budi Santoso', dsr: '26123001', progress: '0/3', date: '7/27/2018' });
+    const tiles = document.querySelectorAll('#tiles > *');
+    expect([...tiles].map((t) => t.textContent)).toEqual(['EXTRA CALL']);
+    expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('/ico/ic_extra.png');
+  });
+
+  it('a second download replaces the day, resets the flags and keeps every ttrans row', () => {
+    start();
+    openHome(FIRST);
+    bridge.module("update tcust set flag = '1' where idcust = '200101'");
+    bridge.module(
+      "insert into ttrans (iddsr, kode, idcust, idtrans, nilai) values ('26123001', '5100001', '200101', 'DO', '{}')",
+    );
+    openHome(FIRST);
+    expect(shown().progress).toBe('0/3');
+    openHome(SECOND);
+    expect(rows('select idcust from tcust')).toEqual([{ idcust: '300201' }]);
+    expect(rows('select idtrans, urutan from tdo')).toEqual([{ idtrans: '5200001', urutan: '0' }]);
+    expect(rows('select kode from ttrans')).toEqual([{ kode: '5100001' }]);
+    expect(shown()).toEqual({ user: '30117 - Budi Santoso', dsr: '26123002', progress: '0/1', date: '12/23/2026' });
+  });
+
+  it.each([
+    ['a refused download', reply.failure(500, 'Server sibuk')],
+    ['a reply without a sheet row', reply.ok({ Table: [{ at73: '0' }], Table1: [], Table2: [], Table3: [] })],
+    // The second store repeats the first one's id: its insert fails half-way through the refill.
+    [
+      'a statement failing in the middle',
+      day(
+        '26123002',
+        '12/23/2026 12:00:00 AM',
+        [
+          ['300201', 'A'],
+          ['300201', 'B'],
+        ],
+        [['5200001', '300201']],
+      ),
+    ],
+  ])('%s keeps the previous day whole and shows it, without a message', (_case, failing) => {
+    start();
+    openHome(FIRST);
+    bridge.module("update tcust set flag = '1' where idcust = '200102'");
+    openHome(failing);
+    expect(bridge.dialogs).toEqual([]);
+    expect(rows('select count(*) as n from tcust')).toEqual([{ n: '3' }]);
+    expect(rows('select count(*) as n from tdo')).toEqual([{ n: '5' }]);
+    expect(rows("select nilai from tumum where kode = 'sid'")).toEqual([{ nilai: 'SID-26123001' }]);
+    expect(shown()).toEqual({ user: '30117 - Budi Santoso', dsr: '26123001', progress: '1/3', date: '7/27/2018' });
+  });
+
+  it.each([true, false])(
+    'a page stopped in the middle of the refill (app restarted: %s) leaves the previous day',
+    (restart) => {
+      const dataDir = `${process.env.TMPDIR ?? '/tmp'}/driverday-${process.pid}-${Date.now()}`;
+      start(dataDir);
+      openHome(FIRST);
+      // Stop the app at the first store insert of the next download: nothing after it runs.
+      const core = bridge.core;
+      const original = core.call.bind(core);
+      core.call = (op: string, args: string[]) => {
+        if (op === 'readlocaltrans' && args[0]!.startsWith('insert into tcust')) throw new Error('app stopped');
+        return original(op, args);
+      };
+      answer = SECOND;
+      expect(() => openMenuDropper(document.getElementById('root')!)).toThrow('app stopped');
+      core.call = original;
+      if (restart) {
+        bridge.close();
+        start(dataDir);
+      }
+      openHome(reply.failure(503, 'offline'));
+      expect(shown().dsr).toBe('26123001');
+      expect(rows('select count(*) as n from tdo')).toEqual([{ n: '5' }]);
+    },
+  );
+
+  it('an empty master with no day ever stored keeps the initial header', () => {
+    start();
+    openHome(reply.failure(500, 'x'));
+    expect(shown()).toEqual({ user: ' - ', dsr: '-', progress: '0/0', date: '-' });
+  });
+
+  it('logoff removes only the master sid; the home and the day stay', () => {
+    start();
+    bridge.master("insert into tumum (kode, nilai) values ('sid', 'S1')");
+    openHome(FIRST);
+    document.getElementById('btnlogoff')!.click();
+    expect(bridge.master("select kode from tumum where kode = 'sid'")).toBe('');
+    expect(bridge.master("select nilai from tumum where kode = 'iduser'")).toContain('dropper1');
+    expect(bridge.hostCalls.map((c) => c.op)).toEqual([]);
+    expect(shown().dsr).toBe('26123001');
+  });
+});
+
+describe('lighter home', () => {
+  it('hands the itemmenu rows in urut order to loadmenu, declares and downloads nothing', () => {
+    start();
+    for (const [urut, nama, group] of [
+      [3, 'Penerimaan Total', 'itemmenu'],
+      [1, 'List Toko', 'itemmenu'],
+      [1, 'Delivery', 'toko'],
+      [2, 'DSR Expense', 'itemmenu'],
+    ] as const)
+      bridge.master('insert into tmenu (urut, nama, html, kodetampil) values (?, ?, ?, ?)', [
+        urut,
+        nama,
+        'x.html',
+        group,
+      ]);
+    document.body.innerHTML = '<div id="root"></div>';
+    openMenuDropper1(document.getElementById('root')!);
+    const [call] = bridge.callsOf('loadmenu');
+    expect((JSON.parse(call!.args[0]!) as { nama: string }[]).map((r) => r.nama)).toEqual([
+      'List Toko',
+      'DSR Expense',
+      'Penerimaan Total',
+    ]);
+    expect(server.requests).toEqual([]);
+    expect(bridge.core.databases.currentModule).toBeUndefined();
+    expect(shown()).toEqual({ user: ' - ', dsr: '-', progress: '0/0', date: '-' });
+  });
+});

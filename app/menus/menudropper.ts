@@ -1,0 +1,62 @@
+import '../core/styles';
+import './dropperHome.css';
+import { bridge, exposeGlobal } from '../core/bridge';
+import { el } from '../core/config/dom';
+import { delmastertumum } from '../core/umumsql';
+import { declareDropperTables } from '../dropper/tables';
+import { downloadDay } from './dayDownload';
+import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
+
+/** Picture of the "EXTRA CALL" tile, from the back-office web server. */
+export const EXTRA_CALL_PICTURE = '/ico/ic_extra.png';
+
+/** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
+export class MenuDropper {
+  readonly header: HeaderBoxes;
+
+  constructor(parent: HTMLElement) {
+    this.header = createHeader();
+    const logoff = el('button', { type: 'button', class: 'btn home-logoff', id: 'btnlogoff' }, 'logoff');
+    logoff.addEventListener('click', () => this.BtnLogoff());
+    const tiles = el(
+      'div',
+      { class: 'home-tiles', id: 'tiles' },
+      el(
+        'div',
+        { class: 'home-tile', id: 'extracall' },
+        el('img', { class: 'home-tile-picture', src: EXTRA_CALL_PICTURE, alt: '' }),
+        el('div', { class: 'home-tile-caption' }, 'EXTRA CALL'),
+      ),
+    );
+    parent.append(el('div', { class: 'home' }, this.header.root, el('div', { class: 'home-actions' }, logoff), tiles));
+  }
+
+  /** Every opening: declare the tables, refresh the day, show the header. */
+  open(): void {
+    declareDropperTables();
+    downloadDay();
+    // The menu rows are shown by the shell beside the home, not as tiles here.
+    bridge().readlocalmaster(ITEM_MENU, '[]');
+    this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
+  }
+
+  JSISetData(tdsrRows: string): void {
+    fillHeader(this.header, tdsrRows);
+  }
+
+  /** Signs the user out of the server session only; the home and the local day stay. */
+  BtnLogoff(): void {
+    delmastertumum('sid');
+  }
+}
+
+export function openMenuDropper(parent: HTMLElement): MenuDropper {
+  document.title = HOME_TITLE;
+  const home = new MenuDropper(parent);
+  exposeGlobal('_MenuDropper', home);
+  exposeGlobal('JSISetData', (rows: string) => home.JSISetData(rows));
+  home.open();
+  return home;
+}
+
+if (document.getElementById('menudropper-root')) openMenuDropper(document.getElementById('menudropper-root')!);
