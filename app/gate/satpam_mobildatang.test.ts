@@ -105,12 +105,13 @@ describe('satpam_mobildatang', () => {
     expect(document.querySelector('.komp-image img')!.getAttribute('src')).toBe('file:///data/photos/IMG_2.jpg');
   });
 
-  it('"Simpan" records code, VGC and photo, then clears; without a vehicle or VGC it only says what is missing', async () => {
+  it('"Simpan" records the shown vehicle (not a failed later scan), VGC and photo, then clears; without a vehicle or VGC it only says what is missing', async () => {
     await open();
     const save = () => document.querySelectorAll<HTMLButtonElement>('button.komp-button')[1].click();
     save();
     expect(page.shell.dialogs.map((d) => d.message)).toEqual(['Scan barcode mobil dan isi No VGC dulu']);
     pageApp<Screen>().terimabarcode('TRP-2026-0001');
+    pageApp<Screen>().terimabarcode('NOPE');
     window.JSISetPhoto!('file:///data/photos/IMG_1.jpg');
     await typeVgc(' VGC-7788 ');
     save();

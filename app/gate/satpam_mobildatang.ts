@@ -28,8 +28,11 @@ function blank() {
     simpan: { label: 'Simpan' },
     /** What the guard typed as VGC number; the field itself never writes it back. */
     vgcdiketik: '',
-    /** Set once a lookup filled the fields, so "Simpan" records a known vehicle. */
-    kendaraanada: false,
+    /**
+     * The code of the vehicle the fields show. A failed scan keeps the previous vehicle
+     * on screen, so "Simpan" records this one rather than the last code scanned.
+     */
+    kodekendaraan: '',
     /** Bumped to redraw the fields empty after a save. */
     putaran: 0,
   };
@@ -51,7 +54,7 @@ export const MobilDatang = defineComponent({
       this.nopol.nilai = textOf(row.nopolisi);
       this.supir.nilai = textOf(row.namasupir);
       this.tipedtng.nilai = textOf(row.namatipedatang);
-      this.kendaraanada = true;
+      this.kodekendaraan = text;
     },
     setfoto(path: string): void {
       this.gambar.nilai = path;
@@ -63,12 +66,12 @@ export const MobilDatang = defineComponent({
     simpandata(): void {
       bridge().jsGetar();
       const novgc = this.vgcdiketik.trim();
-      if (!this.kendaraanada || novgc === '') {
+      if (this.kodekendaraan === '' || novgc === '') {
         bridge().showmsg('err', SAVE_INCOMPLETE, 'Error');
         return;
       }
       const photo = this.gambar.nilai === NO_PHOTO ? '' : this.gambar.nilai;
-      const saved = callGate(GATE_SAVE, 'mobildatang', this.nilaibarcode, novgc, photo);
+      const saved = callGate(GATE_SAVE, 'mobildatang', this.kodekendaraan, novgc, photo);
       if (!saved.ok) return;
       bridge().showmsg('info', saved.message, 'Info');
       this.cleardata();

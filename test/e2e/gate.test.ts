@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signIn, startStack, waitForDialog, waitForPage, type Stack } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+
+describe('the guard at the gate', () => {
+  it('signs in, opens "Mobil Datang", scans a demo code and sees the vehicle', async () => {
+    const { page } = stack;
+    await signIn(page, 'satpam1');
+    const menu = await waitForPage(page, 'menusatpam.html');
+    await expect.poll(() => menu.locator('.menu-name').textContent()).toBe('Joko Susilo');
+    expect(await menu.locator('.menubox-title').allTextContents()).toEqual([
+      'Mobil Datang',
+      'Mobil Keluar',
+      'List Antrian',
+      'Histori Mobil',
+    ]);
+
+    await menu.locator('.menubox', { hasText: 'Mobil Datang' }).click();
+    const arrival = await waitForPage(page, 'satpam_mobildatang.html');
+    await arrival.getByRole('button', { name: 'Baca Barcode' }).click();
+    await page.waitForFunction(() => window.shell?.scannerOpen());
+    expect(await page.evaluate(() => window.shell!.scan('TRP-2026-0002'))).toBe(true);
+    const fields = arrival.locator('input.form-control');
+    await expect.poll(() => fields.nth(0).inputValue()).toBe('CV Susu Murni Boyolali');
+    expect(await Promise.all([1, 2, 3].map((i) => fields.nth(i).inputValue()))).toEqual([
+      'AD 8810 QB',
+      'Tri Handoko',
+      'Bongkar Susu Segar',
+    ]);
+
+    // An unknown code: the server's message, the vehicle stays.
+    await arrival.getByRole('button', { name: 'Baca Barcode' }).click();
+    await page.waitForFunction(() => window.shell?.scannerOpen());
+    await page.evaluate(() => window.shell!.scan("TRP-'; DROP"));
+    expect(await waitForDialog(page)).toEqual({ code: 'err', title: 'Error', message: 'Data mobil tidak ditemukan' });
+    await page.evaluate(() => window.shell!.closeDialog());
+    expect(await fields.nth(0).inputValue()).toBe('CV Susu Murni Boyolali');
+
+    // VGC, photo, save: the arrival joins the queue.
+    await fields.nth(4).fill('VGC-0300');
+    await arrival.getByRole('button', { name: 'Ambil Foto' }).click();
+    await page.waitForFunction(() => window.shell?.cameraOpen());
+    await page.evaluate(() => window.shell!.takePhoto());
+    await expect
+      .poll(() => arrival.locator('.komp-image img').getAttribute('src'))
+      .toMatch(/^file:\/\/.*\.(jpe?g|png)$/);
+    await arrival.getByRole('button', { name: 'Simpan' }).click();
+    expect((await waitForDialog(page)).message).toBe('Mobil AD 8810 QB tercatat masuk dengan VGC VGC-0300');
+    await page.evaluate(() => window.shell!.closeDialog());
+    await arrival.locator('.titlebar-back').click();
+
+    const again = await waitForPage(page, 'menusatpam.html');
+    await again.locator('.menubox', { hasText: 'List Antrian' }).click();
+    const queue = await waitForPage(page, 'satpam_listantrian.html');
+    await expect.poll(() => queue.locator('tbody tr').last().locator('td').nth(1).textContent()).toBe('VGC-0300');
+  });
+});
