@@ -5,6 +5,8 @@ const AM = '\u00fe';
 export interface Answer {
   status: number;
   text: string;
+  // Replies are read loosely in tests; their shape is what the tests check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
   session?: string;
 }
