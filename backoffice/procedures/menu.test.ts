@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MENUS } from '../db/seed/menus';
 import type { Backoffice } from '../server';
 import { memoryBackoffice, readserver, signIn } from '../testSupport';
 
@@ -67,4 +68,20 @@ describe('menu rows ([IT].[ANDRO_MENU])', () => {
     expect((await menuOf(budi.session, joko.sid)).status).toBe(403);
     expect((await menuOf(budi.session, '1')).status).toBe(404);
   });
+});
+
+describe('menu pictures', () => {
+  const pictures = [...new Set(Object.values(MENUS).flatMap((rows) => rows.map((row) => row.gbr)))];
+
+  it.each(pictures.filter((gbr) => gbr.startsWith('/')))('%s is served', async (gbr) => {
+    const response = await fetch(`${bo.url}${gbr}`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it.each(pictures.filter((gbr) => !gbr.startsWith('/') && gbr !== ''))(
+    'store action icon %s has a picture',
+    async (icon) => {
+      expect((await fetch(`${bo.url}/veveded/andro/${icon}.png`)).status).toBe(200);
+    },
+  );
 });
