@@ -1,0 +1,174 @@
+import '../core/styles';
+import './daftartoko.css';
+import { bridge, exposeGlobal } from '../core/bridge';
+import { Config, DROPPER_THEME } from '../core/config';
+import { el, icon } from '../core/config/dom';
+import { createFormFrame, type FormFrame } from '../core/frame';
+import { getsql, settumum, type Row } from '../core/umumsql';
+import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
+
+/** The native screen class of the store's menu. */
+export const MENU_SCREEN = 'norvellix.mdropper.MenuActivity';
+export const BANNER_PAGE = 'infocust.html';
+const PAGE1 = 'norvellix.mdropper.PageActivity1';
+const PAGE2 = 'norvellix.mdropper.PageActivity2';
+
+/** The menu the screen holds until the user's "item" menu rows are read. */
+export const BUILTIN_MENU = [
+  { name: 'Delivery', image: 'ic_delivery', html: 'delivery.html', intent: PAGE1 },
+  { name: 'Cash Coll', image: 'ic_cashcoll', html: 'cashcoll.html', intent: PAGE1 },
+  { name: 'Giro Coll', image: 'ic_girocoll', html: 'girocoll.html', intent: PAGE1 },
+  { name: 'Gagal Call', image: 'ic_gagalcall', html: 'gagalcall.html', intent: PAGE2 },
+  { name: 'Penerimaan', image: 'ic_report', html: 'reportterima2.html', intent: PAGE1 },
+];
+
+/** Row backgrounds by visit state. */
+export const FLAG_COLOURS: Record<string, string> = { '1': '#67bfff', '2': '#ff4242' };
+const UNVISITED = '#ffffff';
+
+export const EMPTY_HEADING = 'DAFTAR TOKO BELUM ADA';
+export const EMPTY_TEXT = 'Tidak ada data yang bisa ditampilkan';
+
+interface ListedRow {
+  element: HTMLElement;
+  /** The store name upper-cased once, for the search. */
+  key: string;
+}
+
+/** The driver's route for the day: one row per store with a delivery order. */
+export class Daftartoko {
+  readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
+  readonly frame: FormFrame;
+  readonly counter: HTMLElement;
+  readonly searchBar: HTMLElement;
+  readonly searchInput: HTMLInputElement;
+  stores: Row[] = [];
+  /** JSON text handed to the shell's menu screen. */
+  menu = JSON.stringify(BUILTIN_MENU);
+  private listed: ListedRow[] = [];
+  private template: HTMLElement | undefined;
+
+  constructor(parent: HTMLElement) {
+    this.frame = createFormFrame({ title: 'List TOKO', parent });
+    this.counter = el('span', { class: 'toko-counter', id: 'counter' }, '0/0');
+    const searchIcon = el(
+      'button',
+      { type: 'button', class: 'btn', id: 'btnsearch', 'aria-label': 'Cari' },
+      icon('search'),
+    );
+    searchIcon.addEventListener('click', () => this.BtnSearch());
+    this.frame.headerEnd.append(this.counter, searchIcon);
+
+    this.searchInput = el('input', {
+      type: 'search',
+      class: 'form-control toko-search-input',
+      id: 'search',
+      placeholder: 'Search...',
+      autocomplete: 'off',
+    });
+    this.searchInput.addEventListener('keyup', () => this.filter());
+    const clear = el(
+      'button',
+      { type: 'button', class: 'btn toko-search-clear', id: 'btnclear', 'aria-label': 'Hapus pencarian' },
+      icon('x-lg'),
+    );
+    clear.addEventListener('click', () => this.BtnClear());
+    this.searchBar = el('div', { class: 'toko-search', id: 'searchbar', hidden: true }, this.searchInput, clear);
+    this.frame.header.after(this.searchBar);
+  }
+
+  /** Builds the screen once, when the page is ready. */
+  build(): void {
+    this.frame.body.replaceChildren();
+    this.config.setLoading(1);
+    const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as Row[];
+    this.template = this.config.HTMLElement.list;
+    const done = getsql('count(*) as n', 'tcust', "where flag = '1'")?.[0]?.n ?? '0';
+    const total = getsql('count(*) as n', 'tcust')?.[0]?.n ?? '0';
+    this.JSISetData(stores, done, total);
+    const items = JSON.parse(bridge().readdatalite(STORE_MENU_QUERY, '[]') || '[]') as unknown[];
+    if (items.length > 0) this.menu = JSON.stringify(items);
+  }
+
+  JSISetData(stores: Row[], done: string, total: string): void {
+    this.counter.textContent = `${done}/${total}`;
+    this.stores = stores;
+    this.listed = [];
+    if (stores.length === 0 || (stores.length === 1 && !stores[0]!.idcust)) {
+      this.frame.body.replaceChildren(emptyPanel());
+    } else {
+      this.frame.body.replaceChildren(...stores.map((store, position) => this.row(store, position)));
+    }
+    this.config.setLoading(0);
+  }
+
+  private row(store: Row, position: number): HTMLElement {
+    const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
+    row.id = String(position);
+    row.style.background = FLAG_COLOURS[store.flag ?? ''] ?? UNVISITED;
+    row.querySelector('[data-part="nama"]')!.textContent = store.namacust ?? '';
+    const address = row.querySelector<HTMLElement>('[data-part="kota"]')!;
+    address.textContent = store.alamat ?? '';
+    address.hidden = false;
+    row.querySelector('[data-part="tengah"]')!.addEventListener('click', () => this.BtnPilih(position));
+    row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
+    this.listed.push({ element: row, key: (store.namacust ?? '').toUpperCase() });
+    return row;
+  }
+
+  /** Chooses the store: it becomes the visit of every transaction screen, then its menu opens. */
+  BtnPilih(position: number): void {
+    const store = this.stores[position];
+    if (!store) return;
+    bridge().jsGetar();
+    const mycust = { idcust: store.idcust, namacust: store.namacust, alamat: store.alamat, gps: store.gps };
+    settumum('mycust', JSON.stringify(mycust));
+    settumum('idcust', store.idcust ?? '');
+    bridge().jsPilihListmenu(MENU_SCREEN, this.menu, BANNER_PAGE);
+  }
+
+  BtnMap(position: number): void {
+    bridge().jsGetar();
+    bridge().onGetMapDirection(String(position));
+  }
+
+  BtnSearch(): void {
+    this.searchBar.hidden = false;
+    this.searchInput.focus();
+  }
+
+  BtnClear(): void {
+    this.searchBar.hidden = true;
+    this.searchInput.value = '';
+    this.filter();
+  }
+
+  /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
+  filter(): void {
+    const wanted = this.searchInput.value.toUpperCase();
+    for (const { element, key } of this.listed) {
+      const hide = !key.includes(wanted);
+      if (element.hidden !== hide) element.hidden = hide;
+    }
+  }
+}
+
+function emptyPanel(): HTMLElement {
+  return el(
+    'div',
+    { class: 'toko-empty', id: 'kosong' },
+    icon('exclamation-triangle-fill', 'toko-empty-icon'),
+    el('h2', { class: 'toko-empty-heading' }, EMPTY_HEADING),
+    el('p', {}, EMPTY_TEXT),
+  );
+}
+
+export function openDaftartoko(parent: HTMLElement): Daftartoko {
+  document.title = 'List TOKO';
+  const screen = new Daftartoko(parent);
+  exposeGlobal('_Daftartoko', screen);
+  screen.build();
+  return screen;
+}
+
+if (document.getElementById('daftartoko-root')) openDaftartoko(document.getElementById('daftartoko-root')!);
