@@ -146,6 +146,9 @@ function tableNameOf(statement: string): string | undefined {
 
 function bindable(value: unknown): string | number | bigint | null {
   if (value === null || value === undefined) return null;
+  // A whole number goes in as an integer: bound as a float it would be stored in a text
+  // column as "26123001.0" and no longer match the id it came from.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return JSON.stringify(value);

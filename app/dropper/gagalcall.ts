@@ -1,0 +1,272 @@
+/**
+ * Failed call: for one of the store's DOs the driver records why the delivery did not
+ * happen, with a photo and, where the store needs one, its LPB. The record is kept as a
+ * "GC" row of `ttrans`, marks the store visited and goes to the server at once.
+ */
+import '../core/styles';
+import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
+import { Config, DROPPER_THEME, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
+import { createFormFrame, type FormFrame } from '../core/frame';
+import { callRowList, textOf } from '../core/server';
+import {
+  addcombooption,
+  clearcombo,
+  findobject,
+  getnilai2,
+  InlineNotif,
+  setcss,
+  setempty,
+  setselectcombobox,
+  setshow,
+} from '../core/umum';
+import { CHOSEN_OPTION, VALUE_CONTROL } from '../core/umum/parts';
+import { getidcust, getiddsr, getsql, savesql } from '../core/umumsql';
+import {
+  chosenOrder,
+  DO_PROMPT,
+  fillOrderList,
+  HEAD,
+  headFields,
+  LPB_REQUIRED,
+  ORDER_COLUMNS,
+  ORDER_CONDITION,
+  ORDER_TABLES,
+  ordersOf,
+  showOrder,
+  type StoreOrder,
+} from './delivery/storeOrders';
+import { REASON_PROMPT, REASON_PROMPT_VALUE, REASONS } from './gagalcall/reasons';
+
+export const TITLE = 'Gagal Call';
+export const CONFIRM_PROCEDURE = '[SD].[vUZIZ_CnfDrop]';
+/** Confirmation status of a failed call. */
+export const STATUS_FAILED_CALL = '1';
+export const CAMERA_OWNER = 'Dropper';
+export const KIND = 'GC';
+
+export const PHOTO_FIRST = 'Ambil Foto terlebih dahulu';
+export const REASON_FIRST = 'Pilih Alasan terlebih dahulu';
+export const DO_REQUIRED = 'No.DO tidak boleh kosong';
+
+/** The failed-call record kept in `ttrans.nilai` (one element) and sent to the server. */
+export interface FailedCall {
+  at1: string;
+  at2: string;
+  at6: string;
+  at7: string;
+  at8: string;
+}
+
+const F = { alasan: 'alasan', btnfoto: 'btnfoto', foto: 'foto' } as const;
+const PICTURE = 'img-foto';
+
+/** The picture's file name: what follows the last "/". */
+export function photoFileName(location: string): string {
+  return location.slice(location.lastIndexOf('/') + 1);
+}
+
+export class Gagalcall {
+  readonly _ViewPath: ViewPath;
+  readonly _ObjHTML: ObjHTML;
+  private readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
+  private readonly frame: FormFrame;
+  private orders: StoreOrder[] = [];
+  private iddsr: number | undefined;
+  private idcust = '';
+  /** Year of the DO shown; the save sends it. */
+  private tahun = '';
+
+  constructor(parent: HTMLElement) {
+    const t = this.config.HTMLElement;
+    this._ViewPath = {
+      ...headFields(t),
+      [F.alasan]: { control: t.dropdown2, label: 'Alasan' },
+      [F.btnfoto]: { control: t.tombolfoto, maintext: 'Ambil Foto' },
+      [F.foto]: { control: t.image2 },
+    };
+    this.frame = createFormFrame({
+      title: TITLE,
+      parent,
+      buttons: [
+        { id: 'btnubah', text: 'Ubah', align: 'start', hidden: true },
+        { id: 'btnsimpan', text: 'Simpan', hidden: true },
+      ],
+    });
+    this._ObjHTML = {
+      btnback: this.frame.back,
+      btnsimpan: this.frame.buttons.btnsimpan!,
+      btnubah: this.frame.buttons.btnubah!,
+    };
+    this._ObjHTML.btnsimpan.addEventListener('click', () => this.BtnSimpan());
+    this._ObjHTML.btnubah.addEventListener('click', () => this.BtnEdit());
+  }
+
+  /** The opening state; also after the server's message of a save. */
+  open(): void {
+    setempty(this.frame.body);
+    this.config.setLoading(1);
+    this.iddsr = getiddsr();
+    this.idcust = String(getidcust() ?? '');
+    this.orders = ordersOf(getsql(ORDER_COLUMNS, ORDER_TABLES, ORDER_CONDITION, [this.idcust]));
+    this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body);
+    setshow(false, undefined, this._ObjHTML[F.btnfoto]);
+    setshow(false, undefined, this._ObjHTML[F.foto]);
+    this.fillReasons();
+    const only = fillOrderList(this._ObjHTML, this.orders);
+    if (only) this.showDO();
+    this._ObjHTML[HEAD.noinv]!.addEventListener('change', () => {
+      InlineNotif(this._ObjHTML[HEAD.noinv], '', 1);
+      this.showDO();
+    });
+    findobject(this._ObjHTML[F.btnfoto], 'btn-main')[0]?.addEventListener('click', () => this.BtnCam());
+    this.config.setLoading(0);
+  }
+
+  /** Shows the chosen DO: new when it has no failed call yet, recorded when it has one. */
+  showDO(): void {
+    const order = chosenOrder(this._ObjHTML, this.orders);
+    if (!order) return;
+    showOrder(this._ObjHTML, order);
+    this.tahun = order.tahun;
+    const record = this.recordOf(order.idtrans);
+    const reason = this._ObjHTML[F.alasan];
+    setselectcombobox(record ? record.at7 : REASON_PROMPT_VALUE, reason);
+    setcss(reason, VALUE_CONTROL, 'disabled', record !== undefined);
+    this.setPicture(record ? record.at8 : PLACEHOLDER_PICTURE);
+    this.showRecorded(record !== undefined);
+  }
+
+  BtnCam(): void {
+    bridge().jsGetar();
+    bridge().jsKamera(this.idcust, CAMERA_OWNER);
+  }
+
+  /** The shell took a picture: it replaces the one shown and counts as taken. */
+  JSISetPhoto(path: string): void {
+    InlineNotif(this._ObjHTML[F.btnfoto], '', 1);
+    this.setPicture(`file://${path}`);
+    setcss(this._ObjHTML[F.alasan], VALUE_CONTROL, 'disabled', false);
+    setshow(true, undefined, this._ObjHTML.btnsimpan);
+    setshow(true, undefined, this._ObjHTML[F.foto]);
+  }
+
+  /** "Ubah": the recorded failed call may be changed; its photo stays until replaced. */
+  BtnEdit(): void {
+    bridge().jsGetar();
+    setshow(true, undefined, this._ObjHTML[F.btnfoto]);
+    setshow(true, undefined, this._ObjHTML.btnsimpan);
+    setshow(false, undefined, this._ObjHTML.btnubah);
+    setcss(this._ObjHTML[F.alasan], VALUE_CONTROL, 'disabled', false);
+  }
+
+  BtnSimpan(): void {
+    bridge().jsGetar();
+    const o = this._ObjHTML;
+    const reason = getnilai2(o[F.alasan]);
+    const picture = this.picture();
+    const idtrans = getnilai2(o[HEAD.noinv], CHOSEN_OPTION);
+    const lpb = getnilai2(o[HEAD.nolpb]);
+    const store = getsql('islpb', 'tcust', 'where idcust = ?', [this.idcust])?.[0];
+    if (!store) return;
+    const checks: [key: string, failed: boolean, message: string][] = [
+      [HEAD.nolpb, store.islpb === 'True' && lpb === '', LPB_REQUIRED],
+      [F.btnfoto, picture === PLACEHOLDER_PICTURE || picture === '', PHOTO_FIRST],
+      [F.alasan, reason === REASON_PROMPT_VALUE, REASON_FIRST],
+      [HEAD.noinv, idtrans === DO_PROMPT, DO_REQUIRED],
+    ];
+    for (const [key, failed, message] of checks) InlineNotif(o[key], message, failed ? 0 : 1);
+    if (checks.some(([, failed]) => failed)) return;
+    this.config.setLoading(1);
+    for (const key of [F.alasan, F.foto, HEAD.noinv, F.btnfoto]) InlineNotif(o[key], '', 1);
+
+    const record: FailedCall = { at1: idtrans, at2: this.tahun, at6: STATUS_FAILED_CALL, at7: reason, at8: picture };
+    const nilai = JSON.stringify([record]);
+    const keys = [this.idcust, KIND, idtrans];
+    if (getsql('idx', 'ttrans', 'where idcust = ? and kode = ? and idtrans = ?', keys)) {
+      savesql('update ttrans set nilai = ? where idcust = ? and iddsr = ? and kode = ? and idtrans = ?', [
+        nilai,
+        this.idcust,
+        this.iddsr ?? null,
+        KIND,
+        idtrans,
+      ]);
+    } else {
+      savesql('insert into ttrans (iddsr, nilai, idcust, kode, idtrans) values (?, ?, ?, ?, ?)', [
+        this.iddsr ?? null,
+        nilai,
+        this.idcust,
+        KIND,
+        idtrans,
+      ]);
+    }
+    savesql('update tdo set nolpb = ? where idtrans = ?', [lpb, idtrans]);
+    savesql("update tcust set flag = '1' where idcust = ?", [this.idcust]);
+
+    const sent = [{ ...record, at8: photoFileName(record.at8) }];
+    const reply = callRowList({ namasp: CONFIRM_PROCEDURE, othval: '', key: idtrans }, sent);
+    if (reply.ok) {
+      this.config.setLoading(0);
+      bridge().andromsg('simpan', textOf(reply.list[0]?.at1), 'Information');
+    }
+    this.config.setLoading(0);
+  }
+
+  /** After the server's message: the screen starts again and shows the recorded state. */
+  hasilmsg(code: string): void {
+    if (code === 'simpan') this.open();
+  }
+
+  private fillReasons(): void {
+    const list = this._ObjHTML[F.alasan];
+    clearcombo(undefined, list);
+    addcombooption(list, REASON_PROMPT_VALUE, REASON_PROMPT, { selected: true, disabled: true });
+    for (const [code, text] of REASONS) addcombooption(list, code, text);
+  }
+
+  /** The failed call recorded for a DO of this store, if any. */
+  private recordOf(idtrans: string): FailedCall | undefined {
+    const row = getsql(
+      'a.nilai',
+      'ttrans a inner join tdo b on a.idtrans = b.idtrans inner join tcust c on b.idcust = c.idcust',
+      'where a.kode = ? and a.idtrans = ? and c.idcust = ?',
+      [KIND, idtrans, this.idcust],
+    )?.[0];
+    if (!row) return undefined;
+    try {
+      const [record] = JSON.parse(row.nilai ?? '') as Partial<FailedCall>[];
+      return record ? { at1: '', at2: '', at6: '', at7: '', at8: '', ...record } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private showRecorded(recorded: boolean): void {
+    setshow(!recorded, undefined, this._ObjHTML[F.btnfoto]);
+    setshow(!recorded, undefined, this._ObjHTML.btnsimpan);
+    setshow(recorded, undefined, this._ObjHTML[F.foto]);
+    setshow(recorded, undefined, this._ObjHTML.btnubah);
+  }
+
+  private picture(): string {
+    return findobject(this._ObjHTML[F.foto], PICTURE)[0]?.getAttribute('src') ?? '';
+  }
+
+  private setPicture(location: string): void {
+    setcss(this._ObjHTML[F.foto], PICTURE, 'src', location);
+  }
+}
+
+/** Builds the screen in `parent` and publishes it and its callbacks for the shell. */
+export function openGagalcall(parent: HTMLElement): Gagalcall {
+  const screen = new Gagalcall(parent);
+  exposeGlobal('_Gagalcall', screen);
+  exposeCallbacks({
+    hasilmsg: (code) => screen.hasilmsg(code),
+    JSISetPhoto: (path) => screen.JSISetPhoto(path),
+  });
+  screen.open();
+  return screen;
+}
+
+const root = document.getElementById('gagalcall-root');
+if (root) openGagalcall(root);
