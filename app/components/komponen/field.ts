@@ -31,7 +31,8 @@ type FieldEmit = ((event: 'ketik', text: string) => void) & ((event: 'selesai', 
 
 export function inputProps(obj: FieldObject, emit: FieldEmit) {
   return {
-    class: 'form-control',
+    // Read-only fields are tinted so the guard sees at once which one is his to type.
+    class: acceptsTyping(obj) ? 'form-control' : 'form-control bg-body-secondary',
     type: 'text',
     value: shownValue(obj),
     readOnly: !acceptsTyping(obj),
