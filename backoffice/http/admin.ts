@@ -41,6 +41,13 @@ export async function handleAdmin(
     if (!reader) return sendJson(res, 404, { error: `no records named ${name}` });
     return sendJson(res, 200, reader(ctx.db));
   }
+  if (section === 'democodes' && rest.length === 0) {
+    return sendJson(
+      res,
+      200,
+      ctx.families.flatMap((family) => (family.demoCodes ? [family.demoCodes(ctx.db)] : [])),
+    );
+  }
   if (section === 'photos' && rest.length === 0) return sendJson(res, 200, ctx.photos.list());
   if (section === 'photos' && name !== undefined) {
     const bytes = ctx.photos.get(name);

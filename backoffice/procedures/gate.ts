@@ -4,6 +4,10 @@ import { fail, mvValue, tables, type Family, type Row } from './types';
 export const gate: Family = {
   name: 'gate',
   data: [vehicles],
+  demoCodes: (db) => ({
+    label: 'kendaraan',
+    codes: (db.prepare('SELECT kode FROM vehicle ORDER BY kode').all() as { kode: string }[]).map((v) => v.kode),
+  }),
   procedures: [
     {
       // attribute 1: the scanned vehicle code; attribute 2: "ival", the lookup kind

@@ -64,6 +64,13 @@ export interface Family {
   data?: DataSet[];
   /** What the family recorded, for `GET /admin/records/NAME`. */
   records?: Record<string, (db: Database) => unknown[]>;
+  /** Codes a tester can pick in the shell's scanner (`GET /admin/democodes`). */
+  demoCodes?: (db: Database) => DemoCodes;
+}
+
+export interface DemoCodes {
+  label: string;
+  codes: string[];
 }
 
 /** A failure answered to the caller with this status and message. */
