@@ -1,0 +1,54 @@
+/**
+ * What the cash and giro screens share: reading a store's stored collection records
+ * and writing one back under the visit rule (the first save inserts the row and leaves
+ * the store's visit flag alone; saving the same record again replaces it and marks the
+ * store visited).
+ */
+import { getsql, savesql, type SqlValue } from '../core/umumsql';
+import { IDRToNum } from '../core/umum';
+
+export const CASH_KIND = 'PC';
+export const GIRO_KIND = 'PG';
+
+/** The first object of a stored `nilai` (a JSON array of one record), or null when unreadable. */
+export function recordOf<T>(nilai: string | undefined): T | null {
+  if (!nilai) return null;
+  try {
+    const parsed: unknown = JSON.parse(nilai);
+    const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
+    return first && typeof first === 'object' ? (first as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stored records of a store of one kind, in row order; unreadable rows are left out. */
+export function storedRecords<T>(idcust: number, kind: string): T[] {
+  const rows = getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [String(idcust), kind]);
+  return (rows ?? []).map((r) => recordOf<T>(r.nilai)).filter((r): r is T => r !== null);
+}
+
+/** An amount field's text as the whole number stored; nothing readable gives 0. */
+export function wholeAmount(text: string): number {
+  return IDRToNum(text) ?? 0;
+}
+
+/**
+ * Inserts the store's row of `kind` (identified also by `kode` when given) or replaces
+ * its `nilai`; only a replacement sets the store's `flag` to "1".
+ * Returns whether the row was replaced.
+ */
+export function saveCollection(idcust: number, kind: string, kode: string | null, nilai: string): boolean {
+  const store = String(idcust);
+  const where = kode === null ? 'where idcust = ? and idtrans = ?' : 'where idcust = ? and idtrans = ? and kode = ?';
+  const key: SqlValue[] = kode === null ? [store, kind] : [store, kind, kode];
+  const existing = getsql('idx', 'ttrans', where, key);
+  if (!existing) {
+    if (kode === null) savesql('insert into ttrans (idcust, idtrans, nilai) values (?, ?, ?)', [store, kind, nilai]);
+    else savesql('insert into ttrans (kode, idcust, idtrans, nilai) values (?, ?, ?, ?)', [kode, store, kind, nilai]);
+    return false;
+  }
+  savesql(`update ttrans set nilai = ? ${where}`, [nilai, ...key]);
+  savesql("update tcust set flag = '1' where idcust = ?", [store]);
+  return true;
+}

@@ -1,0 +1,19 @@
+/** "Report Penerimaan": what the chosen store paid today, in cash and as giro. */
+import { getidcust } from '../core/umumsql';
+import { ReceiptReport } from './receiptReport';
+import { storeSummary, summaryText } from './receiptSummary';
+
+export class ReportTerima2 extends ReceiptReport {
+  constructor(parent?: HTMLElement) {
+    super('Report Penerimaan', parent);
+  }
+}
+
+export function openReportTerima2(parent?: HTMLElement): ReportTerima2 {
+  const screen = new ReportTerima2(parent);
+  screen.expose('ReportTerima2');
+  screen.open(summaryText(storeSummary(getidcust())));
+  return screen;
+}
+
+if (document.body?.dataset.screen === 'reportterima2') openReportTerima2();
