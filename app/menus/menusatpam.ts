@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue';
 import komponen from '../components/komponen';
 import { afterLogoutDialog, logoff, readMenu, readNama, type MenuEntry } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
-import { part } from '../core/reactive/part';
+import { menuGrid, menuHeader, signOutButton } from '../core/reactive/menuView';
 
 /** The guard's menu: greeting, name and one tile per menu row; the close icon signs out. */
 export const MenuSatpam = defineComponent({
@@ -20,19 +20,12 @@ export const MenuSatpam = defineComponent({
   },
   render() {
     return h('div', [
-      h('header', { class: 'menu-header' }, [
-        h('button', { type: 'button', class: 'menu-close', 'aria-label': 'Logout', onClick: () => this.logoff() }, [
-          h('i', { class: 'bi bi-x-lg' }),
-        ]),
-        h('img', { class: 'menu-logo', src: 'img/ic_dezoduraze.png', alt: '' }),
-        h('p', { class: 'menu-greeting' }, 'Hi, Welcome Back'),
-        h('div', { class: 'menu-name' }, this.namauser),
-      ]),
-      h(
-        'main',
-        { class: 'screen-body menugrid' },
-        this.listmenu.map((entry) => part('menubox', { obj: entry })),
+      menuHeader(
+        'Hi, Welcome Back',
+        this.namauser,
+        signOutButton(h('i', { class: 'bi bi-x-lg' }), () => this.logoff()),
       ),
+      menuGrid(this.listmenu),
     ]);
   },
 });

@@ -4,6 +4,7 @@ import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import komponen from '../components/komponen';
 import { readMenu, readNama, type MenuEntry } from '../core/reactive/menu';
+import { menuHeader } from '../core/reactive/menuView';
 import { part } from '../core/reactive/part';
 import { startPage } from '../core/reactive/page';
 import { gettglformat } from '../core/umum/dates';
@@ -36,11 +37,7 @@ export const MenuSatpam2 = defineComponent({
         ]),
       ]);
     return h('div', [
-      h('header', { class: 'menu-header' }, [
-        h('img', { class: 'menu-logo', src: 'img/ic_dezoduraze.png', alt: '' }),
-        h('p', { class: 'menu-greeting' }, 'Hi, Welcome Back'),
-        h('div', { class: 'menu-name' }, this.namauser),
-      ]),
+      menuHeader('Hi, Welcome Back', this.namauser),
       h('main', { class: 'screen-body' }, [
         h('div', { class: 'row g-2 mb-3' }, [
           box('ID Dsr', this.iddsr, 'bg-info-subtle'),

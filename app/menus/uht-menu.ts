@@ -14,7 +14,7 @@ import {
   type MenuEntry,
 } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
-import { part } from '../core/reactive/part';
+import { menuGrid, menuHeader, signOutButton } from '../core/reactive/menuView';
 
 /** The UHT menu: both reads go out at once and each answer is shown when it comes. */
 export const UhtMenu = defineComponent({
@@ -32,20 +32,14 @@ export const UhtMenu = defineComponent({
     logoff,
   },
   render() {
+    const picture = h('img', { src: '/veveded/andro/logout.png', alt: 'Logout', class: 'menu-logout' });
     return h('div', [
-      h('header', { class: 'menu-header' }, [
-        h('button', { type: 'button', class: 'menu-close', 'aria-label': 'Logout', onClick: () => this.logoff() }, [
-          h('img', { src: '/veveded/andro/logout.png', alt: 'Logout', class: 'menu-logout' }),
-        ]),
-        h('img', { class: 'menu-logo', src: 'img/ic_dezoduraze.png', alt: '' }),
-        h('p', { class: 'menu-greeting' }, 'Hi, Welcome Back (UHT Menu baru)'),
-        h('div', { class: 'menu-name' }, this.namauser),
-      ]),
-      h(
-        'main',
-        { class: 'screen-body menugrid' },
-        this.listmenu.map((entry) => part('menubox', { obj: entry })),
+      menuHeader(
+        'Hi, Welcome Back (UHT Menu baru)',
+        this.namauser,
+        signOutButton(picture, () => this.logoff()),
       ),
+      menuGrid(this.listmenu),
     ]);
   },
 });

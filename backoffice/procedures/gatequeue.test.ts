@@ -16,7 +16,8 @@ const read = (othval: string, ...attributes: string[]) =>
   readserver(bo, session, { sp: '[trp].[TransTRP_Read]', serverdb: '1000PO', othval }, ...attributes);
 const save = (othval: string, ...attributes: string[]) =>
   readserver(bo, session, { sp: 'trp.TransTRP_Save', serverdb: '1000PO', othval }, ...attributes);
-const vgcs = (answer: { json: any }) => answer.json.data.nilai.Table.map((r: { novgc: string }) => r.novgc);
+const vgcs = (answer: { json: { data: { nilai: { Table: { novgc: string }[] } } } }) =>
+  answer.json.data.nilai.Table.map((r) => r.novgc);
 
 describe('gate arrivals, exits and lists', () => {
   it('the seeded morning: two inside in arrival order, one gone, counted', async () => {
