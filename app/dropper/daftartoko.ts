@@ -60,7 +60,7 @@ export class Daftartoko {
     this.frame.headerEnd.append(this.counter, searchIcon);
 
     this.searchInput = el('input', {
-      type: 'search',
+      type: 'text',
       class: 'form-control toko-search-input',
       id: 'search',
       placeholder: 'Search...',

@@ -8,7 +8,7 @@ import { Dialogs } from './dialogs';
 import { hostOperation } from './hostOperations';
 import { Navigation } from './navigation';
 import { PageStack } from './pageStack';
-import { installPendingOperations } from './pendingOperations';
+import { NativeMenus } from './menus';
 import { Scanner } from './scanner';
 
 declare global {
@@ -29,7 +29,7 @@ const scanner = new Scanner(overlay);
 const camera = new Camera(overlay);
 const navigation = new Navigation(stack);
 installVibration(phone);
-installPendingOperations(['loadmenu', 'jsPilihListmenu', 'onGetMapDirection']);
+new NativeMenus(stack, screen, () => navigation.back());
 
 window.__shellHost = {
   call(frameId: string, op: string, args: string[]): string {
