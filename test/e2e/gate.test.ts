@@ -59,4 +59,25 @@ describe('the guard at the gate', () => {
     const queue = await waitForPage(page, 'satpam_listantrian.html');
     await expect.poll(() => queue.locator('tbody tr').last().locator('td').nth(1).textContent()).toBe('VGC-0300');
   });
+
+  it('a page loads the published sets on its own Vue runtime; a missing set leaves it alive', async () => {
+    const { page } = stack;
+    await page.evaluate(() => window.shell!.back());
+    await waitForPage(page, 'menusatpam.html');
+    const menu = page.frames().find((f) => f.url().endsWith('/menusatpam.html'))!;
+    // Evaluated as text: the page's own module loader and import map resolve `vue`.
+    const drawn = await menu.evaluate(`(async () => {
+      const vue = await import('vue');
+      const set = await import('/veveded/andro/kompbarcode.js');
+      const app = vue.createApp({ render: () => vue.h(app._context.components.kompbarcode, { obj: { judul: 'Barcode', nilai: 'S-1' } }) });
+      app.use(set.default);
+      const host = document.createElement('div');
+      document.body.append(host);
+      app.mount(host);
+      let missing = 'loaded';
+      try { await import('/veveded/andro/tidakada.js'); } catch { missing = 'failed'; }
+      return [host.querySelector('input').value, missing, document.querySelectorAll('.menubox').length];
+    })()`);
+    expect(drawn).toEqual(['S-1', 'failed', 4]);
+  });
 });

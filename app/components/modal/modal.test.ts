@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openModal } from './modal';
+
+afterEach(() => document.body.replaceChildren());
+
+const dialog = () => document.querySelector('dialog')!;
+const button = (text: string) => [...dialog().querySelectorAll('button')].find((b) => b.textContent === text)!;
+
+describe('dialog kit', () => {
+  it('shows title and fields as text, preselects a choice, and answers the values on confirm', async () => {
+    const answer = openModal({
+      title: 'Pilih Tipe Acc',
+      fields: [
+        {
+          kind: 'select',
+          options: [
+            { value: 'ACC', text: 'ACC' },
+            { value: 'ACC_WITH_VARIANT', text: 'ACC WITH VARIANT' },
+          ],
+          value: 'ACC',
+        },
+        { kind: 'textarea', placeholder: 'Input Keterangan...' },
+      ],
+    });
+    expect(dialog().querySelector('h5')!.textContent).toBe('Pilih Tipe Acc');
+    dialog().querySelector('textarea')!.value = '<b>ok</b>';
+    button('OK').click();
+    expect(await answer).toEqual({ confirmed: true, values: ['ACC', '<b>ok</b>'] });
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('cancel places its button first and answers not confirmed', async () => {
+    const answer = openModal({
+      title: 'Ubah Nilai Sample',
+      fields: [{ kind: 'number', value: '7' }],
+      confirmText: 'Simpan',
+      cancelText: 'Batal',
+    });
+    expect([...dialog().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Batal', 'Simpan']);
+    button('Batal').click();
+    expect(await answer).toEqual({ confirmed: false, values: ['7'] });
+  });
+});
