@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
+import { ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
+import { BUILTIN_MENU, EMPTY_HEADING, openDaftartoko, type Daftartoko } from './daftartoko';
+import { openInfocust } from './infocust';
+import { declareDropperTables } from './tables';
+
+let bridge: InProcessBridge;
+let screen: Daftartoko;
+
+/** Ten stores; the orders name stores out of id order, the 2nd store twice, stores 9 and 10 none. */
+const STORES: [string, string, string, string][] = [
+  ['101', 'TOKO SUMBER REJEKI', 'Jl. Slamet Riyadi 214', '1'],
+  ['102', "Warung Bu Sri's", "Gg. Mawar 3, depan Toko O'Neil", ''],
+  ['103', 'UD MAJU & JAYA', 'Jl. Ahmad Yani 88', '2'],
+  ['104', 'Toko Berkah', 'Jl. Veteran 12', '1'],
+  ['105', 'Minimarket Sinar', 'Jl. Adi Sucipto 150', ''],
+  ['106', 'Toko Harapan', 'Pasar Jaya Blok B', '1'],
+  ['107', 'CV Sentosa', 'Jl. Sudirman 1', ''],
+  ['108', 'Warung Pojok', 'Jl. Gatot Subroto', ''],
+  ['109', 'Toko Tanpa DO', 'Jl. Kosong', '1'],
+  ['110', 'Agen Lestari', 'Jl. Lestari', ''],
+];
+const ORDERS: [string, string][] = [
+  ['DO1', '103'],
+  ['DO2', '102'],
+  ['DO3', '101'],
+  ['DO4', '102'],
+  ['DO5', '104'],
+  ['DO6', '105'],
+  ['DO7', '106'],
+  ['DO8', '107'],
+  ['DO9', '108'],
+];
+
+function seed(stores = STORES, orders = ORDERS): void {
+  declareDropperTables();
+  stores.forEach(([idcust, namacust, alamat, flag], i) =>
+    bridge.module('insert into tcust (idcust, namacust, alamat, gps, flag, iddsr) values (?, ?, ?, ?, ?, ?)', [
+      idcust,
+      namacust,
+      alamat,
+      `-7.5${i},110.8${i}`,
+      flag || null,
+      '9',
+    ]),
+  );
+  orders.forEach(([idtrans, idcust], urutan) =>
+    bridge.module('insert into tdo (idtrans, idcust, urutan, iddsr) values (?, ?, ?, ?)', [
+      idtrans,
+      idcust,
+      urutan,
+      '9',
+    ]),
+  );
+}
+
+function open(): Daftartoko {
+  document.body.innerHTML = '<div id="root"></div>';
+  screen = openDaftartoko(document.getElementById('root')!);
+  return screen;
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('#formbody > .fo-listrow')];
+const visibleNames = () =>
+  rows()
+    .filter((r) => !r.hidden)
+    .map((r) => r.querySelector('[data-part="nama"]')!.textContent);
+const counter = () => document.getElementById('counter')!.textContent;
+const search = (text: string) => {
+  const input = document.getElementById('search') as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new KeyboardEvent('keyup'));
+};
+const tumum = (kode: string) =>
+  (JSON.parse(bridge.module('select nilai from tumum where kode = ?', [kode]) || '[]') as { nilai: string }[])[0]
+    ?.nilai;
+
+beforeEach(() => {
+  bridge = installBridge(new ScriptedBackoffice(() => undefined));
+});
+afterEach(() => bridge.close());
+
+describe('store list', () => {
+  it('lists each store with an order once, in route order, with done/total over all stores', () => {
+    seed();
+    open();
+    expect(visibleNames()).toEqual([
+      'UD MAJU & JAYA',
+      "Warung Bu Sri's",
+      'TOKO SUMBER REJEKI',
+      'Toko Berkah',
+      'Minimarket Sinar',
+      'Toko Harapan',
+      'CV Sentosa',
+      'Warung Pojok',
+    ]);
+    expect(rows().map((r) => r.id)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+    // 101, 104, 106 and 109 are done; 109 has no order and is not listed but counts.
+    expect(counter()).toBe('4/10');
+    expect(rows()[1]!.querySelector('[data-part="kota"]')!.textContent).toBe("Gg. Mawar 3, depan Toko O'Neil");
+  });
+
+  it('counts 3/10 when three of the eight listed stores are visited', () => {
+    seed(STORES.map(([id, n, a, f]) => [id, n, a, id === '109' ? '' : f]));
+    open();
+    expect(rows()).toHaveLength(8);
+    expect(counter()).toBe('3/10');
+  });
+
+  it('colours rows by flag: "1" light blue, "2" red, anything else white', () => {
+    seed();
+    open();
+    const colour = (name: string) => rows().find((r) => r.textContent!.includes(name))!.style.background;
+    expect(colour('SUMBER')).toBe('#67bfff');
+    expect(colour('MAJU')).toBe('#ff4242');
+    expect(colour('Bu Sri')).toBe('#ffffff');
+  });
+
+  it('searches names only, whatever the case; the clear button brings every row back', () => {
+    seed();
+    open();
+    document.getElementById('btnsearch')!.click();
+    expect(document.getElementById('searchbar')!.hidden).toBe(false);
+    search('sumber');
+    expect(visibleNames()).toEqual(['TOKO SUMBER REJEKI']);
+    search('toko');
+    expect(visibleNames()).toEqual(['TOKO SUMBER REJEKI', 'Toko Berkah', 'Toko Harapan']);
+    // Found only in an address: hidden.
+    search('pasar jaya');
+    expect(visibleNames()).toEqual([]);
+    search('');
+    expect(visibleNames()).toHaveLength(8);
+    search('sri');
+    document.getElementById('btnclear')!.click();
+    expect((document.getElementById('search') as HTMLInputElement).value).toBe('');
+    expect(document.getElementById('searchbar')!.hidden).toBe(true);
+    expect(visibleNames()).toHaveLength(8);
+  });
+
+  it('choosing a store stores mycust and idcust intact and opens its menu with the banner page', () => {
+    seed();
+    open();
+    rows()[1]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    expect(JSON.parse(tumum('mycust')!)).toEqual({
+      idcust: '102',
+      namacust: "Warung Bu Sri's",
+      alamat: "Gg. Mawar 3, depan Toko O'Neil",
+      gps: '-7.51,110.81',
+    });
+    expect(tumum('mycust')!.indexOf('"idcust"')).toBeLessThan(tumum('mycust')!.indexOf('"gps"'));
+    expect(tumum('idcust')).toBe('102');
+    rows()[0]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    expect(bridge.module("select count(*) as n from tumum where kode in ('idcust', 'mycust')")).toBe('[{"n":"2"}]');
+    expect(tumum('idcust')).toBe('103');
+    const [call] = bridge.callsOf('jsPilihListmenu');
+    expect(call!.args[0]).toBe('norvellix.mdropper.MenuActivity');
+    expect(JSON.parse(call!.args[1]!)).toEqual(BUILTIN_MENU);
+    expect(call!.args[2]).toBe('infocust.html');
+    expect(bridge.hostCalls[0]!.op).toBe('jsGetar');
+  });
+
+  it("the user's item rows replace the built-in menu, handed over unchanged", () => {
+    for (const [urut, nama, tipemenu] of [
+      [2, 'Cash Coll', 'item'],
+      [1, 'Delivery', 'item'],
+      [1, 'List Toko', 'menu'],
+    ] as const)
+      bridge.master('insert into tmenu (urut, nama, html, activit, gbr, tipemenu) values (?, ?, ?, ?, ?, ?)', [
+        urut,
+        nama,
+        'x.html',
+        'norvellix.mdropper.PageActivity1',
+        'ic_x',
+        tipemenu,
+      ]);
+    seed();
+    open();
+    rows()[0]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    const handed = bridge.callsOf('jsPilihListmenu')[0]!.args[1]!;
+    expect(handed).toBe(
+      bridge.core.call('readdatalite', ["select * from tmenu where tipemenu = 'item' order by urut", '[]']),
+    );
+    expect((JSON.parse(handed) as { nama: string }[]).map((r) => r.nama)).toEqual(['Delivery', 'Cash Coll']);
+  });
+
+  it('the marker asks for directions by list position; the house icon does nothing', () => {
+    seed();
+    open();
+    rows()[3]!.querySelector<HTMLElement>('[data-part="marker"]')!.click();
+    rows()[2]!.querySelector<HTMLElement>('[data-part="abc"]')!.click();
+    expect(bridge.hostCalls).toEqual([
+      { op: 'jsGetar', args: [] },
+      { op: 'onGetMapDirection', args: ['3'] },
+    ]);
+  });
+
+  it('an empty day shows the empty panel with 0 done out of all stores', () => {
+    seed(
+      STORES.slice(0, 3).map(([id, n, a]) => [id, n, a, '']),
+      [],
+    );
+    open();
+    expect(rows()).toEqual([]);
+    expect(document.getElementById('kosong')!.textContent).toContain(EMPTY_HEADING);
+    expect(counter()).toBe('0/3');
+    expect(document.querySelector<HTMLElement>('.fo-loading')!.hidden).toBe(true);
+  });
+
+  it('the back arrow leaves the screen', () => {
+    seed();
+    open();
+    document.getElementById('btnback')!.click();
+    expect(bridge.callsOf('jsBack')).toHaveLength(1);
+  });
+});
+
+describe('customer info banner', () => {
+  const banner = () => ['idcust', 'namacust', 'alamat'].map((id) => document.getElementById(id)!.textContent);
+
+  it('shows the chosen store as typed, and the next store once another is chosen', () => {
+    seed();
+    open();
+    rows()[0]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    document.body.innerHTML = '<div id="root"></div>';
+    openInfocust(document.getElementById('root')!);
+    expect(banner()).toEqual(['103', 'UD MAJU & JAYA', 'Jl. Ahmad Yani 88']);
+    open();
+    rows()[1]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    document.body.innerHTML = '<div id="root"></div>';
+    openInfocust(document.getElementById('root')!);
+    expect(banner()).toEqual(['102', "Warung Bu Sri's", "Gg. Mawar 3, depan Toko O'Neil"]);
+    expect(document.querySelector('.info-panel')!.innerHTML).not.toContain('<b');
+  });
+
+  it('without a chosen store it says so', () => {
+    declareDropperTables();
+    document.body.innerHTML = '<div id="root"></div>';
+    openInfocust(document.getElementById('root')!);
+    expect(banner()).toEqual(['', 'Belum ada toko yang dipilih', '']);
+  });
+});
