@@ -19,7 +19,7 @@ import {
   setselectcombobox,
   setshow,
 } from '../core/umum';
-import { CHOSEN_OPTION, VALUE_CONTROL } from '../core/umum/parts';
+import { VALUE_CONTROL } from '../core/umum/parts';
 import { getidcust, getiddsr, getsql, savesql } from '../core/umumsql';
 import {
   chosenOrder,
@@ -164,7 +164,8 @@ export class Gagalcall {
     const o = this._ObjHTML;
     const reason = getnilai2(o[F.alasan]);
     const picture = this.picture();
-    const idtrans = getnilai2(o[HEAD.noinv], CHOSEN_OPTION);
+    // The chosen entry's label: the DO number, or the prompt while none is chosen.
+    const idtrans = chosenOrder(o, this.orders)?.idtrans ?? DO_PROMPT;
     const lpb = getnilai2(o[HEAD.nolpb]);
     const store = getsql('islpb', 'tcust', 'where idcust = ?', [this.idcust])?.[0];
     if (!store) return;
