@@ -3,7 +3,7 @@ import './daftartoko.css';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
-import { createFormFrame, type FormFrame } from '../core/frame';
+import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { getsql, settumum, type Row } from '../core/umumsql';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
@@ -95,7 +95,7 @@ export class Daftartoko {
     this.stores = stores;
     this.listed = [];
     if (stores.length === 0 || (stores.length === 1 && !stores[0]!.idcust)) {
-      this.frame.body.replaceChildren(emptyPanel());
+      this.frame.body.replaceChildren(createEmptyState(EMPTY_HEADING, EMPTY_TEXT, 'kosong'));
     } else {
       this.frame.body.replaceChildren(...stores.map((store, position) => this.row(store, position)));
     }
@@ -151,16 +151,6 @@ export class Daftartoko {
       if (element.hidden !== hide) element.hidden = hide;
     }
   }
-}
-
-function emptyPanel(): HTMLElement {
-  return el(
-    'div',
-    { class: 'toko-empty', id: 'kosong' },
-    icon('exclamation-triangle-fill', 'toko-empty-icon'),
-    el('h2', { class: 'toko-empty-heading' }, EMPTY_HEADING),
-    el('p', {}, EMPTY_TEXT),
-  );
 }
 
 export function openDaftartoko(parent: HTMLElement): Daftartoko {
