@@ -8,7 +8,8 @@ import { startPage } from '../core/reactive/page';
 import { part } from '../core/reactive/part';
 import { titleBar } from '../core/reactive/titleBar';
 import { MAIN_BARCODE } from '../core/reactive/barcode';
-import { callGate, GATE_SAVE, lookupVehicle, textOf } from './vehicle';
+import { callGate, GATE_SAVE, lookupVehicle } from './vehicle';
+import { textOf } from '../core/server';
 
 export const NO_PHOTO = 'img/not-found.jpg';
 export const SAVE_INCOMPLETE = 'Scan barcode mobil dan isi No VGC dulu';

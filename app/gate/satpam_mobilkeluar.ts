@@ -7,7 +7,8 @@ import { bridge } from '../core/bridge';
 import { startPage } from '../core/reactive/page';
 import { part } from '../core/reactive/part';
 import { titleBar } from '../core/reactive/titleBar';
-import { callGate, GATE_SAVE, lookupVehicle, textOf } from './vehicle';
+import { callGate, GATE_SAVE, lookupVehicle } from './vehicle';
+import { textOf } from '../core/server';
 
 export const CHECK_FIRST = 'Centang "Sudah dicek 7 titik" dulu';
 export const VGC_FIRST = 'Isi ID VGC mobil yang akan keluar dulu';

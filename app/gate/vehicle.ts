@@ -1,5 +1,5 @@
 import { mv } from '../core/mv';
-import { callServer, firstRow, serverRequest, textOf, type Row, type ServerResult } from '../core/server';
+import { callServer, firstRow, serverRequest, type Row, type ServerResult } from '../core/server';
 
 /** The gate's procedures run on the purchasing database. */
 export const GATE_DB = '1000PO';
@@ -18,5 +18,3 @@ export function callGate(sp: string, othval: string, ...attributes: string[]): S
 export function lookupVehicle(othval: string, code: string): Row | undefined {
   return firstRow(callGate(GATE_READ, othval, code, 'ival'));
 }
-
-export { textOf };

@@ -5,7 +5,8 @@ import { defineComponent, h } from 'vue';
 import { startPage } from '../core/reactive/page';
 import { titleBar } from '../core/reactive/titleBar';
 import type { Row } from '../core/server';
-import { callGate, GATE_READ, textOf } from './vehicle';
+import { callGate, GATE_READ } from './vehicle';
+import { textOf } from '../core/server';
 
 /** Which list a screen shows: the vehicles waiting, or the vehicles that came and went. */
 export interface ListKind {
