@@ -181,7 +181,8 @@ export class Cashcoll {
   DropInv(): void {
     const list = this.invoiceList();
     clearcombo(list);
-    this.invoices = this.idcust === undefined ? [] : (getsql('*', 'tar', 'where idcust = ?', [String(this.idcust)]) ?? []);
+    this.invoices =
+      this.idcust === undefined ? [] : (getsql('*', 'tar', 'where idcust = ?', [String(this.idcust)]) ?? []);
     if (this.invoices.length === 0) {
       InlineNotif(this.o.inv, NO_INVOICES, NOTE_RED, 'drop3');
       return;
@@ -193,8 +194,7 @@ export class Cashcoll {
   /** The chosen invoice's date and balance; the allocation starts again. */
   SetInv(): void {
     InlineNotif(this.o.inv, '', NOTE_HIDE, 'drop3');
-    const chosen = this.invoiceList()?.value ?? '';
-    const invoice = chosen === '' ? undefined : this.invoices[Number(chosen)];
+    const invoice = this.chosenInvoice();
     this.setAllocation('', true);
     this.tick().checked = false;
     setnilai(invoice?.tglar ?? '', this.o.inv, 'value2');
@@ -209,8 +209,7 @@ export class Cashcoll {
     }
     InlineNotif(this.o.alokasi, '', NOTE_HIDE, 'textcol');
     const balance = getnilai2(this.o.jmlinv);
-    const chosen = this.invoiceList()?.value ?? '';
-    if (chosen === '' || balance === '') {
+    if (!this.chosenInvoice() || balance === '') {
       InlineNotif(this.o.inv, INVOICE_REQUIRED, NOTE_RED, 'drop3');
       this.tick().checked = false;
       return;
@@ -219,7 +218,7 @@ export class Cashcoll {
   }
 
   SimpanAlokasi(): void {
-    const idinv = getnilai2(this.o.inv, CHOSEN_OPTION);
+    const idinv = this.chosenInvoice()?.idar ?? getnilai2(this.o.inv, CHOSEN_OPTION);
     const balance = getnilai2(this.o.jmlinv);
     const tgl = getnilai(this.o.inv, 'value2');
     const allocation = getnilai2(this.o.alokasi);
@@ -339,6 +338,12 @@ export class Cashcoll {
 
   private invoiceList(): HTMLSelectElement | undefined {
     return findobject(this.o.inv, VALUE_CONTROL)[0] as HTMLSelectElement | undefined;
+  }
+
+  /** The invoice whose position the list's chosen option holds; none while the prompt shows. */
+  private chosenInvoice(): Row | undefined {
+    const chosen = this.invoiceList()?.value ?? '';
+    return chosen === '' ? undefined : this.invoices[Number(chosen)];
   }
 
   private tick(): HTMLInputElement {
