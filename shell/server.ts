@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { NativeCore } from './native/nativeCore';
 import { PhotoStore } from './native/photos';
 import { httpTransport } from './native/transport';
+import { httpPhotoSender } from './native/photoUpload';
 import { missingPage } from './missingPage';
 import { contentType, resolveInside } from './staticFiles';
 
@@ -37,7 +38,11 @@ const MAX_BODY = 20 * 1024 * 1024;
  */
 export async function startShell(options: ShellOptions): Promise<RunningShell> {
   const backofficeUrl = options.backofficeUrl.replace(/\/$/, '');
-  const core = new NativeCore({ transport: httpTransport(backofficeUrl), dataDir: options.dataDir });
+  const core = new NativeCore({
+    transport: httpTransport(backofficeUrl),
+    dataDir: options.dataDir,
+    photoSender: httpPhotoSender(backofficeUrl),
+  });
   const photos = new PhotoStore(core.dataDir);
   const dirs = {
     app: path.join(options.distDir, 'app'),

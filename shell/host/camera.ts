@@ -109,8 +109,10 @@ export class Camera {
     });
     if (!answer.ok) return undefined;
     const { location } = (await answer.json()) as { location: string };
-    deliver(caller, 'JSISetPhoto', location);
-    return location;
+    // As on the phone, the page gets the file's path without a scheme.
+    const filePath = location.replace(/^file:\/\//, '');
+    deliver(caller, 'JSISetPhoto', filePath);
+    return filePath;
   }
 
   private stopVideo(): void {

@@ -74,12 +74,13 @@ for (const op of BRIDGE_OPERATIONS) bridgeObject[op] = operation(op);
 window.JSIAndroid = bridgeObject as unknown as JSIAndroid;
 
 /**
- * A page served over http cannot show a file:// picture, so such an <img> gets a srcset
- * at the shell's photo URL; its src, which the page reads and stores, stays unchanged.
+ * A page served over http cannot show a device picture (a file:// location, or the plain
+ * path the camera hands over), so such an <img> gets a srcset at the shell's photo URL;
+ * its src, which the page reads and stores, stays unchanged.
  */
 function showDevicePicture(img: HTMLImageElement): void {
   const src = img.getAttribute('src') ?? '';
-  const match = /^file:\/\/.*\/photos\/([^/?#]+)$/.exec(src);
+  const match = /^(?:file:\/\/)?\/(?:[^/?#]+\/)*photos\/([^/?#]+)$/.exec(src);
   const wanted = match ? `/photos/${match[1]}` : '';
   if ((img.getAttribute('srcset') ?? '') !== wanted) {
     if (wanted) img.setAttribute('srcset', wanted);

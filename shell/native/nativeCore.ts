@@ -1,7 +1,10 @@
 import { mvOf } from '../../app/core/mv';
 import { DeviceDatabases, type QueryForm } from './databases';
 import { andThen, attempt, type Maybe } from './maybe';
+import { PhotoStore } from './photos';
+import { PhotoUpload, type PhotoSender } from './photoUpload';
 import { redactArgs } from './redact';
+import { syncReceivables } from './receivablesSync';
 import { isServerOp, ServerLink } from './serverLink';
 import { ShellLog } from './shellLog';
 import type { Transport } from './transport';
@@ -15,6 +18,8 @@ export interface NativeCoreOptions {
   dataDir?: string;
   /** Keep the log in memory only (tests). */
   logToMemory?: boolean;
+  /** Uploads the photos a confirmation names; without it photos stay on the device. */
+  photoSender?: PhotoSender;
 }
 
 const MENU_PROCEDURE = { sp: '[IT].[ANDRO_MENU]', serverdb: 'VUZIZ', othval: 'menu' };
@@ -28,12 +33,14 @@ export class NativeCore {
   readonly databases: DeviceDatabases;
   readonly log: ShellLog;
   private readonly link: ServerLink;
+  private readonly photoUpload: PhotoUpload;
   private lastPassword: string | undefined;
 
   constructor(options: NativeCoreOptions) {
     this.databases = new DeviceDatabases(options.dataDir);
     this.log = new ShellLog(options.logToMemory ? undefined : this.databases.dataDir);
     this.link = new ServerLink(options.transport);
+    this.photoUpload = new PhotoUpload(new PhotoStore(this.dataDir), options.photoSender, (e) => this.log.write(e));
   }
 
   get dataDir(): string {
@@ -80,7 +87,10 @@ export class NativeCore {
 
   private dispatch(op: string, args: string[]): Maybe<string> {
     const [a = '', b = '', c] = args;
-    if (isServerOp(op)) return this.link.call(op, args);
+    if (isServerOp(op)) {
+      const uploaded = this.photoUpload.beforeForwarding(op, args, this.link.sessionToken);
+      return andThen(uploaded, () => this.link.call(op, args));
+    }
     switch (op) {
       case 'readlocalmaster':
         return this.query('master', a, b, 'rows');
@@ -99,7 +109,8 @@ export class NativeCore {
         return '';
       case 'setnamadb':
         this.databases.setnamadb(a);
-        return '';
+        // The dropper's open receivables are refreshed first, so the answer comes after them.
+        return andThen(this.syncReceivables(a), () => '');
       case 'panggilmenu':
         return this.loadMenu(a);
       case MAIN_PAGE_OPERATION:
@@ -113,6 +124,11 @@ export class NativeCore {
 
   private query(target: 'master' | 'module', sql: string, params: string, form: QueryForm): string {
     return this.databases.run(target, sql, parseParams(params), form);
+  }
+
+  private syncReceivables(name: string): Maybe<void> {
+    const readserver = (request: string) => this.link.call('readserver', [request]);
+    return syncReceivables(name, this.databases, readserver, (entry) => this.log.write(entry));
   }
 
   /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */

@@ -48,7 +48,7 @@ describe('the guard at the gate', () => {
     await page.evaluate(() => window.shell!.takePhoto());
     await expect
       .poll(() => arrival.locator('.komp-image img').getAttribute('src'))
-      .toMatch(/^file:\/\/.*\.(jpe?g|png)$/);
+      .toMatch(/^\/.*\/photos\/[^/]+\.(jpe?g|png)$/);
     await arrival.getByRole('button', { name: 'Simpan' }).click();
     expect((await waitForDialog(page)).message).toBe('Mobil AD 8810 QB tercatat masuk dengan VGC VGC-0300');
     await page.evaluate(() => window.shell!.closeDialog());
