@@ -4,7 +4,6 @@ import { andThen, attempt, type Maybe } from './maybe';
 import { PhotoStore } from './photos';
 import { PhotoUpload, type PhotoSender } from './photoUpload';
 import { redactArgs } from './redact';
-import { syncReceivables } from './receivablesSync';
 import { isServerOp, ServerLink } from './serverLink';
 import { ShellLog } from './shellLog';
 import type { Transport } from './transport';
@@ -109,8 +108,7 @@ export class NativeCore {
         return '';
       case 'setnamadb':
         this.databases.setnamadb(a);
-        // The dropper's open receivables are refreshed first, so the answer comes after them.
-        return andThen(this.syncReceivables(a), () => '');
+        return '';
       case 'panggilmenu':
         return this.loadMenu(a);
       case MAIN_PAGE_OPERATION:
@@ -124,11 +122,6 @@ export class NativeCore {
 
   private query(target: 'master' | 'module', sql: string, params: string, form: QueryForm): string {
     return this.databases.run(target, sql, parseParams(params), form);
-  }
-
-  private syncReceivables(name: string): Maybe<void> {
-    const readserver = (request: string) => this.link.call('readserver', [request]);
-    return syncReceivables(name, this.databases, readserver, (entry) => this.log.write(entry));
   }
 
   /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */
