@@ -39,9 +39,7 @@ export interface SpReply {
   hasil: string;
 }
 
-export type ServerResult =
-  | { ok: true; sets: ResultSets; message: string }
-  | { ok: false; message: string };
+export type ServerResult = { ok: true; sets: ResultSets; message: string } | { ok: false; message: string };
 
 export type RowListResult = { ok: true; list: Row[] } | { ok: false };
 
