@@ -4,6 +4,7 @@ import { andThen, attempt, type Maybe } from './maybe';
 import { PhotoStore } from './photos';
 import { PhotoUpload, type PhotoSender } from './photoUpload';
 import { redactArgs } from './redact';
+import { syncReceivables } from './receivablesSync';
 import { isServerOp, ServerLink } from './serverLink';
 import { ShellLog } from './shellLog';
 import type { Transport } from './transport';
@@ -108,7 +109,8 @@ export class NativeCore {
         return '';
       case 'setnamadb':
         this.databases.setnamadb(a);
-        return '';
+        // The dropper's open receivables are refreshed first, so the answer comes after them.
+        return andThen(this.syncReceivables(a), () => '');
       case 'panggilmenu':
         return this.loadMenu(a);
       case MAIN_PAGE_OPERATION:
@@ -122,6 +124,11 @@ export class NativeCore {
 
   private query(target: 'master' | 'module', sql: string, params: string, form: QueryForm): string {
     return this.databases.run(target, sql, parseParams(params), form);
+  }
+
+  private syncReceivables(name: string): Maybe<void> {
+    const readserver = (request: string) => this.link.call('readserver', [request]);
+    return syncReceivables(name, this.databases, readserver, (entry) => this.log.write(entry));
   }
 
   /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */
