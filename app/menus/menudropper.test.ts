@@ -75,7 +75,11 @@ describe('dropper home', () => {
   it('sends the day request with the user id as key and twice in the item, and stores the day', () => {
     start();
     openHome(FIRST);
-    const request = server.callsOf('[SD].[VUZIZ_Read_DROPPER]')[0]!.args[0];
+    // The shell also asks this procedure for the open receivables when dizo2 opens.
+    const request = server
+      .callsOf('[SD].[VUZIZ_Read_DROPPER]')
+      .map((r) => r.args[0] as { othval?: string })
+      .find((r) => r.othval === 'LOGIND');
     expect(request).toEqual({
       key: 'dropper1',
       serverdb: 'QA2000',
