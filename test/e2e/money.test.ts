@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator } from 'playwright-core';
+import { signIn, startStack, waitForPage, type Stack } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+async function shot(name: string): Promise<void> {
+  if (SHOTS) await stack.page.locator('#phone').screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const STORE_MENU = 'norvellix.mdropper.MenuActivity';
+
+async function openFromStoreMenu(entry: string, page: string): Promise<FrameLocator> {
+  await stack.page.waitForFunction((n) => window.shell?.currentPage() === n, STORE_MENU);
+  await stack.page.locator('.native-storemenu-entries .native-tile', { hasText: entry }).click();
+  return waitForPage(stack.page, page);
+}
+
+async function back(frame: FrameLocator): Promise<void> {
+  await frame.locator('#btnback').click();
+}
+
+/** Enters an amount field, types, and leaves it, as a driver does. */
+async function amount(frame: FrameLocator, key: string, text: string): Promise<void> {
+  const input = frame.locator(`#${key} [data-part~="value"]`);
+  await input.click();
+  await input.pressSequentially(text);
+  await input.blur();
+}
+
+const value = (frame: FrameLocator, key: string) => frame.locator(`#${key} [data-part~="value"]`);
+
+describe('money at a store in the shell', () => {
+  it('records cash and giro at a store and sees them in the receipt report', async () => {
+    const { page } = stack;
+    await signIn(page, 'dropper1');
+    await waitForPage(page, 'menudropper.html');
+    const listTile = page.locator('.native-dock .native-tile', { hasText: 'List Toko' });
+    await listTile.waitFor();
+    await listTile.click();
+    const list = await waitForPage(page, 'daftartoko.html');
+    await list.locator('.fo-listrow', { hasText: 'Toko Sumber Rejeki' }).locator('[data-part="tengah"]').click();
+
+    // Cash: the invoice with cents, paid in full
+    const cash = await openFromStoreMenu('Cash Coll', 'cashcoll.html');
+    await expect.poll(() => cash.locator('#btnadd').isVisible()).toBe(true);
+    await cash.locator('#btnadd').click();
+    expect(await cash.locator('#nodok [data-part~="labelinfo"]').textContent()).toBe('NewB200101');
+    await amount(cash, 'jumlah', '342000');
+    expect(await value(cash, 'jumlah').inputValue()).toBe('342.000,00');
+    await value(cash, 'note').fill('Dibayar "tunai"\noleh pemilik');
+    const invoices = await value(cash, 'inv').locator('option').allTextContents();
+    expect(invoices[0]).toBe('- PILIH INV-');
+    expect(invoices.length).toBeGreaterThan(1);
+    await value(cash, 'inv').selectOption({ label: invoices[1]! });
+    expect(await value(cash, 'jmlinv').inputValue()).toBe('342.000,01');
+    await cash.locator('#alokasi [data-part~="checkboxid"]').check();
+    expect(await value(cash, 'alokasi').inputValue()).toBe('342.000,01');
+    await shot('cash-composing');
+    await cash.locator('#btnalokasi [data-part~="btn-main"]').click();
+    await expect.poll(() => cash.locator('#listline .fo-listrow').count()).toBe(1);
+    await cash.locator('#btnsimpan').click();
+    await expect.poll(() => cash.locator('#btnsimpan').isVisible()).toBe(false);
+    await back(cash);
+
+    // Giro
+    const giro = await openFromStoreMenu('Giro Coll', 'girocoll.html');
+    await giro.locator('#btnadd').click();
+    await value(giro, 'nogiro').fill('BG-445120');
+    await value(giro, 'bank').fill('Bank Jateng');
+    await amount(giro, 'jml', '500000');
+    await value(giro, 'tglgiro').fill('2026-12-28');
+    await value(giro, 'tgldue').fill('2027-01-04');
+    await shot('giro-entering');
+    await giro.locator('#btnsimpan').click();
+    await expect.poll(() => giro.locator('#btnedit').isVisible()).toBe(true);
+    await shot('giro-viewing');
+    await back(giro);
+
+    // The store's receipt report
+    const report = await openFromStoreMenu('Penerimaan', 'reportterima2.html');
+    await expect.poll(() => report.locator('#total [data-part~="labelinfo2"]').textContent()).toBe('842.000,00');
+    expect(await report.locator('#cash [data-part~="labelinfo"]').textContent()).toBe('342.000,00');
+    expect(await report.locator('#giro [data-part~="labelinfo"]').textContent()).toBe('500.000,00');
+    await shot('report-store');
+
+    // Reopened, the cash record is listed
+    await back(report);
+    const again = await openFromStoreMenu('Cash Coll', 'cashcoll.html');
+    await expect.poll(() => again.locator('#listdok .fo-listrow').count()).toBe(1);
+    expect(await again.locator('#listdok [data-part~="data1"]').textContent()).toBe('NewB200101');
+    await shot('cash-listing');
+  });
+});
