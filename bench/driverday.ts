@@ -1,0 +1,175 @@
+// Benchmarks of the driver's day in the reference shell in Chromium: the day download of
+// the home at three sizes, and the store list's search over 1,000 stores. Method in
+// bench/README.md. Run with `npm run bench`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type FrameLocator, type Page } from 'playwright-core';
+import { startBackoffice } from '../backoffice/server';
+import { startShell } from '../shell/server';
+import { findChromium } from '../scripts/setup.mjs';
+import { assignDay } from './benchDay';
+
+const USER = 'dropper1';
+const PASSWORD = 'demo123';
+const SIZES = [30, 300, 3000];
+const RUNS = 5;
+const FILTER_STORES = 1000;
+const KEY_BUDGET_MS = 16;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+const device = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-device-'));
+const { buildAll } = (await import(pathToFileURL(path.resolve('scripts/build.mjs')).href)) as {
+  buildAll(dir: string): Promise<string>;
+};
+await buildAll(dist);
+const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: PASSWORD });
+const shell = await startShell({ backofficeUrl: backoffice.url, distDir: dist, dataDir: device, port: 0 });
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+const browser = await chromium.launch({ executablePath, headless: true, args });
+
+// Each page notes when its module script has run, measured from the frame's own start:
+// the home fills its header before that moment, synchronously.
+const page: Page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+await page.addInitScript(() => {
+  document.addEventListener('DOMContentLoaded', () => {
+    (window as unknown as { __ready: number }).__ready = performance.now();
+  });
+});
+await page.goto(`${shell.url}/`);
+
+async function waitFor(name: string): Promise<FrameLocator> {
+  await page.waitForFunction((n) => window.shell?.currentPage() === n, name);
+  const frame = page.frameLocator('iframe.screen-page:not([hidden])');
+  await frame.locator('body').waitFor();
+  return frame;
+}
+
+/** Signs in again; the main screen (the home) opens and downloads the day. */
+async function openHome(): Promise<{ ms: number; calls: number; header: string }> {
+  await page.locator('#key-login').click();
+  const login = await waitFor('login.html');
+  await login.locator('#username').fill(USER);
+  await login.locator('#password').fill(PASSWORD);
+  await login.locator('#btnmasuk').click();
+  const home = await waitFor('menudropper.html');
+  await page.waitForFunction(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])');
+    return (frame?.contentWindow as unknown as { __ready?: number } | null)?.__ready !== undefined;
+  });
+  const frameId = await page.evaluate(() => window.shell!.currentFrameId());
+  const ms = await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!;
+    return (frame.contentWindow as unknown as { __ready: number }).__ready;
+  });
+  const calls = await page.evaluate((id) => window.shell!.calls().filter((c) => c.frameId === id).length, frameId);
+  const header = `${await home.locator('#iddsr').textContent()} ${await home.locator('#custdone').textContent()}/${await home.locator('#custall').textContent()}`;
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      await page.evaluate(
+        (id) =>
+          window
+            .shell!.calls()
+            .filter((c) => c.frameId === id)
+            .map((c) => `${c.op}:${c.ms.toFixed(0)}`)
+            .join(' '),
+        frameId,
+      ),
+    );
+  return { ms, calls, header };
+}
+
+console.log('\nDay download: opening the home until its header is filled');
+console.log('  orders   stores   median ms   min ms   bridge calls   header');
+const medians: Record<number, number> = {};
+for (const orders of SIZES) {
+  const stores = Math.ceil(orders / 3);
+  const times: number[] = [];
+  let last = { ms: 0, calls: 0, header: '' };
+  for (let run = 0; run < RUNS; run++) {
+    const iddsr = assignDay(backoffice.db, USER, orders, stores);
+    last = await openHome();
+    if (!last.header.startsWith(`${iddsr} 0/${stores}`)) throw new Error(`unexpected header ${last.header}`);
+    times.push(last.ms);
+  }
+  medians[orders] = median(times);
+  console.log(
+    `  ${String(orders).padStart(6)}   ${String(stores).padStart(6)}   ${medians[orders]!.toFixed(1).padStart(9)}   ${Math.min(
+      ...times,
+    )
+      .toFixed(1)
+      .padStart(6)}   ${String(last.calls).padStart(12)}   ${last.header}`,
+  );
+}
+const ratio = medians[3000]! / medians[30]!;
+console.log(
+  `  3,000 / 30 orders: ${ratio.toFixed(2)}x (target at most 10x); 3,000 orders: ${medians[3000]!.toFixed(0)} ms (target well under 1,000 ms)`,
+);
+
+console.log(`\nStore list search over ${FILTER_STORES} stores: one key released until the list is laid out again`);
+assignDay(backoffice.db, USER, FILTER_STORES, FILTER_STORES);
+await openHome();
+await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).click();
+const list = await waitFor('daftartoko.html');
+await list.locator('#btnsearch').click();
+const keyTimes = await page.evaluate(() => {
+  const frame = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!;
+  const doc = frame.contentDocument!;
+  const win = frame.contentWindow!;
+  const input = doc.getElementById('search') as HTMLInputElement;
+  const typed = [
+    't',
+    'to',
+    'tok',
+    'toko',
+    'toko ',
+    'toko m',
+    'toko ma',
+    'toko maj',
+    'toko ma',
+    'toko m',
+    'toko',
+    '',
+    's',
+    'sr',
+    'sri',
+    "sri'",
+    'sri',
+    'sr',
+    's',
+    '',
+  ];
+  const times: number[] = [];
+  void doc.body.offsetHeight; // the search bar just opened: lay it out before the first key
+  for (const text of typed) {
+    const started = win.performance.now();
+    input.value = text;
+    input.dispatchEvent(new win.KeyboardEvent('keyup', { bubbles: true }));
+    void doc.body.offsetHeight; // style and layout of the rows shown or hidden
+    times.push(win.performance.now() - started);
+  }
+  return times;
+});
+const rows = await list.locator('#formbody > .fo-listrow').count();
+console.log(keyTimes.map((t) => t.toFixed(1)).join(' '));
+console.log(
+  `  rows: ${rows}; keys: ${keyTimes.length}; median ${median(keyTimes).toFixed(2)} ms; max ${Math.max(...keyTimes).toFixed(2)} ms (target under ${KEY_BUDGET_MS} ms each)`,
+);
+
+await browser.close();
+await shell.close();
+await backoffice.close();
+fs.rmSync(dist, { recursive: true, force: true });
+fs.rmSync(device, { recursive: true, force: true });
+
+const ok = ratio <= 10 && medians[3000]! < 1000 && Math.max(...keyTimes) < KEY_BUDGET_MS;
+console.log(ok ? '\nAll targets met.' : '\nSome targets missed.');
