@@ -26,6 +26,7 @@ import {
   setnilai,
   setshow,
 } from '../core/umum';
+import { collectionButtons, setInputsEnabled } from './formControls';
 import { delsql, getidcust, getsql, type Row } from '../core/umumsql';
 import { CASH_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
 
@@ -91,11 +92,7 @@ export class Cashcoll {
     this.frame = createFormFrame({
       title: 'Cash Collection',
       parent,
-      buttons: [
-        { id: 'btnsimpan', text: 'Simpan', align: 'start', hidden: true },
-        { id: 'btnedit', text: 'Edit', hidden: true },
-        { id: 'btnadd', text: 'Tambah', hidden: true },
-      ],
+      buttons: collectionButtons(),
     });
     const T = this.config.HTMLElement;
     this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
@@ -167,7 +164,7 @@ export class Cashcoll {
   BtnAdd(): void {
     setnilai(this.documentNumber(), this.o.nodok, 'labelinfo');
     setnilai('0,00', this.o.totalinv, 'labelinfo');
-    this.setInputsEnabled(true);
+    this.setEnabled(true);
     this.showParts(DOCUMENT_PART, true);
     this.showParts(INVOICE_PART, true);
     setshow(true, this.o.btnsimpan);
@@ -288,7 +285,7 @@ export class Cashcoll {
   viewRecord(record: CashRecord): void {
     this.showParts(DOCUMENT_PART, true);
     this.showParts(INVOICE_PART, true);
-    this.setInputsEnabled(false);
+    this.setEnabled(false);
     this.showParts(INVOICE_PART, false);
     setshow(false, this.o.btnsimpan);
     setshow(true, this.o.btnedit);
@@ -303,7 +300,7 @@ export class Cashcoll {
   }
 
   BtnEdit(): void {
-    this.setInputsEnabled(true);
+    this.setEnabled(true);
     this.DropInv();
     this.showParts(INVOICE_PART, true);
     setshow(true, this.o.btnsimpan);
@@ -355,8 +352,11 @@ export class Cashcoll {
     setcss(this.o.alokasi, VALUE_CONTROL, 'disabled', !enabled);
   }
 
-  private setInputsEnabled(enabled: boolean): void {
-    for (const key of INPUTS) setcss(this.o[key], VALUE_CONTROL, 'disabled', !enabled);
+  private setEnabled(enabled: boolean): void {
+    setInputsEnabled(
+      INPUTS.map((key) => this.o[key]),
+      enabled,
+    );
     setcss(this.o.alokasi, 'checkboxid', 'disabled', !enabled);
   }
 

@@ -11,15 +11,14 @@ import {
   InlineNotif,
   NOTE_HIDE,
   NOTE_RED,
-  VALUE_CONTROL,
   addeventclick,
   getnilai2,
   numToIDR,
-  setcss,
   setempty,
   setnilai,
   setshow,
 } from '../core/umum';
+import { setInputsEnabled } from './formControls';
 import { getiddsr, getsql, savesql } from '../core/umumsql';
 import { recordOf, wholeAmount } from './collectionRecord';
 
@@ -104,11 +103,11 @@ export class DsrExpense {
       return;
     }
     if (!record) {
-      this.setInputsEnabled(true);
+      this.setEnabled(true);
       setshow(true, this.o.btnsimpan);
       return;
     }
-    this.setInputsEnabled(false);
+    this.setEnabled(false);
     setshow(true, this.o.btnedit);
     for (const key of TIMES) setnilai(record[key], this.o[key]);
     setnilai(record.note, this.o.note);
@@ -124,7 +123,7 @@ export class DsrExpense {
     }
     if (this.iddsr === undefined) return;
     InlineNotif(this.o.pesan, '', NOTE_HIDE);
-    this.setInputsEnabled(false);
+    this.setEnabled(false);
     setshow(false, this.o.btnsimpan);
     setshow(true, this.o.btnedit);
 
@@ -154,7 +153,7 @@ export class DsrExpense {
   }
 
   BtnEdit(): void {
-    this.setInputsEnabled(true);
+    this.setEnabled(true);
     setshow(true, this.o.btnsimpan);
     setshow(false, this.o.btnedit);
   }
@@ -163,8 +162,11 @@ export class DsrExpense {
     return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [String(this.iddsr), EXPENSE_KIND])?.[0];
   }
 
-  private setInputsEnabled(enabled: boolean): void {
-    for (const key of INPUTS) setcss(this.o[key], VALUE_CONTROL, 'disabled', !enabled);
+  private setEnabled(enabled: boolean): void {
+    setInputsEnabled(
+      INPUTS.map((key) => this.o[key]),
+      enabled,
+    );
   }
 }
 

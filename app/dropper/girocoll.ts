@@ -12,16 +12,15 @@ import {
   InlineNotif,
   NOTE_HIDE,
   NOTE_RED,
-  VALUE_CONTROL,
   addeventclick,
   getnilai,
   getnilai2,
   numToIDR,
-  setcss,
   setempty,
   setnilai,
   setshow,
 } from '../core/umum';
+import { collectionButtons, setInputsEnabled } from './formControls';
 import { getidcust } from '../core/umumsql';
 import { GIRO_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
 
@@ -59,11 +58,7 @@ export class Girocoll {
     this.frame = createFormFrame({
       title: 'Giro Collection',
       parent,
-      buttons: [
-        { id: 'btnsimpan', text: 'Simpan', align: 'start', hidden: true },
-        { id: 'btnedit', text: 'Edit', hidden: true },
-        { id: 'btnadd', text: 'Tambah', hidden: true },
-      ],
+      buttons: collectionButtons(),
     });
     const T = this.config.HTMLElement;
     this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
@@ -108,7 +103,7 @@ export class Girocoll {
     }
     setshow(false, this.o.empty);
     setshow(true, this.o.btnedit);
-    this.setInputsEnabled(false);
+    this.setEnabled(false);
     setnilai(record.nodok, this.o.nodok, 'labelinfo');
     setnilai(record.nogiro, this.o.nogiro);
     setnilai(numToIDR(record.jml), this.o.jml);
@@ -136,7 +131,7 @@ export class Girocoll {
     }
     if (!complete) return;
 
-    this.setInputsEnabled(false);
+    this.setEnabled(false);
     setshow(false, this.o.btnsimpan);
     setshow(true, this.o.btnedit);
     const record: GiroRecord = {
@@ -153,7 +148,7 @@ export class Girocoll {
   }
 
   BtnEdit(): void {
-    this.setInputsEnabled(true);
+    this.setEnabled(true);
     setshow(true, this.o.btnsimpan);
     setshow(false, this.o.btnedit);
   }
@@ -162,8 +157,11 @@ export class Girocoll {
     for (const key of FIELDS) setshow(show, this.o[key]);
   }
 
-  private setInputsEnabled(enabled: boolean): void {
-    for (const key of INPUTS) setcss(this.o[key], VALUE_CONTROL, 'disabled', !enabled);
+  private setEnabled(enabled: boolean): void {
+    setInputsEnabled(
+      INPUTS.map((key) => this.o[key]),
+      enabled,
+    );
   }
 }
 

@@ -1,0 +1,17 @@
+/** Small pieces the money screens share around their built fields. */
+import type { FrameButton } from '../core/frame';
+import { VALUE_CONTROL, setcss } from '../core/umum';
+
+/** The footer of the collection screens: "Simpan" at the left, "Edit" and "Tambah" at the right, all hidden. */
+export function collectionButtons(): FrameButton[] {
+  return [
+    { id: 'btnsimpan', text: 'Simpan', align: 'start', hidden: true },
+    { id: 'btnedit', text: 'Edit', hidden: true },
+    { id: 'btnadd', text: 'Tambah', hidden: true },
+  ];
+}
+
+/** Switches the value controls of the given fields on or off. */
+export function setInputsEnabled(fields: readonly (HTMLElement | undefined)[], enabled: boolean): void {
+  for (const field of fields) setcss(field, VALUE_CONTROL, 'disabled', !enabled);
+}
