@@ -96,4 +96,33 @@ describe('money at a store in the shell', () => {
     expect(await again.locator('#listdok [data-part~="data1"]').textContent()).toBe('NewB200101');
     await shot('cash-listing');
   });
+
+  it("records the day's trip expenses from the home and sees the day's receipts over all stores", async () => {
+    const { page } = stack;
+    for (let i = 0; i < 5 && (await page.evaluate(() => window.shell!.currentPage())) !== 'menudropper.html'; i++) {
+      await page.evaluate(() => window.shell!.back());
+    }
+    await waitForPage(page, 'menudropper.html');
+
+    await page.locator('.native-dock .native-tile', { hasText: 'DSR Expense' }).click();
+    const expense = await waitForPage(page, 'dsrexpense.html');
+    await expect.poll(() => expense.locator('#btnsimpan').isVisible()).toBe(true);
+    await value(expense, 'jamawal').fill('2026-12-22');
+    await value(expense, 'jamakhir').fill('2026-12-22');
+    await value(expense, 'kmawal').fill('48210');
+    await value(expense, 'kmakhir').fill('48263');
+    await amount(expense, 'bbm', '150000');
+    await amount(expense, 'parkir', '5000');
+    await expense.locator('#btnsimpan').click();
+    await expect.poll(() => value(expense, 'total').inputValue()).toBe('155.000,00');
+    expect(await expense.locator('#btnedit').isVisible()).toBe(true);
+    await shot('expense-stored');
+    await back(expense);
+
+    await waitForPage(page, 'menudropper.html');
+    await page.locator('.native-dock .native-tile', { hasText: 'Penerimaan Total' }).click();
+    const day = await waitForPage(page, 'reportterima.html');
+    await expect.poll(() => day.locator('#total [data-part~="labelinfo2"]').textContent()).toBe('842.000,00');
+    await shot('report-day');
+  });
 });
