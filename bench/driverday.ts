@@ -73,25 +73,13 @@ async function openHome(): Promise<{ ms: number; calls: number; header: string }
   });
   const calls = await page.evaluate((id) => window.shell!.calls().filter((c) => c.frameId === id).length, frameId);
   const header = `${await home.locator('#iddsr').textContent()} ${await home.locator('#custdone').textContent()}/${await home.locator('#custall').textContent()}`;
-  if (process.env.BENCH_DEBUG)
-    console.log(
-      await page.evaluate(
-        (id) =>
-          window
-            .shell!.calls()
-            .filter((c) => c.frameId === id)
-            .map((c) => `${c.op}:${c.ms.toFixed(0)}`)
-            .join(' '),
-        frameId,
-      ),
-    );
   return { ms, calls, header };
 }
 
 console.log('\nDay download: opening the home until its header is filled');
 console.log('  orders   stores   median ms   min ms   bridge calls   header');
 const medians: Record<number, number> = {};
-for (const orders of SIZES) {
+for (const orders of process.env.BENCH_ONLY === 'filter' ? [] : SIZES) {
   const stores = Math.ceil(orders / 3);
   const times: number[] = [];
   let last = { ms: 0, calls: 0, header: '' };
@@ -110,9 +98,9 @@ for (const orders of SIZES) {
       .padStart(6)}   ${String(last.calls).padStart(12)}   ${last.header}`,
   );
 }
-const ratio = medians[3000]! / medians[30]!;
+const ratio = (medians[3000] ?? NaN) / (medians[30] ?? NaN);
 console.log(
-  `  3,000 / 30 orders: ${ratio.toFixed(2)}x (target at most 10x); 3,000 orders: ${medians[3000]!.toFixed(0)} ms (target well under 1,000 ms)`,
+  `  3,000 / 30 orders: ${ratio.toFixed(2)}x (target at most 10x); 3,000 orders: ${(medians[3000] ?? NaN).toFixed(0)} ms (target well under 1,000 ms)`,
 );
 
 console.log(`\nStore list search over ${FILTER_STORES} stores: one key released until the list is laid out again`);
@@ -153,13 +141,13 @@ const keyTimes = await page.evaluate(() => {
   for (const text of typed) {
     const started = win.performance.now();
     input.value = text;
-    input.dispatchEvent(new win.KeyboardEvent('keyup', { bubbles: true }));
+    input.dispatchEvent(new (win as typeof window).KeyboardEvent('keyup', { bubbles: true }));
     void doc.body.offsetHeight; // style and layout of the rows shown or hidden
     times.push(win.performance.now() - started);
   }
   return times;
 });
-const rows = await list.locator('#formbody > .fo-listrow').count();
+const rows = await list.locator('#formbody .fo-listrow').count();
 console.log(keyTimes.map((t) => t.toFixed(1)).join(' '));
 console.log(
   `  rows: ${rows}; keys: ${keyTimes.length}; median ${median(keyTimes).toFixed(2)} ms; max ${Math.max(...keyTimes).toFixed(2)} ms (target under ${KEY_BUDGET_MS} ms each)`,
@@ -171,5 +159,5 @@ await backoffice.close();
 fs.rmSync(dist, { recursive: true, force: true });
 fs.rmSync(device, { recursive: true, force: true });
 
-const ok = ratio <= 10 && medians[3000]! < 1000 && Math.max(...keyTimes) < KEY_BUDGET_MS;
+const ok = ratio <= 10 && (medians[3000] ?? NaN) < 1000 && Math.max(...keyTimes) < KEY_BUDGET_MS;
 console.log(ok ? '\nAll targets met.' : '\nSome targets missed.');

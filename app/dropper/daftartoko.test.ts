@@ -61,7 +61,7 @@ function open(): Daftartoko {
   return screen;
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('#formbody > .fo-listrow')];
+const rows = () => [...document.querySelectorAll<HTMLElement>('#formbody .fo-listrow')];
 const visibleNames = () =>
   rows()
     .filter((r) => !r.hidden)

@@ -35,6 +35,26 @@ interface ListedRow {
   key: string;
 }
 
+/**
+ * Rows go into groups that the browser skips while they are off screen, so a search over
+ * a long route restyles only the groups in view. A group's estimated height follows the
+ * rows it shows.
+ */
+const ROWS_PER_GROUP = 40;
+const ROW_HEIGHT_ESTIMATE = 84;
+
+interface RowGroup {
+  element: HTMLElement;
+  rows: ListedRow[];
+  shown: number;
+}
+
+function sizeGroup(group: RowGroup, shown: number): void {
+  group.shown = shown;
+  group.element.hidden = shown === 0;
+  group.element.style.setProperty('contain-intrinsic-size', `auto ${shown * ROW_HEIGHT_ESTIMATE}px`);
+}
+
 /** The driver's route for the day: one row per store with a delivery order. */
 export class Daftartoko {
   readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
@@ -45,7 +65,7 @@ export class Daftartoko {
   stores: Row[] = [];
   /** JSON text handed to the shell's menu screen. */
   menu = JSON.stringify(BUILTIN_MENU);
-  private listed: ListedRow[] = [];
+  private groups: RowGroup[] = [];
   private template: HTMLElement | undefined;
 
   constructor(parent: HTMLElement) {
@@ -93,16 +113,27 @@ export class Daftartoko {
   JSISetData(stores: Row[], done: string, total: string): void {
     this.counter.textContent = `${done}/${total}`;
     this.stores = stores;
-    this.listed = [];
+    this.groups = [];
     if (stores.length === 0 || (stores.length === 1 && !stores[0]!.idcust)) {
       this.frame.body.replaceChildren(createEmptyState(EMPTY_HEADING, EMPTY_TEXT, 'kosong'));
     } else {
-      this.frame.body.replaceChildren(...stores.map((store, position) => this.row(store, position)));
+      const rows = stores.map((store, position) => this.row(store, position));
+      for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) {
+        const group: RowGroup = {
+          element: el('div', { class: 'toko-group' }),
+          rows: rows.slice(start, start + ROWS_PER_GROUP),
+          shown: 0,
+        };
+        group.element.append(...group.rows.map((r) => r.element));
+        sizeGroup(group, group.rows.length);
+        this.groups.push(group);
+      }
+      this.frame.body.replaceChildren(...this.groups.map((g) => g.element));
     }
     this.config.setLoading(0);
   }
 
-  private row(store: Row, position: number): HTMLElement {
+  private row(store: Row, position: number): ListedRow {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
     row.id = String(position);
     row.style.background = FLAG_COLOURS[store.flag ?? ''] ?? UNVISITED;
@@ -112,8 +143,7 @@ export class Daftartoko {
     address.hidden = false;
     row.querySelector('[data-part="tengah"]')!.addEventListener('click', () => this.BtnPilih(position));
     row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
-    this.listed.push({ element: row, key: (store.namacust ?? '').toUpperCase() });
-    return row;
+    return { element: row, key: (store.namacust ?? '').toUpperCase() };
   }
 
   /** Chooses the store: it becomes the visit of every transaction screen, then its menu opens. */
@@ -146,9 +176,14 @@ export class Daftartoko {
   /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
-    for (const { element, key } of this.listed) {
-      const hide = !key.includes(wanted);
-      if (element.hidden !== hide) element.hidden = hide;
+    for (const group of this.groups) {
+      let shown = 0;
+      for (const { element, key } of group.rows) {
+        const hide = !key.includes(wanted);
+        if (element.hidden !== hide) element.hidden = hide;
+        if (!hide) shown++;
+      }
+      if (shown !== group.shown) sizeGroup(group, shown);
     }
   }
 }

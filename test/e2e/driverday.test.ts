@@ -31,7 +31,7 @@ describe("the driver's day in the shell", () => {
     await listTile.click();
 
     const list = await waitForPage(page, 'daftartoko.html');
-    const rows = list.locator('#formbody > .fo-listrow');
+    const rows = list.locator('#formbody .fo-listrow');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     const count = await rows.count();
     // The store without an order counts in the total but is not listed.
@@ -41,7 +41,7 @@ describe("the driver's day in the shell", () => {
 
     await list.locator('#btnsearch').click();
     await list.locator('#search').pressSequentially("bu sri'");
-    const visible = list.locator('#formbody > .fo-listrow:not([hidden])');
+    const visible = list.locator('#formbody .fo-listrow:not([hidden])');
     await expect.poll(() => visible.count()).toBe(1);
     expect(await visible.locator('[data-part="nama"]').textContent()).toBe("Warung Bu Sri's");
     await shot('search');
@@ -58,7 +58,7 @@ describe("the driver's day in the shell", () => {
     // Back on the list, the map marker of the chosen store shows its way.
     await page.evaluate(() => window.shell!.back());
     await waitForPage(page, 'daftartoko.html');
-    const again = currentFrame(page).locator('#formbody > .fo-listrow');
+    const again = currentFrame(page).locator('#formbody .fo-listrow');
     await expect.poll(() => again.count()).toBe(count);
     await again.nth(1).locator('[data-part="marker"]').click();
     await page.waitForFunction(() => window.shell?.currentPage() === 'Petunjuk Arah');

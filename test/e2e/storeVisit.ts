@@ -12,7 +12,7 @@ export async function openStoreList(page: Page): Promise<FrameLocator> {
 
 /** The store's row in the list shown. */
 export function storeRow(page: Page, name: string) {
-  return currentFrame(page).locator('#formbody > .fo-listrow', { hasText: name });
+  return currentFrame(page).locator('#formbody .fo-listrow', { hasText: name });
 }
 
 /** From the store list: chooses the store and taps an entry of its menu. */
