@@ -148,7 +148,7 @@ const keyTimes = await page.evaluate(() => {
   return times;
 });
 const rows = await list.locator('#formbody .fo-listrow').count();
-console.log(keyTimes.map((t) => t.toFixed(1)).join(' '));
+console.log(`  each key (ms): ${keyTimes.map((t) => t.toFixed(1)).join(' ')}`);
 console.log(
   `  rows: ${rows}; keys: ${keyTimes.length}; median ${median(keyTimes).toFixed(2)} ms; max ${Math.max(...keyTimes).toFixed(2)} ms (target under ${KEY_BUDGET_MS} ms each)`,
 );
