@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentFrame, startStack, waitForDialog, waitForPage, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { currentFrame, phoneShot, useStack, waitForDialog, waitForPage } from './harness';
 import { field, openStoreEntry, openStoreList, records, storeRow } from './storeVisit';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => stack?.close());
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
-async function shot(name: string): Promise<void> {
-  if (SHOTS) await stack.page.locator('#phone').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const stack = useStack();
 
 interface Confirmation {
   key: string;
@@ -33,7 +24,7 @@ describe('delivery confirmation in the shell', () => {
     await screen.locator('#btndetail').click();
     const entries = screen.locator('#listprod > .fo-listrow');
     await expect.poll(() => entries.count()).toBe(3);
-    await shot('delivery-detail');
+    await phoneShot(stack, 'delivery-detail');
     await screen.locator('#btnedit').click();
     await entries.nth(0).locator('[data-part~="qty"]').fill('4');
     await entries.nth(1).locator('[data-part~="uom"]').selectOption('PCS');
@@ -49,7 +40,7 @@ describe('delivery confirmation in the shell', () => {
     );
     await screen.locator('#btnsimpan').click();
     expect(await alerted).toBe('Konfirmasi DO 5100231871 berhasil disimpan');
-    await shot('delivery-saved');
+    await phoneShot(stack, 'delivery-saved');
 
     // The second DO without lines: the message in the native dialog, then back to the prompt.
     await list.selectOption({ label: '5100231872' });

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentFrame, signIn, startStack, waitForPage, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { currentFrame, phoneShot, signIn, useStack, waitForPage } from './harness';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => stack?.close());
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
-async function shot(name: string): Promise<void> {
-  if (SHOTS) await stack.page.locator('#phone').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const stack = useStack();
 
 describe("the driver's day in the shell", () => {
   it('signs in, downloads the day, walks to a store through the list and sees it in the banner', async () => {
@@ -27,7 +18,7 @@ describe("the driver's day in the shell", () => {
     // The user's menu rows are shown natively under the home.
     const listTile = page.locator('.native-dock .native-tile', { hasText: 'List Toko' });
     await listTile.waitFor();
-    await shot('home');
+    await phoneShot(stack, 'home');
     await listTile.click();
 
     const list = await waitForPage(page, 'daftartoko.html');
@@ -37,14 +28,14 @@ describe("the driver's day in the shell", () => {
     // The store without an order counts in the total but is not listed.
     expect(count).toBeLessThan(all);
     expect(await list.locator('#counter').textContent()).toBe(`0/${all}`);
-    await shot('storelist');
+    await phoneShot(stack, 'storelist');
 
     await list.locator('#btnsearch').click();
     await list.locator('#search').pressSequentially("bu sri'");
     const visible = list.locator('#formbody .fo-listrow:not([hidden])');
     await expect.poll(() => visible.count()).toBe(1);
     expect(await visible.locator('[data-part="nama"]').textContent()).toBe("Warung Bu Sri's");
-    await shot('search');
+    await phoneShot(stack, 'search');
 
     await visible.locator('[data-part="tengah"]').click();
     await page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
@@ -53,7 +44,7 @@ describe("the driver's day in the shell", () => {
     expect(await banner.locator('#idcust').textContent()).toBe('200102');
     const entries = await page.locator('.native-storemenu-entries .native-tile').allTextContents();
     expect(entries).toEqual(['Delivery', 'Cash Coll', 'Giro Coll', 'Gagal Call', 'Penerimaan']);
-    await shot('storemenu');
+    await phoneShot(stack, 'storemenu');
 
     // Back on the list, the map marker of the chosen store shows its way.
     await page.evaluate(() => window.shell!.back());
@@ -64,6 +55,6 @@ describe("the driver's day in the shell", () => {
     await page.waitForFunction(() => window.shell?.currentPage() === 'Petunjuk Arah');
     const link = page.locator('.native-directions-link');
     expect(await link.getAttribute('href')).toContain('-7.5792%2C110.8315');
-    await shot('directions');
+    await phoneShot(stack, 'directions');
   });
 });

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, waitForDialog, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phoneShot, useStack, waitForDialog } from './harness';
 import { field, openStoreEntry, openStoreList, records } from './storeVisit';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => stack?.close());
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
-async function shot(name: string): Promise<void> {
-  if (SHOTS) await stack.page.locator('#phone').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const stack = useStack();
 
 interface Confirmation {
   key: string;
@@ -37,7 +28,7 @@ describe('failed call in the shell', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await field(screen, 'alasan').selectOption({ label: 'Toko Tutup' });
-    await shot('gagalcall-photo');
+    await phoneShot(stack, 'gagalcall-photo');
     await screen.locator('#btnsimpan').click();
     expect(await waitForDialog(page)).toEqual({
       code: 'simpan',
@@ -52,7 +43,7 @@ describe('failed call in the shell', () => {
     expect(await field(screen, 'alasan').inputValue()).toBe('B');
     expect(await field(screen, 'alasan').isDisabled()).toBe(true);
     expect(await photo.getAttribute('src')).toBe(`file://${path}`);
-    await shot('gagalcall-recorded');
+    await phoneShot(stack, 'gagalcall-recorded');
 
     await screen.locator('#btnubah').click();
     await field(screen, 'alasan').selectOption({ label: 'Mobil Rusak' });

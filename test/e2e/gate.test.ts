@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startStack, waitForDialog, waitForPage, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, useStack, waitForDialog, waitForPage } from './harness';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => stack?.close());
+const stack = useStack();
 
 describe('the guard at the gate', () => {
   it('signs in, opens "Mobil Datang", scans a demo code and sees the vehicle', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { startBackoffice } from '../../backoffice/server';
 import { startShell, type RunningShell } from '../../shell/server';
 import { findChromium } from '../../scripts/setup.mjs';
@@ -47,6 +47,22 @@ export async function startStack(): Promise<Stack> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A stack for the tests of one file: started before them, closed after them. */
+export function useStack(): Stack {
+  const holder = {} as Stack;
+  beforeAll(async () => {
+    Object.assign(holder, await startStack());
+  });
+  afterAll(async () => holder.close?.());
+  return holder;
+}
+
+/** Saves a picture of the phone when E2E_SCREENSHOTS names a folder (for people checking a flow). */
+export async function phoneShot(stack: Stack, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await stack.page.locator('#phone').screenshot({ path: `${folder}/${name}.png` });
 }
 
 export async function launchChromium(): Promise<Browser> {

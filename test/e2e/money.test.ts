@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { signIn, startStack, waitForPage, type Stack } from './harness';
+import { phoneShot, signIn, useStack, waitForPage } from './harness';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => stack?.close());
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
-async function shot(name: string): Promise<void> {
-  if (SHOTS) await stack.page.locator('#phone').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const stack = useStack();
 
 const STORE_MENU = 'norvellix.mdropper.MenuActivity';
 
@@ -61,7 +52,7 @@ describe('money at a store in the shell', () => {
     expect(await value(cash, 'jmlinv').inputValue()).toBe('342.000,01');
     await cash.locator('#alokasi [data-part~="checkboxid"]').check();
     expect(await value(cash, 'alokasi').inputValue()).toBe('342.000,01');
-    await shot('cash-composing');
+    await phoneShot(stack, 'cash-composing');
     await cash.locator('#btnalokasi [data-part~="btn-main"]').click();
     await expect.poll(() => cash.locator('#listline .fo-listrow').count()).toBe(1);
     await cash.locator('#btnsimpan').click();
@@ -76,10 +67,10 @@ describe('money at a store in the shell', () => {
     await amount(giro, 'jml', '500000');
     await value(giro, 'tglgiro').fill('2026-12-28');
     await value(giro, 'tgldue').fill('2027-01-04');
-    await shot('giro-entering');
+    await phoneShot(stack, 'giro-entering');
     await giro.locator('#btnsimpan').click();
     await expect.poll(() => giro.locator('#btnedit').isVisible()).toBe(true);
-    await shot('giro-viewing');
+    await phoneShot(stack, 'giro-viewing');
     await back(giro);
 
     // The store's receipt report
@@ -87,14 +78,14 @@ describe('money at a store in the shell', () => {
     await expect.poll(() => report.locator('#total [data-part~="labelinfo2"]').textContent()).toBe('842.000,00');
     expect(await report.locator('#cash [data-part~="labelinfo"]').textContent()).toBe('342.000,00');
     expect(await report.locator('#giro [data-part~="labelinfo"]').textContent()).toBe('500.000,00');
-    await shot('report-store');
+    await phoneShot(stack, 'report-store');
 
     // Reopened, the cash record is listed
     await back(report);
     const again = await openFromStoreMenu('Cash Coll', 'cashcoll.html');
     await expect.poll(() => again.locator('#listdok .fo-listrow').count()).toBe(1);
     expect(await again.locator('#listdok [data-part~="data1"]').textContent()).toBe('NewB200101');
-    await shot('cash-listing');
+    await phoneShot(stack, 'cash-listing');
   });
 
   it("records the day's trip expenses from the home and sees the day's receipts over all stores", async () => {
@@ -116,13 +107,13 @@ describe('money at a store in the shell', () => {
     await expense.locator('#btnsimpan').click();
     await expect.poll(() => value(expense, 'total').inputValue()).toBe('155.000,00');
     expect(await expense.locator('#btnedit').isVisible()).toBe(true);
-    await shot('expense-stored');
+    await phoneShot(stack, 'expense-stored');
     await back(expense);
 
     await waitForPage(page, 'menudropper.html');
     await page.locator('.native-dock .native-tile', { hasText: 'Penerimaan Total' }).click();
     const day = await waitForPage(page, 'reportterima.html');
     await expect.poll(() => day.locator('#total [data-part~="labelinfo2"]').textContent()).toBe('842.000,00');
-    await shot('report-day');
+    await phoneShot(stack, 'report-day');
   });
 });

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentFrame, signIn, startStack, waitForDialog, waitForPage, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { currentFrame, signIn, useStack, waitForDialog, waitForPage } from './harness';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => stack?.close());
+const stack = useStack();
 
 describe('sign-in in the shell', () => {
   it('a wrong password shows the simulator message and keeps the typed values', async () => {
