@@ -99,7 +99,6 @@ setnilai('P-0042', row5, 'idprod');
 setnilai('Susu UHT Coklat 200 ml', row5, 'nama');
 setnilai('24', row5, 'qty');
 addcombooption(findobject(row5, 'uom')[0], 'CTN', 'CTN', { selected: true });
-findobject(row5, 'uom')[0].setAttribute('disabled', '');
 rows.append(row1, row2, row3, row4, row5);
 
 const tiles = document.createElement('div');

@@ -118,6 +118,13 @@ describe('building a screen', () => {
       for (const part of parts)
         expect(template.querySelector(`[data-part~="${part}"]`), `${key} ${part}`).not.toBeNull();
     }
+    // Read-only and hidden states the screens count on before they switch them.
+    const part = (t: HTMLElement, name: string) => t.querySelector<HTMLInputElement>(`[data-part~="${name}"]`)!;
+    expect([part(T.list3, 'qty').readOnly, part(T.list3, 'uom').disabled, part(T.list, 'kota').hidden]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(T.info2.textContent).toBe('Rp. 0,00');
     expect(T.image.querySelector('img')!.getAttribute('src')).toBe('img/not-found.jpg');
     expect(T.menu.main.style.getPropertyValue('--fo-theme')).toBe('#4151b3');

@@ -68,7 +68,7 @@ const textBox = (cls = '', part = 'value') =>
     autocomplete: 'off',
   });
 
-const select = (cls = 'form-select fo-input', part = 'value') => el('select', { class: cls, 'data-part': part });
+const select = (cls = 'form-select fo-input') => el('select', { class: cls, 'data-part': 'value' });
 
 function mainButton(text: string, withCamera = false): HTMLButtonElement {
   const children: Node[] = withCamera ? [icon('camera-fill', 'me-2')] : [];
@@ -207,7 +207,7 @@ function buildTemplates(): FieldTemplates {
           'div',
           { class: 'col-3 d-grid gap-1' },
           el('input', { type: 'text', class: 'form-control text-end fo-input', 'data-part': 'qty', readonly: true }),
-          select('form-select fo-input', 'uom'),
+          el('select', { class: 'form-select fo-input', 'data-part': 'uom', disabled: true }),
         ),
       ),
     ),
