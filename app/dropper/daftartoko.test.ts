@@ -175,12 +175,22 @@ describe('store list', () => {
         tipemenu,
       ]);
     seed();
+    // A native shell may write its JSON in its own way (here slashes escaped, as Android's does).
+    const core = bridge.core;
+    const original = core.call.bind(core);
+    let answered = '';
+    core.call = (op: string, args: string[]) => {
+      const result = original(op, args);
+      if (op !== 'readdatalite' || !args[0]!.includes('tipemenu') || typeof result !== 'string') return result;
+      answered = result.replace(/"x\.html"/g, '"pages\\/x.html"');
+      return answered;
+    };
     open();
+    core.call = original;
     rows()[0]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
     const handed = bridge.callsOf('jsPilihListmenu')[0]!.args[1]!;
-    expect(handed).toBe(
-      bridge.core.call('readdatalite', ["select * from tmenu where tipemenu = 'item' order by urut", '[]']),
-    );
+    expect(answered).toContain('pages\\/x.html');
+    expect(handed).toBe(answered);
     expect((JSON.parse(handed) as { nama: string }[]).map((r) => r.nama)).toEqual(['Delivery', 'Cash Coll']);
   });
 

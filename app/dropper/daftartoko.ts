@@ -55,6 +55,16 @@ function sizeGroup(group: RowGroup, shown: number): void {
   group.element.style.setProperty('contain-intrinsic-size', `auto ${shown * ROW_HEIGHT_ESTIMATE}px`);
 }
 
+/** True for the JSON text of an array with at least one element. */
+function isNonEmptyArray(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) && parsed.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** The driver's route for the day: one row per store with a delivery order. */
 export class Daftartoko {
   readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
@@ -106,8 +116,9 @@ export class Daftartoko {
     const done = getsql('count(*) as n', 'tcust', "where flag = '1'")?.[0]?.n ?? '0';
     const total = getsql('count(*) as n', 'tcust')?.[0]?.n ?? '0';
     this.JSISetData(stores, done, total);
-    const items = JSON.parse(bridge().readdatalite(STORE_MENU_QUERY, '[]') || '[]') as unknown[];
-    if (items.length > 0) this.menu = JSON.stringify(items);
+    const items = bridge().readdatalite(STORE_MENU_QUERY, '[]');
+    // Handed on as the shell wrote it: re-serialising could change its text (escapes, spacing).
+    if (isNonEmptyArray(items)) this.menu = items;
   }
 
   JSISetData(stores: Row[], done: string, total: string): void {
