@@ -7,8 +7,9 @@ import { REASON_PROMPT, REASONS } from './gagalcall/reasons';
 let day: VisitDay;
 let screen: Gagalcall;
 
-function open(store: StoreName, options?: { withTcust?: boolean }): void {
+function open(store: StoreName, options?: { withTcust?: boolean }, prepare?: (day: VisitDay) => void): void {
   day = visitDay(store, options);
+  prepare?.(day);
   document.body.innerHTML = '<div id="root"></div>';
   screen = openGagalcall(document.getElementById('root')!);
 }
@@ -210,6 +211,26 @@ describe('recording a failed call', () => {
       ['B', 'IMG_1.jpg'],
       ['Z', 'IMG_1.jpg'],
     ]);
+  });
+
+  it.each([
+    ['an earlier day', '26122201'],
+    ['no day', null],
+  ])('a change replaces the record kept under %s', (_case, iddsr) => {
+    const kept = [{ at1: '5100231873', at2: '2025', at6: '1', at7: 'B', at8: 'file:///data/photos/IMG_0.jpg' }];
+    open('sri', undefined, (d) =>
+      d.rows("insert into ttrans (iddsr, nilai, idcust, kode, idtrans) values (?, ?, '200102', 'GC', '5100231873')", [
+        iddsr,
+        JSON.stringify(kept),
+      ]),
+    );
+    expect(state()).toMatchObject({ reason: 'B', ubah: true });
+    document.getElementById('btnubah')!.click();
+    choose('alasan', 'Z');
+    screen.BtnSimpan();
+    expect(gcRows().map((r) => JSON.parse(r.nilai)[0].at7)).toEqual(['Z']);
+    day.bridge.closeDialog();
+    expect(state()).toMatchObject({ reason: 'Z', ubah: true });
   });
 
   it('a server answering iserr shows nothing and leaves the screen for another try', () => {

@@ -182,15 +182,15 @@ export class Gagalcall {
 
     const record: FailedCall = { at1: idtrans, at2: this.tahun, at6: STATUS_FAILED_CALL, at7: reason, at8: picture };
     const nilai = JSON.stringify([record]);
-    const keys = [this.idcust, KIND, idtrans];
-    if (getsql('idx', 'ttrans', 'where idcust = ? and kode = ? and idtrans = ?', keys)) {
-      savesql('update ttrans set nilai = ? where idcust = ? and iddsr = ? and kode = ? and idtrans = ?', [
-        nilai,
-        this.idcust,
-        this.iddsr ?? null,
-        KIND,
-        idtrans,
-      ]);
+    const existing = getsql('idx', 'ttrans', 'where idcust = ? and kode = ? and idtrans = ?', [
+      this.idcust,
+      KIND,
+      idtrans,
+    ])?.[0];
+    if (existing) {
+      // The row found is the one replaced, also when it was kept under another (or no) day id:
+      // matching the day id as well would leave it unchanged while the save reports success.
+      savesql('update ttrans set nilai = ? where idx = ?', [nilai, existing.idx]);
     } else {
       savesql('insert into ttrans (iddsr, nilai, idcust, kode, idtrans) values (?, ?, ?, ?, ?)', [
         this.iddsr ?? null,
