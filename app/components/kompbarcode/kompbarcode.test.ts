@@ -33,6 +33,21 @@ describe('scan-and-show set', () => {
     app.unmount();
   });
 
+  it.each([
+    ['a focused button', 'button#elsewhere', true],
+    ['the camera button', '#root button', true],
+    ['the barcode field', '#root input', false],
+    ['the page', 'body', false],
+  ])('Enter on %s starts one scan and activates nothing else (suppressed: %s)', (_case, selector, suppressed) => {
+    page = fakeShell();
+    const { app } = mountComponent(kompbarcodeSet, 'kompbarcode', { obj: { judul: 'Barcode', nilai: '' } });
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    document.querySelector(selector)!.dispatchEvent(enter);
+    expect(page.shell.callsOf('ambilbarcode')).toHaveLength(1);
+    expect(enter.defaultPrevented).toBe(suppressed);
+    app.unmount();
+  });
+
   it('kompinfosample shows the sample rows in order, values as text', () => {
     const obj = {
       prodbatch: 'PB-26',

@@ -6,9 +6,18 @@ function scan(): void {
   bridge().ambilbarcode(MAIN_BARCODE);
 }
 
-/** Enter anywhere on the screen starts a scan, as the handheld's trigger key does. */
+/** Controls that Enter would activate. */
+const ACTIVATED_BY_ENTER = 'button, a[href], input[type="button"], input[type="submit"], input[type="reset"]';
+
+/**
+ * Enter anywhere on the screen starts a scan, as the handheld's trigger key does. On this
+ * screen Enter is the scan trigger only: a focused button (the one last tapped, such as
+ * "Simpan" or the camera button) must not act on the same key press as well.
+ */
 function onKey(e: KeyboardEvent): void {
-  if (e.key === 'Enter' || e.keyCode === 13) scan();
+  if (e.key !== 'Enter' && e.keyCode !== 13) return;
+  if (e.target instanceof Element && e.target.closest(ACTIVATED_BY_ENTER)) e.preventDefault();
+  scan();
 }
 
 /**
