@@ -241,6 +241,17 @@ describe('filling', () => {
     expect((value(fields.alasan) as unknown as HTMLSelectElement).value).toBe('B');
   });
 
+  it('one stored record fills both: a field without a value control keeps its build', () => {
+    const fields: ObjHTML = {};
+    config.buildForm({ alasan: { control: T.text }, foto: { control: T.image } }, fields, document.body);
+    const record = { alasan: 'Toko tutup', foto: 'file:///data/p1.jpg' };
+    config.fillFormWithJSON(fields, record);
+    config.fillImageFormWithJSON(fields, record);
+    expect(value(fields.alasan).value).toBe('Toko tutup');
+    expect(fields.foto.querySelector('img')?.getAttribute('src')).toBe('file:///data/p1.jpg');
+    expect(fields.foto.querySelector('[data-part~="btn-main"]')?.textContent).toBe('Ambil Foto');
+  });
+
   it('fillImageFormWithJSON shows non-empty pictures and marks their photo as taken', () => {
     const foto = config.setObjHTML(undefined, { control: T.image }, 'foto');
     const kosong = config.setObjHTML(undefined, { control: T.image }, 'kosong');

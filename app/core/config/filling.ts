@@ -6,12 +6,17 @@ export const PHOTO_TAKEN_COLOUR = '#004d40';
 
 type Fields = Record<string, HTMLElement | undefined>;
 
-/** Puts every member's value into the value control of the field of the same key. */
+/**
+ * Puts every member's value into the value control of the field of the same key. A built
+ * field without one (a photo, a button) is left as built, so one stored record can fill
+ * both forms; a page's own plain element shows the value as text.
+ */
 export function fillFormWithJSON(fields: Fields, data: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(data)) {
     const field = fields[key];
     if (!field) continue;
-    writeValue(valueControl(field) ?? field, value);
+    const control = valueControl(field) ?? (field.hasAttribute('data-template') ? null : field);
+    if (control) writeValue(control, value);
     if (key === 'tipe' && String(value) === '1') {
       const tick = partOf(field, CHECKBOX);
       if (tick instanceof HTMLInputElement) tick.checked = true;
