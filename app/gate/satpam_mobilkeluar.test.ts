@@ -77,6 +77,29 @@ describe('satpam_mobilkeluar', () => {
     expect(inputs()[1].value).toBe('B 9123 KXT');
   });
 
+  it.each([
+    ['a number that was not found', 'VGC-404', 'Isi ID VGC mobil yang akan keluar dulu'],
+    ['a number typed but not yet looked up', null, 'Isi ID VGC mobil yang akan keluar dulu'],
+    ['another vehicle looked up after the tick', 'VGC-2', 'Centang "Sudah dicek 7 titik" dulu'],
+  ])('"Simpan" after %s records no exit', async (_case, next, message) => {
+    page = fakeShell((request) => {
+      const call = request.args[0] as { othval: string; mvitem: string };
+      if (call.othval === 'infomobilkeluar' && call.mvitem.startsWith('VGC-2')) return reply.ok({ Table: [INSIDE] });
+      return script(request);
+    });
+    await openScreen(() => import('./satpam_mobilkeluar'));
+    await enterVgc('VGC-1');
+    await tick(true);
+    if (next) await enterVgc(next);
+    else {
+      inputs()[0].value = 'VGC-9';
+      inputs()[0].dispatchEvent(new Event('input'));
+    }
+    save();
+    expect(page.shell.dialogs.at(-1)?.message).toBe(message);
+    expect(page.backoffice.callsOf('[trp].[TransTRP_Save]')).toHaveLength(0);
+  });
+
   it('"Simpan" needs a found vehicle and the ticked check, then records the exit and clears', async () => {
     page = fakeShell(script);
     await openScreen(() => import('./satpam_mobilkeluar'));

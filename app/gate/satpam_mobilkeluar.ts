@@ -28,6 +28,8 @@ function blank() {
     btnsave: { label: 'Simpan' },
     /** The VGC number whose vehicle the fields show; empty until a lookup succeeded. */
     vgcditemukan: '',
+    /** What the guard has typed into "ID VGC"; the field itself never writes it back. */
+    vgcdiketik: '',
     putaran: 0,
   };
 }
@@ -49,10 +51,17 @@ export const MobilKeluar = defineComponent({
       this.tujuan.nilai = textOf(row.tujuan);
       this.idvendor.nilai = textOf(row.idvendor);
       this.vgcditemukan = novgc;
+      // The tick confirms the check of the vehicle shown; another vehicle is checked anew.
+      this.sudahdicek = false;
+    },
+    ketikvgc(text: string): void {
+      this.vgcdiketik = text;
     },
     simpandata(): void {
       bridge().jsGetar();
-      if (this.vgcditemukan === '') return void bridge().showmsg('err', VGC_FIRST, 'Error');
+      // Only the vehicle of the number in the field leaves, never one looked up before it.
+      if (this.vgcditemukan === '' || this.vgcdiketik.trim() !== this.vgcditemukan)
+        return void bridge().showmsg('err', VGC_FIRST, 'Error');
       if (!this.sudahdicek) return void bridge().showmsg('err', CHECK_FIRST, 'Error');
       const saved = callGate(GATE_SAVE, 'mobilkeluar', this.vgcditemukan, '1');
       if (!saved.ok) return;
@@ -68,7 +77,11 @@ export const MobilKeluar = defineComponent({
       titleBar('Mobil Keluar'),
       h('main', { class: 'screen-body', key: this.putaran }, [
         h('div', { class: 'row g-2' }, [
-          part('inputvertical', { obj: this.idvgc, onSelesai: (text: string) => this.carimobil(text) }),
+          part('inputvertical', {
+            obj: this.idvgc,
+            onKetik: (text: string) => this.ketikvgc(text),
+            onSelesai: (text: string) => this.carimobil(text),
+          }),
           part('inputvertical', { obj: this.nopol }),
           part('inputvertical', { obj: this.supir }),
           part('inputvertical', { obj: this.tipedtng }),
