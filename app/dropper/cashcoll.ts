@@ -4,6 +4,7 @@
  * id, kept in `ttrans` (kind "PC"); saving again replaces it.
  */
 import '../core/styles';
+import './cashcoll.css';
 import { exposeGlobal } from '../core/bridge';
 import { COLLECTION_THEME, Config, type ObjHTML, type ViewPath } from '../core/config';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
