@@ -143,6 +143,8 @@ describe('Cashcoll: the states of a store visit', () => {
     ]);
     expect([stored.jumlah, stored.totalinv]).toEqual([500000, 529200]);
     expect(flag()).toBe('1');
+    // the record stays on the phone: no server call and no host operation
+    expect([day.server.requests, day.bridge.hostCalls]).toEqual([[], []]);
   });
 
   it('Tambah on a store with a record keeps its lines, so saving replaces it with them and the new ones', () => {

@@ -91,6 +91,8 @@ describe('DsrExpense', () => {
     click('btnsimpan');
     expect(control('total').value).toBe('202.000,00');
     expect(JSON.parse(expenseRows()[0]!.nilai!)[0].total).toBe(202000);
+    // the record stays on the phone: no server call and no host operation
+    expect([day.server.requests, day.bridge.hostCalls]).toEqual([[], []]);
   });
 
   it('with all amounts empty stores 0 each and a total of 0', () => {

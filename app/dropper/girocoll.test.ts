@@ -88,6 +88,8 @@ describe('Girocoll', () => {
     expect(rows).toHaveLength(1);
     expect(JSON.parse(rows[0]!.nilai!)[0].jml).toBe(342000);
     expect(flag()).toBe('1');
+    // the record stays on the phone: no server call and no host operation
+    expect([day.server.requests, day.bridge.hostCalls]).toEqual([[], []]);
   });
 
   it('Simpan with every input empty shows the five notes at once and saves nothing; a filled input clears its note', () => {

@@ -51,6 +51,8 @@ describe('receipt reports', () => {
     openReportTerima2();
     expect(document.querySelector('.fo-title')!.textContent).toBe('Report Penerimaan');
     expect(figures()).toEqual(['842.000,00', '500.000,00', '342.000,00']);
+    // read-only: no server call and no host operation
+    expect([day.server.requests, day.bridge.hostCalls]).toEqual([[], []]);
   });
 
   it('the day report sums the stores of the day sheet only', () => {
