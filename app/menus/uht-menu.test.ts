@@ -48,10 +48,13 @@ describe('uht-menu', () => {
     expect(texts('.menubox-title')).toEqual(['Mobil Datang', 'List Antrian', 'Sampel QC']);
   });
 
-  it('the logout picture signs out: sid removed, dialog, then sign-in', async () => {
+  it('the logout picture (its place left empty when missing) signs out: sid removed, dialog, then sign-in', async () => {
     page = fakeShell();
     page.shell.master("insert into tumum (kode, nilai) values ('sid', 'S-9')");
     await openScreen(() => import('./uht-menu'));
+    const picture = document.querySelector<HTMLImageElement>('.menu-close img')!;
+    picture.dispatchEvent(new Event('error'));
+    expect([picture.alt, picture.style.visibility]).toEqual(['', 'hidden']);
     document.querySelector<HTMLButtonElement>('.menu-close')!.click();
     expect(page.shell.master("select * from tumum where kode = 'sid'")).toBe('');
     page.shell.closeDialog();

@@ -1,6 +1,7 @@
 import { defineComponent, h, type PropType } from 'vue';
 import { bridge } from '../../core/bridge';
 import type { MenuEntry } from '../../core/reactive/menu';
+import { hideMissingPicture } from '../../core/reactive/picture';
 
 /** A menu tile: the page's picture above the title; a tap opens the page through the shell. */
 export const menubox = defineComponent({
@@ -11,13 +12,11 @@ export const menubox = defineComponent({
       bridge().jsGetar();
       bridge().panggilpage(JSON.stringify(props.obj.page));
     };
-    // A picture that cannot be loaded leaves its place empty rather than a broken icon.
-    const hide = (e: Event): void => {
-      (e.target as HTMLImageElement).style.visibility = 'hidden';
-    };
     return () =>
       h('button', { type: 'button', class: 'menubox', onClick: open }, [
-        props.obj.page.gbr ? h('img', { class: 'menubox-img', src: props.obj.page.gbr, alt: '', onError: hide }) : null,
+        props.obj.page.gbr
+          ? h('img', { class: 'menubox-img', src: props.obj.page.gbr, alt: '', onError: hideMissingPicture })
+          : null,
         h('span', { class: 'menubox-title' }, props.obj.judul),
       ]);
   },
