@@ -46,6 +46,18 @@ export function isFormControl(el: Element | null | undefined): el is FormControl
   return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement;
 }
 
+/**
+ * What a value is written to and read from for `el`: its value control, else the one box
+ * it holds (`droptext3`, `cekcol`), else `el` itself. A column's note is never its value.
+ */
+export function valueHolder(el: HTMLElement): HTMLElement {
+  if (isFormControl(el)) return el;
+  const control = valueControl(el);
+  if (control) return control;
+  const boxes = el.querySelectorAll<HTMLElement>('input, select, textarea');
+  return boxes.length === 1 ? boxes[0]! : el;
+}
+
 function isTickBox(el: Element): el is HTMLInputElement {
   return el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio');
 }

@@ -83,6 +83,19 @@ describe('writing and reading', () => {
     expect(getnilai2(text)).toBe('');
   });
 
+  it.each([
+    ['text4', 'textcol', '5000'],
+    ['dropdown3', 'droptext3', '12/1/2018'],
+  ] as const)('%s: the sub-part %s that holds a box reads as that box, as setnilai wrote it', (key, part, typed) => {
+    const field = build(key);
+    setnilai(typed, field, part);
+    InlineNotif(field, 'Jumlah tidak boleh kosong', 0, part);
+    const column = findobject(field, part)[0];
+    expect(column.querySelector('input')?.value).toBe(typed);
+    expect(shownNotes(column)).toEqual(['Jumlah tidak boleh kosong']);
+    expect(getnilai(field, part)).toBe(typed);
+  });
+
   it('select lists: add, choose, read the chosen text, clear', () => {
     const field = build('dropdown2', 'No.INV');
     addcombooption(findobject(field, VALUE_CONTROL)[0], '', '- PILIH No.DO -', { selected: true, disabled: true });

@@ -1,5 +1,5 @@
 /** Reading fields and fixed elements. */
-import { isFormControl, readValue, valueControl } from '../config/parts';
+import { isFormControl, readValue, valueControl, valueHolder } from '../config/parts';
 import { resolvePart, type PartDescription } from './parts';
 
 /** What a person sees in the element: a box's value, a list's chosen text, else its text. */
@@ -9,10 +9,10 @@ function shownText(el: HTMLElement): string {
   return el.textContent ?? '';
 }
 
-/** The sub-part's shown text when it is a text element, else its value. */
+/** The sub-part's shown text when it is a text element, else the value of its box. */
 export function getnilai(parent: HTMLElement | null | undefined, name: string): string {
   const part = resolvePart(parent, name)[0];
-  return part ? readValue(part) : '';
+  return part ? readValue(valueHolder(part)) : '';
 }
 
 /** Without a part: the value of the field's value control; with one: that part's shown text. */

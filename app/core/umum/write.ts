@@ -1,6 +1,6 @@
 /** Writing into fields and fixed elements. Every text is set as text, never as markup. */
 import { addOption } from '../config/builder';
-import { isFormControl, valueControl, writeValue } from '../config/parts';
+import { isFormControl, valueControl, valueHolder, writeValue } from '../config/parts';
 import { resolvePart, resolveTarget, type Parent, type PartDescription } from './parts';
 
 type Target = HTMLElement | string | null | undefined;
@@ -18,11 +18,11 @@ function lists(parent: Parent, what: Target): HTMLSelectElement[] {
 
 /**
  * Sets the shown content of the element, or of the parent's sub-part named `what`.
- * A target that holds a value control (a whole field, `textcol`) gets the value there,
+ * A target that holds a box (a whole field, `textcol`, `droptext3`) gets the value there,
  * so the field keeps its caption and note.
  */
 export function setnilai(value: Value, parent: Parent, what?: Target): void {
-  for (const el of resolveTarget(parent, what)) writeValue(valueControl(el) ?? el, value);
+  for (const el of resolveTarget(parent, what)) writeValue(valueHolder(el), value);
 }
 
 /** Sets the value of the field's value control. */
