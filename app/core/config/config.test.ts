@@ -241,15 +241,21 @@ describe('filling', () => {
     expect((value(fields.alasan) as unknown as HTMLSelectElement).value).toBe('B');
   });
 
-  it('one stored record fills both: a field without a value control keeps its build', () => {
+  it('one stored record fills both; a field without a value control keeps its build', () => {
     const fields: ObjHTML = {};
-    config.buildForm({ alasan: { control: T.text }, foto: { control: T.image } }, fields, document.body);
-    const record = { alasan: 'Toko tutup', foto: 'file:///data/p1.jpg' };
+    const viewPath: ViewPath = {
+      alasan: { control: T.text },
+      foto: { control: T.image },
+      kirim: { control: T.tombol },
+    };
+    config.buildForm(viewPath, fields, document.body);
+    const record = { alasan: 'Toko tutup', foto: 'file:///data/p1.jpg', kirim: 'x' };
     config.fillFormWithJSON(fields, record);
     config.fillImageFormWithJSON(fields, record);
     expect(value(fields.alasan).value).toBe('Toko tutup');
     expect(fields.foto.querySelector('img')?.getAttribute('src')).toBe('file:///data/p1.jpg');
     expect(fields.foto.querySelector('[data-part~="btn-main"]')?.textContent).toBe('Ambil Foto');
+    expect(fields.kirim.querySelector('[data-part~="btn-main"]')?.textContent).toBe('Simpan Alokasi');
   });
 
   it('fillImageFormWithJSON shows non-empty pictures and marks their photo as taken', () => {

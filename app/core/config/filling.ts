@@ -8,8 +8,8 @@ type Fields = Record<string, HTMLElement | undefined>;
 
 /**
  * Puts every member's value into the value control of the field of the same key. A built
- * field without one (a photo, a button) is left as built, so one stored record can fill
- * both forms; a page's own plain element shows the value as text.
+ * field without one (a button, a list row) is left as built; a page's own plain element
+ * shows the value as text.
  */
 export function fillFormWithJSON(fields: Fields, data: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(data)) {

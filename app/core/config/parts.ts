@@ -68,18 +68,20 @@ function asText(value: unknown): string {
 
 /**
  * Puts a value into a control: a text box, text area or select list takes it as its
- * value, a checkbox is ticked by true, 1, "1" or "true", any other element shows it
- * as text (never as markup).
+ * value, a checkbox is ticked by true, 1, "1" or "true", a picture shows the address,
+ * any other element shows it as text (never as markup).
  */
 export function writeValue(el: Element, value: unknown): void {
   if (isTickBox(el)) el.checked = value === true || value === 1 || value === '1' || value === 'true';
   else if (isFormControl(el)) el.value = asText(value);
+  else if (el instanceof HTMLImageElement) el.setAttribute('src', asText(value));
   else el.textContent = asText(value);
 }
 
-/** The value of a control (a checkbox gives "1" or "0"), or the shown text of any other element. */
+/** The value of a control (a checkbox gives "1" or "0"; a picture its address), or the shown text of any other element. */
 export function readValue(el: Element): string {
   if (isTickBox(el)) return el.checked ? '1' : '0';
   if (isFormControl(el)) return el.value;
+  if (el instanceof HTMLImageElement) return el.getAttribute('src') ?? '';
   return el.textContent ?? '';
 }

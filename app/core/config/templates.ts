@@ -173,8 +173,8 @@ function buildTemplates(): FieldTemplates {
     ),
     tombol: field('tombol', mainButton('Simpan Alokasi'), note()),
     tombolfoto: field('tombolfoto', mainButton('Ambil Foto'), note()),
-    image: field('image', mainButton('Ambil Foto', true), picture('picture'), note()),
-    image2: field('image2', picture('img-foto picture'), note()),
+    image: field('image', mainButton('Ambil Foto', true), picture('picture value'), note()),
+    image2: field('image2', picture('img-foto picture value'), note()),
     list: listRow(
       'list',
       badge(),

@@ -96,6 +96,16 @@ describe('writing and reading', () => {
     expect(getnilai(field, part)).toBe(typed);
   });
 
+  it.each(['image', 'image2'] as const)('%s holds its value in the picture', (key) => {
+    const field = build(key);
+    expect(getnilai2(field)).toBe('img/not-found.jpg');
+    setnilai2('file:///data/gc-1.jpg', field);
+    expect([getnilai2(field), field.querySelector('img')?.getAttribute('src')]).toEqual([
+      'file:///data/gc-1.jpg',
+      'file:///data/gc-1.jpg',
+    ]);
+  });
+
   it('select lists: add, choose, read the chosen text, clear', () => {
     const field = build('dropdown2', 'No.INV');
     addcombooption(findobject(field, VALUE_CONTROL)[0], '', '- PILIH No.DO -', { selected: true, disabled: true });
