@@ -29,6 +29,30 @@ export function shownValue(obj: FieldObject): string {
  */
 type FieldEmit = ((event: 'ketik', text: string) => void) & ((event: 'selesai', text: string) => void);
 
+/** The text each input last reported through Enter, so the browser's own change event after it is not a second report. */
+const finishedByEnter = new WeakMap<HTMLInputElement, string>();
+
+/**
+ * `selesai` handlers. Every Enter reports, also on an unchanged text (so the guard can try a
+ * failed lookup again); leaving the field reports only a text not yet reported by Enter.
+ */
+function finishing(emit: FieldEmit) {
+  return {
+    onKeydown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter') return;
+      const input = e.target as HTMLInputElement;
+      finishedByEnter.set(input, input.value);
+      emit('selesai', input.value);
+    },
+    onChange: (e: Event) => {
+      const input = e.target as HTMLInputElement;
+      const reported = finishedByEnter.get(input);
+      finishedByEnter.delete(input);
+      if (reported !== input.value) emit('selesai', input.value);
+    },
+  };
+}
+
 export function inputProps(obj: FieldObject, emit: FieldEmit) {
   return {
     // Read-only fields are tinted so the guard sees at once which one is his to type.
@@ -37,7 +61,7 @@ export function inputProps(obj: FieldObject, emit: FieldEmit) {
     value: shownValue(obj),
     readOnly: !acceptsTyping(obj),
     onInput: (e: Event) => emit('ketik', (e.target as HTMLInputElement).value),
-    onChange: (e: Event) => emit('selesai', (e.target as HTMLInputElement).value),
+    ...finishing(emit),
   };
 }
 

@@ -36,6 +36,25 @@ describe('general component set', () => {
   });
 
   it.each([
+    ["Enter, then the browser's change", ['enter', 'change'], ['VGC-1']],
+    ['Enter again on the same text', ['enter', 'enter'], ['VGC-1', 'VGC-1']],
+    ['leaving the field', ['change'], ['VGC-1']],
+    ['a key other than Enter', ['a'], []],
+  ])('selesai on %s reports %j', (_case, events, reported) => {
+    const finished: string[] = [];
+    const input = mount('inputvertical', {
+      obj: { judul: 'ID VGC', nilai: '', isreadonly: 1 },
+      onSelesai: (t: string) => finished.push(t),
+    }).querySelector('input')!;
+    input.value = 'VGC-1';
+    for (const event of events) {
+      if (event === 'change') input.dispatchEvent(new Event('change'));
+      else input.dispatchEvent(new KeyboardEvent('keydown', { key: event === 'enter' ? 'Enter' : event }));
+    }
+    expect(finished).toEqual(reported);
+  });
+
+  it.each([
     [{ judul: 'A', size: 6 }, 'col-6'],
     [{ judul: 'A', size: 4 }, 'col-4'],
     [{ judul: 'A' }, 'col-12'],
