@@ -76,4 +76,43 @@ describe('the guard at the gate', () => {
     })()`);
     expect(drawn).toEqual(['S-1', 'failed', 4]);
   });
+  it('lets a vehicle out: Enter looks the VGC up (again after a failure), the tick is needed, the exit is in the history', async () => {
+    const { page } = stack;
+    const menu = await waitForPage(page, 'menusatpam.html');
+    await menu.locator('.menubox', { hasText: 'Mobil Keluar' }).click();
+    const exit = await waitForPage(page, 'satpam_mobilkeluar.html');
+    const fields = exit.locator('input.form-control');
+    const lookups = () =>
+      page.evaluate(
+        () =>
+          window.shell!.calls().filter((c) => c.op === 'readserver' && c.args[0].includes('infomobilkeluar')).length,
+      );
+
+    await fields.nth(0).fill('VGC-0999');
+    for (const attempt of [1, 2]) {
+      await fields.nth(0).press('Enter');
+      expect((await waitForDialog(page)).message).toBe('Tidak ada mobil dengan VGC VGC-0999 di dalam area');
+      await page.evaluate(() => window.shell!.closeDialog());
+      expect(await lookups()).toBe(attempt);
+    }
+
+    await fields.nth(0).fill('VGC-0102');
+    await fields.nth(0).press('Enter');
+    await expect.poll(() => fields.nth(1).inputValue()).toBe('B 9431 TYU');
+    expect(await lookups()).toBe(3);
+    await exit.getByRole('button', { name: 'Simpan' }).click();
+    expect((await waitForDialog(page)).message).toBe('Centang "Sudah dicek 7 titik" dulu');
+    await page.evaluate(() => window.shell!.closeDialog());
+    await exit.getByText('Sudah dicek 7 titik').click();
+    await exit.getByRole('button', { name: 'Simpan' }).click();
+    expect((await waitForDialog(page)).message).toBe('Mobil B 9431 TYU tercatat keluar');
+    await page.evaluate(() => window.shell!.closeDialog());
+    expect(await fields.nth(0).inputValue()).toBe('');
+    await exit.locator('.titlebar-back').click();
+
+    const again = await waitForPage(page, 'menusatpam.html');
+    await again.locator('.menubox', { hasText: 'Histori Mobil' }).click();
+    const history = await waitForPage(page, 'satpam_listhistory.html');
+    await expect.poll(() => history.locator('tbody tr').first().locator('td').nth(1).textContent()).toBe('VGC-0102');
+  });
 });
