@@ -13,6 +13,7 @@ export const WEB_MODULES = {
   komponen: 'app/components/komponen/index.ts',
   kompbarcode: 'app/components/kompbarcode/web.ts',
   modal: 'app/components/modal/modal.ts',
+  ridiredevive: 'app/ministore/components/index.ts',
 };
 
 export async function buildWeb(outDir = path.join(root, 'dist/web')) {
