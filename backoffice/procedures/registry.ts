@@ -8,13 +8,14 @@ import { login } from './login';
 import { menu } from './menu';
 import { ministore } from './ministore';
 import { procedureKey, sameName } from './names';
+import { qc } from './qc';
 import { ProcedureError, type Call, type DatabaseRule, type Family, type Operation, type Procedure } from './types';
 
 /**
  * Every procedure family of the back office. To add one: write its module next to this
  * file (its procedures, and its tables and seed rows under db/seed/), then list it here.
  */
-export const FAMILIES: Family[] = [login, menu, dropper, klatenRoute, confirm, gate, gatequeue, ministore];
+export const FAMILIES: Family[] = [login, menu, dropper, klatenRoute, confirm, gate, gatequeue, qc, ministore];
 
 /** The data sets of the families, in the order they must be created (users first). */
 export function dataSetsOf(families: Family[]): DataSet[] {
