@@ -4,7 +4,10 @@ import type { Customer, SearchBox } from '../records';
 /** A customer's row: name above the address in small type, then the id. */
 function customerRow(customer: Customer, onClick: () => void, idClass: string): VNode {
   return h('tr', { class: 'rd-cust-row', onClick }, [
-    h('td', [h('div', { class: 'rd-cust-nama' }, customer.nama), h('small', { class: 'rd-cust-alamat' }, customer.alamat)]),
+    h('td', [
+      h('div', { class: 'rd-cust-nama' }, customer.nama),
+      h('small', { class: 'rd-cust-alamat' }, customer.alamat),
+    ]),
     h('td', { class: idClass }, customer.id),
   ]);
 }

@@ -31,9 +31,11 @@ export const invoiceitems = defineComponent({
         h('h2', { class: 'rd-heading' }, 'Items'),
         ...props.obj.map((item) =>
           h('article', { class: 'rd-card rd-item' }, [
-            h('button', { type: 'button', class: 'btn btn-sm btn-outline-danger rd-item-remove', 'aria-label': 'Hapus' }, [
-              h('i', { class: 'bi bi-x-lg' }),
-            ]),
+            h(
+              'button',
+              { type: 'button', class: 'btn btn-sm btn-outline-danger rd-item-remove', 'aria-label': 'Hapus' },
+              [h('i', { class: 'bi bi-x-lg' })],
+            ),
             h('div', { class: 'rd-item-harga' }, formatRupiah(item.harga, 'Rp.')),
             h('img', { class: 'rd-picture', src: item.gambar, alt: '', onError: hideMissingPicture }),
             h('div', { class: 'rd-item-nama' }, item.namaitem),
@@ -61,6 +63,10 @@ export const btnfloat = defineComponent({
   emits: { newproduct: () => true },
   setup(_props, { emit }) {
     return () =>
-      h('button', { type: 'button', class: 'rd-btnfloat', 'aria-label': 'Tambah produk', onClick: () => emit('newproduct') }, '+');
+      h(
+        'button',
+        { type: 'button', class: 'rd-btnfloat', 'aria-label': 'Tambah produk', onClick: () => emit('newproduct') },
+        '+',
+      );
   },
 });

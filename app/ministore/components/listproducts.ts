@@ -19,7 +19,9 @@ export const listproducts = defineComponent({
   setup(props, { emit }) {
     const card = (product: Product) =>
       h('article', { class: 'rd-card rd-product' }, [
-        product.isadded === true ? h('span', { class: 'rd-added badge text-bg-success' }, [h('i', { class: 'bi bi-check-lg' })]) : null,
+        product.isadded === true
+          ? h('span', { class: 'rd-added badge text-bg-success' }, [h('i', { class: 'bi bi-check-lg' })])
+          : null,
         h('div', { class: 'rd-pricebox' }, [
           h('s', { class: 'rd-hargadiskon' }, String(product.hargadiskon ?? '')),
           h('div', { class: 'rd-harganormal' }, formatRupiah(product.harganormal, 'Rp.')),
@@ -48,7 +50,11 @@ export const listproducts = defineComponent({
             },
             UNITS.map((unit) => h('option', { value: unit.value, selected: unit.value === product.satuan }, unit.text)),
           ),
-          h('button', { type: 'button', class: 'btn btn-success', onClick: () => emit('addproduct', product.id) }, 'Tambah'),
+          h(
+            'button',
+            { type: 'button', class: 'btn btn-success', onClick: () => emit('addproduct', product.id) },
+            'Tambah',
+          ),
         ]),
       ]);
     return () => h('div', { class: 'rd-products' }, props.obj.map(card));

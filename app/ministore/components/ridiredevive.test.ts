@@ -54,20 +54,34 @@ describe('ridiredevive', () => {
   it('taps report the tapped record, or the fixed value, to the screen', () => {
     const got: unknown[] = [];
     const record = (event: string) => (value?: unknown) => got.push([event, value]);
-    const entry = { judul: 'Invoice', page: { activit: 'page1', html: 'sfm_invoice.html', gbr: '', reload: '0', versi: '1', idmenu: 'TOK02' } };
-    mount('menuutama', { obj: [entry], onMenuclick: record('menuclick') }).querySelector('button')!.click();
+    const entry = {
+      judul: 'Invoice',
+      page: { activit: 'page1', html: 'sfm_invoice.html', gbr: '', reload: '0', versi: '1', idmenu: 'TOK02' },
+    };
+    mount('menuutama', { obj: [entry], onMenuclick: record('menuclick') })
+      .querySelector('button')!
+      .click();
     const entries = [nav('home', 'active'), nav('customer', '')];
-    mount('navigation', { obj: entries, onNavclick: record('navclick') }).querySelectorAll('button')[1].click();
+    mount('navigation', { obj: entries, onNavclick: record('navclick') })
+      .querySelectorAll('button')[1]
+      .click();
     const account = mount('changeaccount', { onAccountclick: record('accountclick') });
     expect(textsIn(account, '.rd-tile-label')).toEqual(['send log', 'Logout']);
     account.querySelectorAll('button').forEach((b) => b.click());
     const customer = { id: '710202', nama: "Toko Jum'at Berkah", alamat: 'Jl. Merbabu 4' };
-    mount('listcustomer', { obj: [customer], onCustclick: record('custclick') }).querySelector('tr')!.click();
-    const buttons = [{ label: 'Detail', url: '' }, { label: 'History', url: '' }];
+    mount('listcustomer', { obj: [customer], onCustclick: record('custclick') })
+      .querySelector('tr')!
+      .click();
+    const buttons = [
+      { label: 'Detail', url: '' },
+      { label: 'History', url: '' },
+    ];
     mount('custheader', { obj: { nama: 'Warung', id: '1', buttons }, onBtnclick: record('btnclick') })
       .querySelectorAll('button')[1]
       .click();
-    mount('report', { obj: [{ img: '', label: 'Omzet' }], onRptclick: record('rptclick') }).querySelector('button')!.click();
+    mount('report', { obj: [{ img: '', label: 'Omzet' }], onRptclick: record('rptclick') })
+      .querySelector('button')!
+      .click();
     mount('btnfloat', { onNewproduct: record('newproduct') }).click();
     expect(got).toEqual([
       ['menuclick', entry],
@@ -117,7 +131,14 @@ describe('ridiredevive', () => {
   });
 
   it('an invoice item card shows price, picture, name and quantity with unit', () => {
-    const item = { id: 'I1', namaitem: 'Susu UHT Full Cream 1 L', harga: '185000', qty: 2, satuan: 'car', gambar: 'img/s.png' };
+    const item = {
+      id: 'I1',
+      namaitem: 'Susu UHT Full Cream 1 L',
+      harga: '185000',
+      qty: 2,
+      satuan: 'car',
+      gambar: 'img/s.png',
+    };
     const root = mount('invoiceitems', { obj: [item] });
     expect(textsIn(root, 'h2, .rd-item-harga, .rd-item-nama, .rd-item-qty')).toEqual([
       'Items',
@@ -169,7 +190,9 @@ describe('ridiredevive', () => {
   });
 
   it('a customer row has the name above the address, the id beside them', () => {
-    const root = mount('changecustomer', { obj: [{ id: '710204', nama: 'Toko Sembako Makmur', alamat: 'Jl. Solo 23' }] });
+    const root = mount('changecustomer', {
+      obj: [{ id: '710204', nama: 'Toko Sembako Makmur', alamat: 'Jl. Solo 23' }],
+    });
     expect(root.querySelector('input')!.placeholder).toBe('Nama Customer...');
     const cells = root.querySelectorAll('td');
     expect([textsIn(cells[0], 'div, small'), cells[1].textContent]).toEqual([

@@ -1,0 +1,36 @@
+import 'bootstrap/dist/css/bootstrap.min.css';
+import 'bootstrap-icons/font/bootstrap-icons.css';
+import '../core/reactive/screen.css';
+import { defineComponent, h } from 'vue';
+import { startPage } from '../core/reactive/page';
+import { part } from '../core/reactive/part';
+import { gettumum } from '../core/umumsql';
+import ridiredevive from './components';
+import { newInvoice } from './invoice';
+
+/** "Invoice": shows the invoice it holds; saving, removing and adding lines come later. */
+export const SfmInvoice = defineComponent({
+  data: () => ({
+    halaman: { label: 'invoice' },
+    ...newInvoice(gettumum('namacust') ?? '', new Date()),
+    simpan: { isshow: true, id: 'btnsimpan', label: 'Simpan Invoice' },
+  }),
+  methods: {
+    /** The "+" button: picking products has no page yet. */
+    newproducts(): void {},
+  },
+  render() {
+    return h('div', [
+      part('headerpage', { obj: this.halaman }),
+      h('main', { class: 'screen-body ms-invoice' }, [
+        part('invoiceheader', { obj: this.header }),
+        part('invoiceitems', { obj: this.items }),
+        this.simpan.isshow ? part('btnsimpan', { obj: this.simpan }) : null,
+      ]),
+      part('btnfloat', { onNewproduct: () => this.newproducts() }),
+    ]);
+  },
+});
+
+// The invoice page carries the set itself rather than fetching it from the back office.
+export const ready = startPage({ screen: SfmInvoice, sets: [ridiredevive] });

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeShell, openScreen, texts, type PageUnderTest } from '../core/reactive/testing';
+import { reply } from '../../test/support/scriptedBackoffice';
+
+vi.mock('/veveded/andro/ridiredevive.js', () => import('./components/index'));
+
+let page: PageUnderTest;
+afterEach(() => page.shell.close());
+
+const CUSTOMERS = [
+  { id: '710201', nama: 'Warung Bu Harti', alamat: 'Jl. Pandanaran 12, Boyolali' },
+  { id: '710202', nama: "Toko Jum'at Berkah", alamat: 'Jl. Merbabu 4, Mojosongo' },
+  { id: '710305', nama: 'UD Sumber Rejeki', alamat: 'Jl. Raya Simo 17, Sambi' },
+];
+
+/** The shell as the home leaves it: sdist1 open, a user signed in, the back office answering the list. */
+async function openCustomerPage(answer = reply.ok({ Table: CUSTOMERS })): Promise<void> {
+  page = fakeShell(() => answer);
+  page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'toko1')");
+  page.shell.core.call('setnamadb', ['sdist1']);
+  page.shell.module('create table if not exists tumum (kode text primary key, nilai text)');
+  await openScreen(() => import('./tarvicustomer'));
+}
+
+async function search(text: string): Promise<void> {
+  const input = document.querySelector<HTMLInputElement>('.rd-search input')!;
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  await Promise.resolve();
+}
+
+describe('tarvicustomer', () => {
+  it("asks the back office for the user's customers and lists them under the header and search bar", async () => {
+    await openCustomerPage();
+    expect(page.backoffice.callsOf('[SD].[SDIST_Read]').map((r) => r.args[0])).toEqual([
+      {
+        key: '',
+        serverdb: 'VUZIZ',
+        sid: '1',
+        action: '1',
+        othval: 'CUSTOMER',
+        sp: '[SD].[SDIST_Read]',
+        mvitem: 'toko1',
+      },
+    ]);
+    expect(texts('.rd-headerpage-label')).toEqual(['pilih customer']);
+    expect(document.querySelector<HTMLInputElement>('.rd-search input')!.placeholder).toBe('Nama Customer...');
+    expect(texts('.rd-cust-nama')).toEqual(['Warung Bu Harti', "Toko Jum'at Berkah", 'UD Sumber Rejeki']);
+    await search('SIMO');
+    expect(texts('.rd-cust-id')).toEqual(['710305']);
+  });
+
+  it('choosing replaces idcust and namacust, hands the record back, then goes back', async () => {
+    await openCustomerPage();
+    page.shell.module("insert into tumum values ('idcust', '710201'), ('namacust', 'Warung Bu Harti')");
+    document.querySelectorAll<HTMLElement>('.rd-cust-row')[1].click();
+    expect(page.shell.module('select kode, nilai from tumum order by kode')).toBe(
+      JSON.stringify([
+        { kode: 'idcust', nilai: '710202' },
+        { kode: 'namacust', nilai: "Toko Jum'at Berkah" },
+      ]),
+    );
+    expect(page.shell.hostCalls).toEqual([
+      { op: 'jstobeforescreen', args: [JSON.stringify(CUSTOMERS[1])] },
+      { op: 'jsback', args: [] },
+    ]);
+  });
+
+  it('a list that cannot be fetched shows the error and lists nobody', async () => {
+    await openCustomerPage(reply.failure(503, 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.'));
+    expect(page.shell.dialogs).toEqual([
+      { code: 'err', message: 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.', title: 'Error' },
+    ]);
+    expect(document.querySelectorAll('.rd-cust-row')).toHaveLength(0);
+  });
+});
