@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { phoneShot, signIn, useStack, waitForPage } from './harness';
+
+const stack = useStack();
+
+describe('the mini store', () => {
+  it('sends the user to choose a customer, hands the choice back to the home, and shows the invoice', async () => {
+    const { page } = stack;
+    await signIn(page, 'toko1');
+
+    // No active customer yet: the home opens the customer page by itself.
+    const customers = await waitForPage(page, 'tarvicustomer.html');
+    const rows = customers.locator('.rd-cust-row');
+    await expect.poll(() => rows.count()).toBe(8);
+    expect(await customers.locator('.rd-headerpage-label').evaluate((e) => getComputedStyle(e).textTransform)).toBe(
+      'uppercase',
+    );
+    await customers.getByPlaceholder('Nama Customer...').fill('MOJOSONGO');
+    await expect.poll(() => rows.count()).toBe(1);
+    await phoneShot(stack, 'ministore-customer');
+    await rows.first().click();
+
+    const home = await waitForPage(page, 'voruzizozizi.html');
+    await expect.poll(() => home.locator('.rd-custheader-nama').textContent()).toBe("Toko Jum'at Berkah");
+    expect(await home.locator('.rd-custheader-id').textContent()).toBe('710202');
+    expect(await home.locator('.rd-tile-label').allTextContents()).toEqual(['Customer', 'Invoice', 'Kirim Log']);
+    expect(await home.locator('.rd-nav-item.active').getAttribute('aria-label')).toBe('home');
+    await phoneShot(stack, 'ministore-home');
+
+    await home.locator('.rd-tile', { hasText: 'Invoice' }).click();
+    const invoice = await waitForPage(page, 'sfm_invoice.html');
+    await expect.poll(() => invoice.locator('.rd-invoice-customer').textContent()).toBe("Toko Jum'at Berkah");
+    expect(await invoice.locator('.rd-tipebayar').inputValue()).toBe('');
+    expect(await invoice.locator('.rd-btnsimpan button').textContent()).toBe('Simpan Invoice');
+    await phoneShot(stack, 'ministore-invoice');
+  });
+});
