@@ -1,10 +1,17 @@
 import { h, type VNode } from 'vue';
 import { bridge } from '../bridge';
 
-/** The screen's title bar: a back arrow that returns to the previous screen, the title, and extras at the right. */
-export function titleBar(title: string, right: (VNode | null)[] = []): VNode {
+/**
+ * The screen's title bar: a back arrow, the title, and extras at the right. The arrow
+ * returns to the previous screen unless the screen gives its own action (`null`: none).
+ */
+export function titleBar(
+  title: string,
+  right: (VNode | null)[] = [],
+  onBack: (() => void) | null = () => bridge().jsBack(),
+): VNode {
   return h('header', { class: 'titlebar' }, [
-    h('button', { type: 'button', class: 'titlebar-back', 'aria-label': 'Kembali', onClick: () => bridge().jsBack() }, [
+    h('button', { type: 'button', class: 'titlebar-back', 'aria-label': 'Kembali', onClick: onBack ?? undefined }, [
       h('i', { class: 'bi bi-arrow-left' }),
     ]),
     h('h1', { class: 'titlebar-title' }, title),

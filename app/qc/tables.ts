@@ -1,0 +1,27 @@
+/**
+ * The laboratory's local tables in its module database "tqc1": a sample's test plan with
+ * its results (`tsampel`) and each test's allowed values (`ttestid`). Every column holds
+ * text; `idx` keeps the order in which rows were stored.
+ */
+import { bridge } from '../core/bridge';
+
+export const QC_DB = 'tqc1';
+
+export const QC_TABLES: readonly (readonly [name: string, statement: string])[] = [
+  ['ttestid', 'create table ttestid (idx integer primary key, testid text, nilailov text, isangka text)'],
+  [
+    'tsampel',
+    'create table tsampel (idx integer primary key, idsampel text, testid text, deskripsi text, target text, ' +
+      "sequence text, minval text, maxval text, isisi text, nilai text default '', user text, isacc text)",
+  ],
+];
+
+/** Declares both tables (each an addsqltable/addnamatable pair), then opens "tqc1"; kept rows stay. */
+export function declareQcDatabase(): void {
+  const jsi = bridge();
+  for (const [name, statement] of QC_TABLES) {
+    jsi.addsqltable(statement);
+    jsi.addnamatable(name);
+  }
+  jsi.setnamadb(QC_DB);
+}

@@ -1,0 +1,89 @@
+/**
+ * Loading a sample's test plan from the quality system into `tsampel`, and each of its
+ * tests' allowed values into `ttestid`. A plan is loaded once per sample: a sample
+ * scanned again keeps its stored tests and results. Allowed values are kept once per
+ * test id and shared by every sample.
+ */
+import { mv } from '../core/mv';
+import { callServer, rowsOf, serverRequest, textOf, type RowValue } from '../core/server';
+import { getsql, savesql } from '../core/umumsql';
+import { allowedValuesQuery, QUALITY_DB, queryQualitySystem } from './qualitySystem';
+import { ERROR_DIALOG } from './sample';
+
+export const TEST_PLAN_READ = 'APPS.XITQC_READ_INPUT_SAMPLE';
+
+/** The marker of a plan value the quality system does not give; readers compare with it. */
+export const NO_VALUE = 'null';
+
+/** The temperature test every plan starts with. */
+export const SUHU = { testid: '2003', deskripsi: 'Suhu', target: '', sequence: '0', minval: '0', maxval: '9999' };
+
+interface PlannedTest {
+  testid: string;
+  deskripsi: string;
+  target: string;
+  sequence: string;
+  minval: string;
+  maxval: string;
+}
+
+/** A plan value as stored: "null" for one the quality system leaves out (its empty text included). */
+function planValue(value: RowValue | undefined): string {
+  const text = textOf(value);
+  return text === '' ? NO_VALUE : text;
+}
+
+function storeTest(idsampel: string, test: PlannedTest): void {
+  savesql(
+    'insert into tsampel (testid, idsampel, isisi, deskripsi, target, sequence, minval, maxval, isacc) values (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [test.testid, idsampel, '0', test.deskripsi, test.target, test.sequence, test.minval, test.maxval, '0'],
+  );
+}
+
+/** Asks the quality system for a test's allowed values and keeps them; a failure is shown and skipped. */
+function storeAllowedValues(testid: string): void {
+  const result = queryQualitySystem(allowedValuesQuery(testid));
+  if (!result.ok) return;
+  const rows = rowsOf(result);
+  // One row means no list to choose from: the test is entered as a number.
+  const isangka = rows.length === 1 ? '1' : '0';
+  for (const row of rows) {
+    const nilailov = row.LOV_VALUE === null || row.LOV_VALUE === undefined ? NO_VALUE : textOf(row.LOV_VALUE);
+    savesql('insert into ttestid (testid, nilailov, isangka) values (?, ?, ?)', [testid, nilailov, isangka]);
+  }
+}
+
+/**
+ * `ambiltestoracle`: loads the plan of item sample S. The plan is asked for on every call;
+ * it is stored only when S has no rows yet, the temperature test first, then the plan's
+ * tests in reply order. Answers false when the plan request failed (nothing stored).
+ */
+export function ambiltestoracle(itemSample: string): boolean {
+  const item = new mv();
+  item.SetData3(1, 1, itemSample);
+  item.SetData3(2, 1, 'ival');
+  const plan = callServer(serverRequest(TEST_PLAN_READ, QUALITY_DB, 'ANALISA', item), ERROR_DIALOG, 'readoracle');
+  if (!plan.ok) return false;
+  if (getsql('idsampel', 'tsampel', 'where idsampel = ?', [itemSample])) return true;
+
+  storeTest(itemSample, SUHU);
+  for (const row of rowsOf(plan)) {
+    storeTest(itemSample, {
+      testid: planValue(row.TEST_ID),
+      deskripsi: planValue(row.TEST_DESC),
+      target: planValue(row.TARGET),
+      sequence: planValue(row.SEQ),
+      minval: planValue(row.MIN_VALUE_NUM),
+      maxval: planValue(row.MAX_VALUE_NUM),
+    });
+  }
+  for (const { testid } of getsql('testid', 'tsampel', 'where idsampel = ? order by idx', [itemSample]) ?? []) {
+    if (!getsql('testid', 'ttestid', 'where testid = ?', [testid])) storeAllowedValues(testid);
+  }
+  return true;
+}
+
+/** Drops a sample's tests and results (after its approval or rejection); `ttestid` keeps its rows. */
+export function hapussampel(itemSample: string): void {
+  savesql('delete from tsampel where idsampel = ?', [itemSample]);
+}

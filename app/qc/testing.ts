@@ -1,0 +1,33 @@
+/**
+ * Test support for the laboratory screens, which load their component sets and dialog kit
+ * from the back office: in tests the app's own modules stand in for the published files.
+ * Use from a test file with
+ *   vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
+ *   vi.mock('./modalKit', async (original) => (await import('./testing')).localModalKit(original));
+ */
+import type { App, Plugin } from 'vue';
+
+type Original = <T>() => Promise<T>;
+
+/** `componentSets` whose loader finds `komponen` and `kompbarcode` in the app instead of on the server. */
+export async function localComponentSets(original: Original) {
+  const real = await original<typeof import('../core/reactive/componentSets')>();
+  const published: Record<string, Plugin> = {
+    komponen: (await import('../components/komponen')).default,
+    kompbarcode: (await import('../components/kompbarcode/web')).default,
+  };
+  return {
+    ...real,
+    loadComponentSet: (app: App, name: string) =>
+      real.loadComponentSet(app, name, () =>
+        name in published ? Promise.resolve({ default: published[name] }) : Promise.reject(new Error('not published')),
+      ),
+  };
+}
+
+/** `modalKit` whose loader takes the app's dialog kit. */
+export async function localModalKit(original: Original) {
+  const real = await original<typeof import('./modalKit')>();
+  const kit = await import('../components/modal/modal');
+  return { ...real, loadModalKit: () => real.loadModalKit(() => Promise.resolve(kit)) };
+}
