@@ -31,6 +31,10 @@ const navigation = new Navigation(stack);
 installVibration(phone);
 new NativeMenus(stack, screen, () => navigation.back());
 
+function isClosedFrame(frameId: string): boolean {
+  return frameId !== '' && !document.querySelector(`iframe[data-frame-id="${CSS.escape(frameId)}"]`);
+}
+
 window.__shellHost = {
   call(frameId: string, op: string, args: string[]): string {
     const started = performance.now();
@@ -39,7 +43,10 @@ window.__shellHost = {
     let error: string | undefined;
     const operation = hostOperation(op);
     try {
-      if (operation) result = operation(caller, args) ?? '';
+      // A page whose screen was just closed (jstobeforescreen, then jsback) must not
+      // close the screen that is shown now.
+      if (isClosedFrame(frameId)) error = 'screen already closed';
+      else if (operation) result = operation(caller, args) ?? '';
       else error = 'not available in this shell';
     } catch (e) {
       error = e instanceof Error ? e.message : String(e);
