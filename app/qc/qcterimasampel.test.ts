@@ -60,7 +60,7 @@ function labScript(
 interface Screen {
   terimabarcode(text: string): void;
 }
-const open = async (script: ReturnType<typeof labScript>) => {
+const open = async (script: (request: RecordedRequest) => TransportAnswer | string | undefined) => {
   page = fakeShell(script);
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
   await openScreen(() => import('./qcterimasampel'));
@@ -194,6 +194,21 @@ describe('qcterimasampel', () => {
     page.shell.closeDialog();
     await nextTick();
     expect(panel()[0]).toBe('B261223-07');
+  });
+
+  it('a failed status read is shown as a failed call; the sample stays shown and can be received', async () => {
+    const script = labScript('Planned');
+    await open((request) =>
+      request.op === 'readplsql'
+        ? { status: 500, body: reply.failure(500, 'Sistem mutu tidak dapat dihubungi') }
+        : script(request),
+    );
+    await scan('SPL-261223-001');
+    expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Sistem mutu tidak dapat dihubungi', title: 'Error' }]);
+    expect(warnings()).toEqual([]);
+    expect(panel()[5]).toBe('UHT2612-0471');
+    saveButton().click();
+    expect(page.backoffice.callsOf('[PP].[PLAN_WIP_Save]')).toHaveLength(1);
   });
 
   it('the back arrow calls jsback, then jsGetar', async () => {
