@@ -73,6 +73,8 @@ function control(field: ModalField): HTMLInputElement | HTMLTextAreaElement | HT
   }
   const input = field.kind === 'textarea' ? element('textarea', 'form-control') : element('input', 'form-control');
   if (input instanceof HTMLInputElement) input.type = field.kind;
+  // Any decimal is a valid number: with the default step of 1, "6.8" would block the confirm.
+  if (input instanceof HTMLInputElement && field.kind === 'number') input.step = 'any';
   if (field.kind === 'textarea') (input as HTMLTextAreaElement).rows = 3;
   input.placeholder = field.placeholder ?? '';
   input.value = field.value ?? '';

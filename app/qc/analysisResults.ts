@@ -1,0 +1,111 @@
+/**
+ * A sample's results on the phone and on their way to the production database: the
+ * open and analysed tests of `tsampel`, storing a judged result, and the result save.
+ */
+import { mv } from '../core/mv';
+import { callServer, serverRequest, type ServerResult } from '../core/server';
+import { getsql, savesql, type Row } from '../core/umumsql';
+import type { Judgement } from './judge';
+import { ERROR_DIALOG, PRODUCTION_DB } from './sample';
+
+export const RESULT_SAVE = 'PP.Plan_WIP_Save';
+
+/** A `tsampel` row as the shell returns it: every column as text. */
+export interface TestRow {
+  idsampel: string;
+  testid: string;
+  deskripsi: string;
+  target: string;
+  sequence: string;
+  minval: string;
+  maxval: string;
+  isisi: string;
+  nilai: string;
+  user: string;
+  isacc: string;
+}
+
+const rowsOf = (rows: Row[] | null) => (rows ?? []) as unknown as TestRow[];
+
+/** The tests of S still without a result, in stored order (the temperature test first). */
+export function openTests(itemSample: string): TestRow[] {
+  return rowsOf(getsql('*', 'tsampel', "where idsampel = ? and isisi = '0' order by idx", [itemSample]));
+}
+
+/** The choices of a list test: its allowed values kept with `isangka` "0". */
+export function choicesOf(testid: string): Row[] {
+  return getsql('*', 'ttestid', "where testid = ? and isangka = '0' order by idx", [testid]) ?? [];
+}
+
+/** Every allowed value kept for a test, whatever its kind. */
+export function valuesOf(testid: string): Row[] {
+  return getsql('*', 'ttestid', 'where testid = ? order by idx', [testid]) ?? [];
+}
+
+/** The tests of S that hold a stored result, in stored order. */
+export function analysedTests(itemSample: string): TestRow[] {
+  return rowsOf(
+    getsql(
+      'idsampel, testid, nilai, deskripsi, minval, maxval, isacc',
+      'tsampel',
+      "where nilai <> '' and isisi = '1' and idsampel = ? order by idx",
+      [itemSample],
+    ),
+  );
+}
+
+/** One test of one sample, as the correction needs it. */
+export function testOf(
+  itemSample: string,
+  testid: string,
+): Pick<TestRow, 'deskripsi' | 'sequence' | 'minval' | 'maxval' | 'target' | 'testid'> | undefined {
+  return rowsOf(
+    getsql('deskripsi, sequence, minval, maxval, target, testid', 'tsampel', 'where idsampel = ? and testid = ?', [
+      itemSample,
+      testid,
+    ]),
+  )[0];
+}
+
+/** Stores a judged result in the row of that sample and test only. */
+export function storeResult(itemSample: string, testid: string, judged: Judgement, user: string): void {
+  savesql("update tsampel set nilai = ?, isisi = '1', user = ?, isacc = ? where idsampel = ? and testid = ?", [
+    judged.stored,
+    user,
+    judged.isacc,
+    itemSample,
+    testid,
+  ]);
+}
+
+/** One test of a result save, at its value position. */
+export interface SentResult {
+  deskripsi: string;
+  /** The value as the analyst entered it. */
+  nilai: string;
+  testid: string;
+  sequence: string;
+  target: string;
+  isacc: string;
+}
+
+/**
+ * The result save: value position i carries the i-th test (attribute 1 the scanned
+ * barcode, 11 description, 12 value, 13 user, 14 test id, 15 sequence, 16 target, 17
+ * acceptance); attributes 2 to 10 stay empty. No tests: an empty item.
+ */
+export function sendResults(barcode: string, user: string, tests: SentResult[]): ServerResult {
+  const item = new mv();
+  tests.forEach((test, index) => {
+    const i = index + 1;
+    item.SetData3(1, i, barcode);
+    item.SetData3(11, i, test.deskripsi);
+    item.SetData3(12, i, test.nilai);
+    item.SetData3(13, i, user);
+    item.SetData3(14, i, test.testid);
+    item.SetData3(15, i, test.sequence);
+    item.SetData3(16, i, test.target);
+    item.SetData3(17, i, test.isacc);
+  });
+  return callServer(serverRequest(RESULT_SAVE, PRODUCTION_DB, 'analisa', item), ERROR_DIALOG);
+}

@@ -1,0 +1,18 @@
+import { injectStyle } from '../../components/style';
+
+/** The few rules of the laboratory's own components that Bootstrap has no class for. */
+const QC_CSS = `
+.qc-test-hint { font-size: .75rem; color: #6c757d; }
+.qc-analyzed .list-group-item { display: flex; align-items: center; gap: 8px; min-height: 48px; text-align: left; }
+.qc-analyzed .qc-analyzed-name { flex: 1; font-weight: 600; }
+.qc-analyzed .qc-analyzed-value { font-variant-numeric: tabular-nums; }
+.qc-acc { font-size: 1.15rem; }
+.qc-resume dt { font-weight: 400; color: #6c757d; font-size: .8rem; }
+.qc-resume dd { font-weight: 600; margin-bottom: .35rem; word-break: break-word; }
+.qc-decision { display: flex; gap: 10px; margin: 12px 0; }
+.qc-decision .btn { flex: 1; min-height: 48px; font-weight: 600; }
+`;
+
+export function useQcStyle(): void {
+  injectStyle('qclab', QC_CSS);
+}

@@ -1,0 +1,218 @@
+import { nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AM, VM } from '../core/mv';
+import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
+import { declareQcDatabase } from './tables';
+import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
+
+vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
+vi.mock('./modalKit', async (original) => (await import('./testing')).localModalKit(original));
+
+let page: PageUnderTest;
+afterEach(() => {
+  page.shell.close();
+  document.querySelectorAll('dialog').forEach((d) => d.remove());
+});
+
+const header = (barcode: string, itemSample: string) => ({
+  PRODUK: 'FG10021',
+  NAMA: `Produk ${barcode}`,
+  LOTMANUAL: 'L2612A07',
+  VOLLT: '12000',
+  PRODBATCH: `B-${barcode}`,
+  ITEM_SAMPLE: itemSample,
+  NOST: 'ST-07',
+  NOPROSES: 'LINE-UHT-2',
+});
+const SAMPLES: Record<string, string> = { 'SPL-001': 'UHT2612-0471', 'SPL-004': 'TEA2612-0133' };
+const PLANS: Record<string, unknown[]> = {
+  'UHT2612-0471': [
+    { TEST_ID: 1101, TEST_DESC: 'pH', TARGET: '6.7', SEQ: 10, MIN_VALUE_NUM: 6.6, MAX_VALUE_NUM: 6.8 },
+    { TEST_ID: 1201, TEST_DESC: 'Warna', TARGET: 'Putih Susu', SEQ: 20, MIN_VALUE_NUM: null, MAX_VALUE_NUM: null },
+  ],
+  'TEA2612-0133': [{ TEST_ID: 1101, TEST_DESC: 'pH', TARGET: null, SEQ: 10, MIN_VALUE_NUM: 5, MAX_VALUE_NUM: 6.5 }],
+};
+const VALUES: Record<string, (string | null)[]> = {
+  '2003': [null],
+  '1101': [null],
+  '1201': ['Kecoklatan', 'Putih Kekuningan', 'Putih Susu'],
+};
+
+function lab(save: ReturnType<Script> = reply.ok({ Table: [] }, 'hasil analisa tersimpan')): Script {
+  return (request: RecordedRequest) => {
+    const call = request.args[0] as { othval: string; mvitem: string };
+    if (request.op === 'readoracle') return reply.ok({ Table: PLANS[call.mvitem.split(AM)[0]] ?? [] });
+    if (request.op === 'readplsql') {
+      const testid = /test_id = '([^']*)'/.exec(call.mvitem)![1];
+      return reply.ok({ Table: (VALUES[testid] ?? []).map((LOV_VALUE) => ({ LOV_VALUE })) });
+    }
+    if (call.othval === 'ANALISA') {
+      const barcode = call.mvitem.split(AM)[0];
+      if (!(barcode in SAMPLES)) return { status: 404, body: reply.failure(404, `Sampel ${barcode} tidak ditemukan`) };
+      return reply.ok({ Table: [header(barcode, SAMPLES[barcode])] });
+    }
+    if (call.othval === 'analisa') return save;
+    return undefined;
+  };
+}
+
+async function open(script = lab()) {
+  page = fakeShell(script);
+  declareQcDatabase();
+  page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
+  await openScreen(() => import('./qcanalisasampelgrid'));
+}
+async function scan(text: string) {
+  window.hasilbarcode!('barcode1', text);
+  await nextTick();
+}
+const labels = () => texts('.qc-tests label');
+const analysed = () => [...document.querySelectorAll('.qc-analyzed button')].map((b) => b.textContent);
+const controls = () => [...document.querySelectorAll<HTMLInputElement | HTMLSelectElement>('.qc-tests input, .qc-tests select')];
+async function enter(values: string[]) {
+  controls().forEach((control, i) => {
+    if (values[i] === undefined) return;
+    control.value = values[i];
+    control.dispatchEvent(new Event(control instanceof HTMLSelectElement ? 'change' : 'input'));
+  });
+  await nextTick();
+}
+async function save() {
+  document.querySelector<HTMLButtonElement>('main button.komp-button')!.click();
+  await nextTick();
+}
+const saves = () => page.backoffice.callsOf('PP.Plan_WIP_Save').map((r) => (r.args[0] as { mvitem: string }).mvitem);
+const rows = (sample: string) =>
+  JSON.parse(page.shell.module('select testid, nilai, isisi, user, isacc from tsampel where idsampel = ? order by idx', [sample]) || '[]');
+/** Attribute n (from 1) of an encoded item, split into its values. */
+const attr = (item: string, n: number) => item.split(AM)[n - 1]?.split(VM);
+
+describe('qcanalisasampelgrid', () => {
+  it('starts empty; a first scan loads the plan and offers Suhu first, then the plan’s tests', async () => {
+    await open();
+    expect(texts('.titlebar-title')).toEqual(['Analisa Sampel']);
+    expect(document.querySelector('.qc-tests')).toBeNull();
+    expect(document.querySelector('main button.komp-button')).toBeNull();
+    await scan('SPL-001');
+    expect(texts('[data-field]')[0]).toBe('B-SPL-001');
+    expect(labels()).toEqual(['Suhu', 'pH', 'Warna']);
+    expect(controls().map((c) => c.tagName)).toEqual(['INPUT', 'INPUT', 'SELECT']);
+    expect([...controls()[2].querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+      '',
+      'Kecoklatan',
+      'Putih Kekuningan',
+      'Putih Susu',
+    ]);
+    expect(document.querySelector('.qc-analyzed')).toBeNull();
+    expect(page.backoffice.requests.map((r) => r.op)).toEqual(['readserver', 'readoracle', 'readplsql', 'readplsql', 'readplsql']);
+  });
+
+  it('"Save" judges and stores what was entered, sends every entry, and moves the stored ones to the analysed list', async () => {
+    await open();
+    await scan('SPL-001');
+    await enter(['10000', '6.70']);
+    await save();
+    const [item] = saves();
+    expect(attr(item, 1)).toEqual(['SPL-001', 'SPL-001', 'SPL-001']);
+    expect(item.split(AM).slice(1, 10)).toEqual(Array(9).fill(''));
+    expect(attr(item, 11)).toEqual(['Suhu', 'pH', 'Warna']);
+    expect(attr(item, 12)).toEqual(['10000', '6.70', '']);
+    expect(attr(item, 13)).toEqual(['qc1', 'qc1', 'qc1']);
+    expect(attr(item, 14)).toEqual(['2003', '1101', '1201']);
+    expect(attr(item, 15)).toEqual(['0', '10', '20']);
+    expect(attr(item, 16)).toEqual(['', '6.7', 'Putih Susu']);
+    expect(attr(item, 17)).toEqual(['0', '1', '0']);
+    expect(page.shell.dialogs).toEqual([{ code: 'scs', message: 'hasil analisa tersimpan', title: 'Success' }]);
+    expect(rows('UHT2612-0471')).toEqual([
+      { testid: '2003', nilai: '10000', isisi: '1', user: 'qc1', isacc: '0' },
+      { testid: '1101', nilai: '6.7', isisi: '1', user: 'qc1', isacc: '1' },
+      { testid: '1201', nilai: '', isisi: '0', user: 'null', isacc: '0' },
+    ]);
+    expect(labels()).toEqual(['Warna']);
+    expect(analysed()).toEqual(['Suhu10000', 'pH6.7']);
+
+    await enter(['Putih Susu']);
+    await save();
+    expect(labels()).toEqual([]);
+    expect(document.querySelector('main button.komp-button')).not.toBeNull();
+    await save();
+    expect(saves().at(-1)).toBe('');
+  });
+
+  it('a refused save keeps the results stored and lists them as analysed', async () => {
+    await open(lab({ status: 409, body: reply.failure(409, 'Sampel UHT2612-0471 belum diterima di lab') }));
+    await scan('SPL-001');
+    await enter(['4']);
+    await save();
+    expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Sampel UHT2612-0471 belum diterima di lab', title: 'Error' }]);
+    expect(rows('UHT2612-0471')[0]).toMatchObject({ nilai: '4', isisi: '1' });
+    expect(analysed()).toEqual(['Suhu4']);
+  });
+
+  it('a re-scan asks for the plan again but keeps the results; samples sharing a test keep their own', async () => {
+    await open();
+    await scan('SPL-001');
+    await enter(['4', '6.9']);
+    await save();
+    await scan('SPL-004');
+    expect(labels()).toEqual(['Suhu', 'pH']);
+    expect(analysed()).toEqual([]);
+    await enter(['5', '6.0']);
+    await save();
+    await scan('SPL-001');
+    expect(page.backoffice.requests.filter((r) => r.op === 'readoracle')).toHaveLength(3);
+    expect(labels()).toEqual(['Warna']);
+    expect(analysed()).toEqual(['Suhu4', 'pH6.9']);
+    expect(rows('UHT2612-0471')[1]).toMatchObject({ testid: '1101', nilai: '6.9', isacc: '0' });
+    expect(rows('TEA2612-0133')[1]).toMatchObject({ testid: '1101', nilai: '6', isacc: '1' });
+    // A failed lookup keeps the previous sample on the panel and in the lists.
+    await scan('SPL-404');
+    expect(texts('[data-field]')[0]).toBe('B-SPL-001');
+    expect(analysed()).toEqual(['Suhu4', 'pH6.9']);
+  });
+
+  it('a tapped analysed line opens "Ubah Nilai Sample"; "Simpan" re-judges, stores and sends that test alone', async () => {
+    await open();
+    await scan('SPL-001');
+    await enter(['4', '6.9', 'Kecoklatan']);
+    await save();
+    const tap = async (name: string) => {
+      [...document.querySelectorAll<HTMLButtonElement>('.qc-analyzed button')].find((b) => b.textContent?.startsWith(name))!.click();
+      await nextTick();
+    };
+    const dialog = () => document.querySelector('dialog.kit-modal')!;
+    const button = (text: string) => [...dialog().querySelectorAll('button')].find((b) => b.textContent === text)!;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    await tap('Warna');
+    expect(dialog().querySelector('h5')!.textContent).toBe('Ubah Nilai Sample');
+    expect([...dialog().querySelectorAll('label')].map((l) => l.textContent)).toEqual(['Item Sample', 'Nilai', 'Nilai Baru']);
+    expect([...dialog().querySelectorAll('input')].map((i) => [i.value, i.readOnly])).toEqual([
+      ['Warna', true],
+      ['Kecoklatan', true],
+    ]);
+    expect(dialog().querySelector('select')!.value).toBe('Kecoklatan');
+    expect([...dialog().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Batal', 'Simpan']);
+    button('Batal').click();
+    await settle();
+    expect(saves()).toHaveLength(1);
+
+    await tap('Warna');
+    dialog().querySelector('select')!.value = 'Putih Susu';
+    button('Simpan').click();
+    await settle();
+    expect(rows('UHT2612-0471')[2]).toMatchObject({ nilai: 'Putih Susu', isacc: '1' });
+
+    await tap('pH');
+    expect(dialog().querySelector<HTMLInputElement>('input[type="number"]')).not.toBeNull();
+    dialog().querySelector<HTMLInputElement>('input[type="number"]')!.value = '6.80';
+    button('Simpan').click();
+    await settle();
+    expect(rows('UHT2612-0471')[1]).toMatchObject({ nilai: '6.8', isacc: '1' });
+    const correction = saves().at(-1)!;
+    expect(correction.split(AM)).toEqual(['SPL-001', ...Array(9).fill(''), 'pH', '6.80', 'qc1', '1101', '10', '6.7', '1']);
+    await nextTick();
+    expect(analysed()).toEqual(['Suhu4', 'pH6.8', 'WarnaPutih Susu']);
+    expect(pageApp<{ datatelahdianalisa: { isinfo: boolean } }>().datatelahdianalisa.isinfo).toBe(true);
+  });
+});
