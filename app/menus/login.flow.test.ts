@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackofficeProcess, type BackofficeProcess } from '../../test/support/backofficeProcess';
+import { installBridge } from '../../test/support/inProcessBridge';
+import { syncHttpTransport, type SyncHttpTransport } from '../../test/support/syncHttpTransport';
+import { openLogin } from './login';
+
+let backoffice: BackofficeProcess;
+let transport: SyncHttpTransport;
+beforeAll(async () => {
+  backoffice = await startBackofficeProcess();
+  transport = syncHttpTransport(backoffice.url);
+}, 60_000);
+afterAll(async () => {
+  await transport?.close();
+  await backoffice?.close();
+});
+
+describe('sign-in against the simulator', () => {
+  it('stores the user values and the menu rows of the signed-in user', () => {
+    const bridge = installBridge(transport);
+    document.body.innerHTML = '<div id="root"></div>';
+    const screen = openLogin(document.getElementById('root')!);
+    (document.getElementById('username') as HTMLInputElement).value = 'satpam1';
+    (document.getElementById('password') as HTMLInputElement).value = 'demo123';
+    screen.BtnMasuk();
+    expect(bridge.dialogs).toEqual([]);
+    expect(JSON.parse(bridge.master("select nilai from tumum where kode = 'nama'"))).toEqual([
+      { nilai: 'Joko Susilo' },
+    ]);
+    expect(bridge.master("select html from tmenu where kodetampil = 'utama'")).toBe('[{"html":"menusatpam.html"}]');
+    expect(bridge.callsOf('panggilutamadarilogin')).toHaveLength(1);
+    bridge.close();
+  });
+});
