@@ -68,7 +68,9 @@ async function scan(text: string) {
 }
 const labels = () => texts('.qc-tests label');
 const analysed = () => [...document.querySelectorAll('.qc-analyzed button')].map((b) => b.textContent);
-const controls = () => [...document.querySelectorAll<HTMLInputElement | HTMLSelectElement>('.qc-tests input, .qc-tests select')];
+const controls = () => [
+  ...document.querySelectorAll<HTMLInputElement | HTMLSelectElement>('.qc-tests input, .qc-tests select'),
+];
 async function enter(values: string[]) {
   controls().forEach((control, i) => {
     if (values[i] === undefined) return;
@@ -83,7 +85,11 @@ async function save() {
 }
 const saves = () => page.backoffice.callsOf('PP.Plan_WIP_Save').map((r) => (r.args[0] as { mvitem: string }).mvitem);
 const rows = (sample: string) =>
-  JSON.parse(page.shell.module('select testid, nilai, isisi, user, isacc from tsampel where idsampel = ? order by idx', [sample]) || '[]');
+  JSON.parse(
+    page.shell.module('select testid, nilai, isisi, user, isacc from tsampel where idsampel = ? order by idx', [
+      sample,
+    ]) || '[]',
+  );
 /** Attribute n (from 1) of an encoded item, split into its values. */
 const attr = (item: string, n: number) => item.split(AM)[n - 1]?.split(VM);
 
@@ -104,7 +110,13 @@ describe('qcanalisasampelgrid', () => {
       'Putih Susu',
     ]);
     expect(document.querySelector('.qc-analyzed')).toBeNull();
-    expect(page.backoffice.requests.map((r) => r.op)).toEqual(['readserver', 'readoracle', 'readplsql', 'readplsql', 'readplsql']);
+    expect(page.backoffice.requests.map((r) => r.op)).toEqual([
+      'readserver',
+      'readoracle',
+      'readplsql',
+      'readplsql',
+      'readplsql',
+    ]);
   });
 
   it('"Save" judges and stores what was entered, sends every entry, and moves the stored ones to the analysed list', async () => {
@@ -144,7 +156,9 @@ describe('qcanalisasampelgrid', () => {
     await scan('SPL-001');
     await enter(['4']);
     await save();
-    expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Sampel UHT2612-0471 belum diterima di lab', title: 'Error' }]);
+    expect(page.shell.dialogs).toEqual([
+      { code: 'err', message: 'Sampel UHT2612-0471 belum diterima di lab', title: 'Error' },
+    ]);
     expect(rows('UHT2612-0471')[0]).toMatchObject({ nilai: '4', isisi: '1' });
     expect(analysed()).toEqual(['Suhu4']);
   });
@@ -177,7 +191,9 @@ describe('qcanalisasampelgrid', () => {
     await enter(['4', '6.9', 'Kecoklatan']);
     await save();
     const tap = async (name: string) => {
-      [...document.querySelectorAll<HTMLButtonElement>('.qc-analyzed button')].find((b) => b.textContent?.startsWith(name))!.click();
+      [...document.querySelectorAll<HTMLButtonElement>('.qc-analyzed button')]
+        .find((b) => b.textContent?.startsWith(name))!
+        .click();
       await nextTick();
     };
     const dialog = () => document.querySelector('dialog.kit-modal')!;
@@ -186,7 +202,11 @@ describe('qcanalisasampelgrid', () => {
 
     await tap('Warna');
     expect(dialog().querySelector('h5')!.textContent).toBe('Ubah Nilai Sample');
-    expect([...dialog().querySelectorAll('label')].map((l) => l.textContent)).toEqual(['Item Sample', 'Nilai', 'Nilai Baru']);
+    expect([...dialog().querySelectorAll('label')].map((l) => l.textContent)).toEqual([
+      'Item Sample',
+      'Nilai',
+      'Nilai Baru',
+    ]);
     expect([...dialog().querySelectorAll('input')].map((i) => [i.value, i.readOnly])).toEqual([
       ['Warna', true],
       ['Kecoklatan', true],
@@ -210,7 +230,17 @@ describe('qcanalisasampelgrid', () => {
     await settle();
     expect(rows('UHT2612-0471')[1]).toMatchObject({ nilai: '6.8', isacc: '1' });
     const correction = saves().at(-1)!;
-    expect(correction.split(AM)).toEqual(['SPL-001', ...Array(9).fill(''), 'pH', '6.80', 'qc1', '1101', '10', '6.7', '1']);
+    expect(correction.split(AM)).toEqual([
+      'SPL-001',
+      ...Array(9).fill(''),
+      'pH',
+      '6.80',
+      'qc1',
+      '1101',
+      '10',
+      '6.7',
+      '1',
+    ]);
     await nextTick();
     expect(analysed()).toEqual(['Suhu4', 'pH6.8', 'WarnaPutih Susu']);
     expect(pageApp<{ datatelahdianalisa: { isinfo: boolean } }>().datatelahdianalisa.isinfo).toBe(true);

@@ -81,17 +81,15 @@ export const AnalisaSampelGrid = defineComponent({
     },
     buatdatatelahdianalisa(itemSample: string): void {
       const rows = analysedTests(itemSample);
-      this.datatelahdianalisa.nilai = rows.map(
-        (row): AnalyzedLine => ({
-          itemsampel: row.idsampel,
-          testsampel: row.testid,
-          deskripsi: row.deskripsi,
-          isacc: row.isacc,
-          oldval: row.nilai,
-          minval: row.minval,
-          maxval: row.maxval,
-        }),
-      );
+      this.datatelahdianalisa.nilai = rows.map((row): AnalyzedLine => ({
+        itemsampel: row.idsampel,
+        testsampel: row.testid,
+        deskripsi: row.deskripsi,
+        isacc: row.isacc,
+        oldval: row.nilai,
+        minval: row.minval,
+        maxval: row.maxval,
+      }));
       if (rows.length > 0) this.datatelahdianalisa.isinfo = true;
     },
     /** Stores every entered result, sends all entries (the empty ones not accepted), then rebuilds both lists. */

@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AM, VM } from '../core/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
-import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
+import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 
 vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
 
@@ -21,13 +21,14 @@ const SAMPLE = {
 };
 
 /** Lookups answer SAMPLE; beaker BKR-99 is in use elsewhere; saves answer `save`. */
-function script(save = reply.ok({ Table: [] }, '2 beaker disimpan untuk sampel UHT2612-0471')) {
+function script(save: ReturnType<Script> = reply.ok({ Table: [] }, '2 beaker disimpan untuk sampel UHT2612-0471')) {
   return (request: RecordedRequest) => {
     const { othval, mvitem } = request.args[0] as { othval: string; mvitem: string };
     if (othval === 'ANALISA') return reply.ok({ Table: [SAMPLE] });
     if (othval === 'Check') {
       const idbeaker = mvitem.split(AM)[1];
-      if (idbeaker === 'BKR-99') return { status: 409, body: reply.failure(409, 'Beaker BKR-99 sedang dipakai sampel X') };
+      if (idbeaker === 'BKR-99')
+        return { status: 409, body: reply.failure(409, 'Beaker BKR-99 sedang dipakai sampel X') };
       return reply.ok({ Table: [{ status: 'OK', idbeaker }] });
     }
     if (othval === 'BKR') return save;
@@ -50,7 +51,9 @@ async function scan(code: string, text: string) {
 const beakers = () => texts('tbody td:first-child');
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('main button.komp-button')];
 const sent = (othval: string) =>
-  page.backoffice.requests.map((r) => r.args[0] as { othval: string; mvitem: string }).filter((a) => a.othval === othval);
+  page.backoffice.requests
+    .map((r) => r.args[0] as { othval: string; mvitem: string })
+    .filter((a) => a.othval === othval);
 
 describe('qcpindahbeaker', () => {
   it('lays out the transfer: barcode, panel, "Tambah beaker", the "List Breaker" band, the table and "Save"', async () => {
@@ -75,7 +78,11 @@ describe('qcpindahbeaker', () => {
     await scan('barcodebeaker', 'BKR-01');
     expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Beaker BKR-01 sudah dimasukkan', title: 'Error' }]);
     await scan('barcodebeaker', 'BKR-99');
-    expect(page.shell.dialogs.at(-1)).toEqual({ code: 'err', message: 'Beaker BKR-99 sedang dipakai sampel X', title: 'Error' });
+    expect(page.shell.dialogs.at(-1)).toEqual({
+      code: 'err',
+      message: 'Beaker BKR-99 sedang dipakai sampel X',
+      title: 'Error',
+    });
     expect(sent('Check').map((a) => a.mvitem)).toEqual([
       `${AM}BKR-01`,
       `SPL-261223-001${AM}bkr-01`,

@@ -9,8 +9,7 @@ const QC_CSS = `
 .qc-acc { font-size: 1.15rem; }
 .qc-resume dt { font-weight: 400; color: #6c757d; font-size: .8rem; }
 .qc-resume dd { font-weight: 600; margin-bottom: .35rem; word-break: break-word; }
-.qc-decision { display: flex; gap: 10px; margin: 12px 0; }
-.qc-decision .btn { flex: 1; min-height: 48px; font-weight: 600; }
+.buttonreject, .buttonapprove { flex: 1; min-height: 48px; font-weight: 600; }
 `;
 
 export function useQcStyle(): void {

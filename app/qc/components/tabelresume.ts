@@ -22,7 +22,12 @@ export const tabelresume = defineComponent({
     return () =>
       h('div', { class: 'table-responsive' }, [
         h('table', { class: 'table table-striped table-bordered table-sm align-middle', id: props.obj.id }, [
-          h('thead', [h('tr', ['Analisa', 'Nilai', 'Standard', 'Acc'].map((t) => h('th', t)))]),
+          h('thead', [
+            h(
+              'tr',
+              ['Analisa', 'Nilai', 'Standard', 'Acc'].map((t) => h('th', t)),
+            ),
+          ]),
           h(
             'tbody',
             props.obj.items.map((row, index) =>
