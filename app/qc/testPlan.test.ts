@@ -20,7 +20,8 @@ const PLAN = [
 ];
 const VALUES: Record<string, (string | null)[]> = {
   '2003': [null],
-  '1101': [null],
+  // The empty value of a test without values, as a back office may send it.
+  '1101': [''],
   '1201': ['Kecoklatan', 'Putih Kekuningan', 'Putih Susu'],
   '1303': ['Baik'],
 };

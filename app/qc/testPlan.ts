@@ -27,7 +27,7 @@ interface PlannedTest {
   maxval: string;
 }
 
-/** A plan value as stored: "null" for one the quality system leaves out (its empty text included). */
+/** A plan or allowed value as stored: "null" for one the quality system leaves out (its empty text included). */
 function planValue(value: RowValue | undefined): string {
   const text = textOf(value);
   return text === '' ? NO_VALUE : text;
@@ -48,8 +48,12 @@ function storeAllowedValues(testid: string): void {
   // One row means no list to choose from: the test is entered as a number.
   const isangka = rows.length === 1 ? '1' : '0';
   for (const row of rows) {
-    const nilailov = row.LOV_VALUE === null || row.LOV_VALUE === undefined ? NO_VALUE : textOf(row.LOV_VALUE);
-    savesql('insert into ttestid (testid, nilailov, isangka) values (?, ?, ?)', [testid, nilailov, isangka]);
+    // The outer join's row of a test without values may come back null or as the empty text.
+    savesql('insert into ttestid (testid, nilailov, isangka) values (?, ?, ?)', [
+      testid,
+      planValue(row.LOV_VALUE),
+      isangka,
+    ]);
   }
 }
 
