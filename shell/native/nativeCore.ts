@@ -1,5 +1,6 @@
 import { mvOf } from '../../app/core/mv';
 import { DeviceDatabases, type QueryForm } from './databases';
+import { sendLog } from './logSender';
 import { andThen, attempt, type Maybe } from './maybe';
 import { PhotoStore } from './photos';
 import { PhotoUpload, type PhotoSender } from './photoUpload';
@@ -116,7 +117,7 @@ export class NativeCore {
       case MAIN_PAGE_OPERATION:
         return this.databases.mainPage() ?? '';
       case 'kirimlog':
-        return this.log.text().length > 0 ? '1' : '';
+        return sendLog(this.log.text(), (request) => this.link.call('readserver', [request]));
       default:
         throw new Error(`unknown native operation ${op}`);
     }

@@ -1,0 +1,39 @@
+/**
+ * How `kirimlog` sends the app's log: the native side posts the log text to the back
+ * office as a procedure call of its own (`[IT].[ANDRO_LOG]` on "VUZIZ", `othval`
+ * "kirimlog"), under the signed-in session, with the text whole in `mvitem` (the log
+ * holds the marks of the items it recorded, so it is not a multi-value item). The log
+ * is already redacted when written. A log too long for one request is cut to its most
+ * recent lines.
+ */
+import { andThen, type Maybe } from './maybe';
+
+export const LOG_PROCEDURE = { sp: '[IT].[ANDRO_LOG]', serverdb: 'VUZIZ', othval: 'kirimlog' };
+
+/** Room for the log in one request, in characters, leaving the JSON escaping its share. */
+export const LOG_SEND_LIMIT = 128 * 1024;
+
+/** The log's most recent whole lines that fit in `limit` characters. */
+export function recentLines(text: string, limit = LOG_SEND_LIMIT): string {
+  if (text.length <= limit) return text;
+  const tail = text.slice(text.length - limit);
+  if (text[text.length - limit - 1] === '\n') return tail;
+  const firstBreak = tail.indexOf('\n');
+  return firstBreak === -1 ? '' : tail.slice(firstBreak + 1);
+}
+
+function accepted(reply: string): boolean {
+  try {
+    return (JSON.parse(reply) as { meta?: { http_status?: unknown } }).meta?.http_status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** Sends the log; "1" when the back office took it, "" when there was none or it was refused. */
+export function sendLog(logText: string, readserver: (request: string) => Maybe<string>): Maybe<string> {
+  const text = recentLines(logText);
+  if (text === '') return '';
+  const request = JSON.stringify({ key: '', sid: '1', action: '1', ...LOG_PROCEDURE, mvitem: text });
+  return andThen(readserver(request), (reply) => (accepted(reply) ? '1' : ''));
+}
