@@ -84,6 +84,7 @@ export const MENUS: Record<string, MenuRow[]> = {
     tile(3, 'QC03', 'Analisa Sampel', 'qcanalisasampel.html', 'ic_analisa'),
     tile(4, 'QC04', 'Resume Analisa', 'qcresume.html', 'ic_resume'),
     tile(5, 'QC05', 'Kirim Log', 'kirimlog.html', 'ic_log'),
+    tile(6, 'QC06', 'Input Analisa', 'qcanalisasampelgrid.html', 'ic_analisa'),
   ],
   toko1: [
     main('TOK00', 'voruzizozizi.html'),
