@@ -117,6 +117,8 @@ describe('qcanalisasampelgrid', () => {
       'readplsql',
       'readplsql',
     ]);
+    document.querySelector<HTMLButtonElement>('.titlebar-back')!.click();
+    expect(page.shell.hostCalls.map((c) => c.op).slice(-2)).toEqual(['jsback', 'jsGetar']);
   });
 
   it('"Save" judges and stores what was entered, sends every entry, and moves the stored ones to the analysed list', async () => {

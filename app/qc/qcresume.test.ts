@@ -144,6 +144,8 @@ describe('qcresume', () => {
       '0',
     ]);
     expect(texts('.qc-decision button')).toEqual(['Reject', 'Approve']);
+    document.querySelector<HTMLButtonElement>('.titlebar-back')!.click();
+    expect(page.shell.hostCalls.map((c) => c.op)).toEqual(['jsback', 'jsGetar']);
     await scan('SPL-004');
     expect(texts('#tableresume tbody td:first-child')).toEqual(['pH']);
     await scan('SPL-404');
