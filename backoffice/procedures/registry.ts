@@ -16,7 +16,18 @@ import { ProcedureError, type Call, type DatabaseRule, type Family, type Operati
  * Every procedure family of the back office. To add one: write its module next to this
  * file (its procedures, and its tables and seed rows under db/seed/), then list it here.
  */
-export const FAMILIES: Family[] = [login, menu, dropper, klatenRoute, confirm, gate, gatequeue, qc, ministore, devicelog];
+export const FAMILIES: Family[] = [
+  login,
+  menu,
+  dropper,
+  klatenRoute,
+  confirm,
+  gate,
+  gatequeue,
+  qc,
+  ministore,
+  devicelog,
+];
 
 /** The data sets of the families, in the order they must be created (users first). */
 export function dataSetsOf(families: Family[]): DataSet[] {
