@@ -185,6 +185,10 @@ describe('qcanalisasampelgrid', () => {
     await scan('SPL-404');
     expect(texts('[data-field]')[0]).toBe('B-SPL-001');
     expect(analysed()).toEqual(['Suhu4', 'pH6.9']);
+    // ... and its results are still sent under its own barcode, not the one that failed.
+    await enter(['Putih Susu']);
+    await save();
+    expect(attr(saves().at(-1)!, 1)).toEqual(['SPL-001']);
   });
 
   it('a tapped analysed line opens "Ubah Nilai Sample"; "Simpan" re-judges, stores and sends that test alone', async () => {

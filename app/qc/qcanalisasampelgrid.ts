@@ -38,6 +38,8 @@ const showResult = (message: string) => bridge().showmsg('scs', message, 'Succes
 export const AnalisaSampelGrid = defineComponent({
   data: () => ({
     bacabarcode: barcodeField(),
+    /** The barcode whose lookup filled the panel: the results sent belong to that sample. */
+    barcodesampel: '',
     infosampel: emptyInfoSampel(),
     inputtestsampel: [] as TestEntry[],
     isdata: false,
@@ -49,11 +51,12 @@ export const AnalisaSampelGrid = defineComponent({
       this.bacabarcode.nilai = text;
       const row = ambilinfosampel(this.infosampel, text);
       if (row) {
+        this.barcodesampel = text;
         const itemSample = textOf(row.ITEM_SAMPLE);
         ambiltestoracle(itemSample);
         this.buatinputtest(itemSample);
       }
-      // After a failed lookup the panel still shows the previous sample.
+      // After a failed lookup the panel, and what is saved, stay with the previous sample.
       this.buatdatatelahdianalisa(this.infosampel.itemsampel);
     },
     /** The entry list: one input per test of S without a result. */
@@ -107,7 +110,7 @@ export const AnalisaSampelGrid = defineComponent({
         const { label: deskripsi, nilai, id: testid, sequence, target } = entry;
         return { deskripsi, nilai, testid, sequence, target, isacc };
       });
-      const saved = sendResults(this.bacabarcode.nilai, user, sent);
+      const saved = sendResults(this.barcodesampel, user, sent);
       if (saved.ok) showResult(saved.message);
       this.buatinputtest(itemSample);
       this.buatdatatelahdianalisa(itemSample);
@@ -143,7 +146,7 @@ export const AnalisaSampelGrid = defineComponent({
       const judged = choose ? judgeChoice(nilai, test) : judgeNumber(nilai, test);
       storeResult(line.itemsampel, line.testsampel, judged, user);
       const { deskripsi, testid, sequence, target } = test;
-      const saved = sendResults(this.bacabarcode.nilai, user, [
+      const saved = sendResults(this.barcodesampel, user, [
         { deskripsi, nilai, testid, sequence, target, isacc: judged.isacc },
       ]);
       if (saved.ok) showResult(saved.message);

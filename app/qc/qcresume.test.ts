@@ -223,6 +223,17 @@ describe('qcresume', () => {
     expect(texts('#tableresume tbody td:first-child')).toEqual(['Suhu', 'pH']);
   });
 
+  it('after a failed scan "Approve" writes the results of the sample on the header, read by its own barcode', async () => {
+    await open();
+    await scan('SPL-001');
+    await scan('SPL-404');
+    await tap('buttonapprove');
+    await confirm([]);
+    const resumeReads = calls('readserver').filter((a) => a.othval === 'resume');
+    expect(resumeReads.at(-1)!.mvitem.split(AM)[0]).toBe('SPL-001');
+    expect(calls('saveoracle')[0].mvitem.split(AM)[29]).toBe(`2003${VM}1101`);
+  });
+
   it('"Reject" sends the correction and remark as KOREKSI, nothing to the quality system; dismissing sends nothing', async () => {
     await open();
     await scan('SPL-001');

@@ -46,6 +46,8 @@ function emptyHeader(): ResumeHeader {
 export const ResumeAnalisa = defineComponent({
   data: () => ({
     bacabarcode: barcodeField(),
+    /** The barcode whose resume read filled the header: an approval writes that sample's results. */
+    barcodesampel: '',
     infosampel: emptyHeader(),
     tableresume: { id: 'tableresume', items: [] as ResumeRow[] },
     btnreject: { label: 'Reject', isshow: false },
@@ -61,6 +63,7 @@ export const ResumeAnalisa = defineComponent({
       const rows = rowsOf(result);
       const head = rows[0];
       if (!head) return;
+      this.barcodesampel = barcode;
       Object.assign(this.infosampel, {
         produk: textOf(head.PRODUK),
         wip: textOf(head.NAMA),
@@ -105,7 +108,7 @@ export const ResumeAnalisa = defineComponent({
       const user = qcUserId();
       const { idref, itemsampel } = this.infosampel;
       // The two writes are independent: the decision goes even when the quality system refused.
-      const written = savetooracle(this.bacabarcode.nilai, itemsampel, tipe, user);
+      const written = savetooracle(this.barcodesampel, itemsampel, tipe, user);
       const saved = savetosequel({ idref, tipe, keterangan, itemsampel, koreksi: '', user });
       if (!saved.ok) return;
       if (!written) {
@@ -136,6 +139,7 @@ export const ResumeAnalisa = defineComponent({
     cleardata(): void {
       const itemSample = this.infosampel.itemsampel;
       this.bacabarcode.nilai = '';
+      this.barcodesampel = '';
       Object.assign(this.infosampel, emptyHeader());
       this.tableresume.items = [];
       this.btnreject.isshow = false;
