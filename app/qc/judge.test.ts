@@ -16,6 +16,9 @@ describe('judging a result', () => {
     ['6.7', { target: 'null', minval: '6.6', maxval: 'null' }, '6.7', '0'],
     ['', PH, '', '0'],
     ['tinggi', PH, 'tinggi', '0'],
+    ['0.0000001', SUHU, '0.0000001', '1'],
+    ['-0.00000025', SUHU, '-0.00000025', '0'],
+    ['1000000000000000000000.0', SUHU, '1000000000000000000000', '0'],
   ])('number test: %j against %j is stored %j, accepted %s', (value, test, stored, isacc) => {
     expect(judgeNumber(value, test)).toEqual({ stored, isacc });
   });

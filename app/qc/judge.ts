@@ -27,6 +27,21 @@ function leadingNumber(text: string): number {
   return Number.parseFloat(text);
 }
 
+/**
+ * A number in plain decimal notation, as short as it goes: "6.70" → "6.7", and never the
+ * exponent form that very small or very large numbers take as text ("0.0000001", not "1e-7").
+ */
+function decimalText(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, first, rest = '', exponent] = match;
+  const digits = first + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return sign + digits + '0'.repeat(Math.max(0, point - digits.length));
+}
+
 /** A list test's value is accepted when it is exactly the target ("null" matches nothing chosen). */
 export function judgeChoice(value: string, test: Bounds): Judgement {
   return { stored: value, isacc: test.target !== NO_VALUE && value === test.target ? '1' : '0' };
@@ -43,5 +58,5 @@ export function judgeNumber(value: string, test: Bounds): Judgement {
   if (!Number.isFinite(n)) return { stored: value, isacc: '0' };
   const min = leadingNumber(test.minval);
   const max = leadingNumber(test.maxval);
-  return { stored: String(n), isacc: n >= min && n <= max ? '1' : '0' };
+  return { stored: decimalText(n), isacc: n >= min && n <= max ? '1' : '0' };
 }
