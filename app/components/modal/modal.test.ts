@@ -40,4 +40,16 @@ describe('dialog kit', () => {
     button('Batal').click();
     expect(await answer).toEqual({ confirmed: false, values: ['7'] });
   });
+
+  it('a confirm that an invalid field stopped does not make a later cancel a confirm', async () => {
+    const answer = openModal({ fields: [{ kind: 'number' }], confirmText: 'Simpan', cancelText: 'Batal' });
+    const input = dialog().querySelector('input')!;
+    input.setCustomValidity('bukan angka');
+    button('Simpan').click();
+    expect(document.querySelector('dialog')).not.toBeNull();
+    input.setCustomValidity('');
+    input.value = '77';
+    button('Batal').click();
+    expect(await answer).toEqual({ confirmed: false, values: ['77'] });
+  });
 });

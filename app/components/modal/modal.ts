@@ -117,7 +117,9 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
   }
   const confirm = element('button', 'btn btn-primary', options.confirmText ?? 'OK');
   confirm.type = 'submit';
-  confirm.addEventListener('click', () => {
+  // Only a submit that passed the fields' checks confirms: a click that an invalid field
+  // stopped must not turn a later "Batal" or Escape into a confirm.
+  form.addEventListener('submit', () => {
     confirmed = true;
   });
   buttons.append(confirm);
