@@ -101,8 +101,8 @@ export class Config {
   auth(kind: number, checks: Record<string, string | AuthCheck>, message: string): boolean {
     this.resetFormControl();
     let passed = true;
-    for (const [key, spec] of Object.entries(checks)) {
-      const check = typeof spec === 'string' ? parseAuthCheck(spec) : spec;
+    for (const [key, rule] of Object.entries(checks)) {
+      const check = typeof rule === 'string' ? parseAuthCheck(rule) : rule;
       if (check.value === (check.forbidden ?? '')) {
         this.getInlineNotification(check.kind, check.message, key);
         passed = false;

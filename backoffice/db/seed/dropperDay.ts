@@ -2,20 +2,20 @@ import type { DataSet } from '../dataset';
 import { PRODUCTS } from './products';
 
 /** A delivery order as [DO number, invoice date, product lines as [product id, quantity, unit]]. */
-type OrderSpec = [string, string, [string, number, string][]];
+type OrderSeed = [string, string, [string, number, string][]];
 
-interface StoreSpec {
+interface StoreSeed {
   idcust: string;
   namacust: string;
   alamat: string;
   gps: string;
   islpb: 'True' | 'False';
-  orders: OrderSpec[];
+  orders: OrderSeed[];
   /** Open receivables as [invoice number, date, balance, note]. */
   receivables: [string, string, string, string][];
 }
 
-interface DaySpec {
+interface DaySeed {
   iduser: string;
   iddsr: string;
   daysid: string;
@@ -26,14 +26,14 @@ interface DaySpec {
   namasales: string;
   nopol: string;
   kenek: string;
-  stores: StoreSpec[];
+  stores: StoreSeed[];
 }
 
 const DAY = '12/23/2026 12:00:00 AM';
 const YESTERDAY = '12/22/2026 12:00:00 AM';
 const TWO_DAYS_AGO = '12/21/2026 12:00:00 AM';
 
-const BUDI: DaySpec = {
+const BUDI: DaySeed = {
   iduser: 'dropper1',
   iddsr: '26123001',
   daysid: '55017',
@@ -333,7 +333,7 @@ const BUDI: DaySpec = {
   ],
 };
 
-const AGUS: DaySpec = {
+const AGUS: DaySeed = {
   iduser: 'dropper2',
   iddsr: '26123002',
   daysid: '55042',
@@ -394,7 +394,7 @@ const AGUS: DaySpec = {
   ],
 };
 
-export const DROPPER_DAYS: DaySpec[] = [BUDI, AGUS];
+export const DROPPER_DAYS: DaySeed[] = [BUDI, AGUS];
 
 function amount(idprod: string, qty: number, unit: string): number {
   const price = PRODUCTS[idprod]?.prices[unit];

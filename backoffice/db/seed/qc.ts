@@ -8,7 +8,7 @@ import type { DataSet } from '../dataset';
  * Two worlds meet here. The production database ("1000PRODUKSI") knows a sample by the
  * barcode on its label and keeps what the lab records (receipt, beakers, results,
  * decision). The quality system ("1000ORC") knows it by its item sample number and holds
- * the tests, their allowed values, each product's specification and the sample's
+ * the tests, their allowed values, each product's quality standard and the sample's
  * disposition, in tables named as the quality system names them.
  */
 
@@ -54,10 +54,10 @@ const TESTS: Test[] = [
   { id: 1303, code: 'SEAL', desc: 'Kebocoran Kemasan', values: ['Tidak Bocor', 'Bocor'] },
 ];
 
-/** A test of a specification: its place in the plan and its target or bounds. */
-type SpecTest = [testId: number, target: string | null, min: number | null, max: number | null];
+/** A test of a product's quality standard: its place in the plan and its target or bounds. */
+type StandardTest = [testId: number, target: string | null, min: number | null, max: number | null];
 
-const SPECS: Record<number, { name: string; tests: SpecTest[] }> = {
+const STANDARDS: Record<number, { name: string; tests: StandardTest[] }> = {
   1: {
     name: 'UHT Full Cream',
     tests: [
@@ -132,7 +132,7 @@ export interface SampleColumns {
 }
 
 export interface Sample extends SampleColumns {
-  spec: number;
+  standard: number;
   disposition: keyof typeof DISPOSITIONS;
 }
 
@@ -148,7 +148,7 @@ export const SAMPLES: Sample[] = [
     nost: 'ST-07',
     noproses: 'LINE-UHT-2',
     idref: 'WIP-2612-0471',
-    spec: 1,
+    standard: 1,
     disposition: '0PL',
   },
   {
@@ -162,7 +162,7 @@ export const SAMPLES: Sample[] = [
     nost: 'ST-08',
     noproses: 'LINE-UHT-2',
     idref: 'WIP-2612-0472',
-    spec: 1,
+    standard: 1,
     disposition: '1P',
   },
   {
@@ -176,7 +176,7 @@ export const SAMPLES: Sample[] = [
     nost: 'ST-03',
     noproses: 'LINE-UHT-1',
     idref: 'WIP-2612-0473',
-    spec: 2,
+    standard: 2,
     disposition: '1P',
   },
   {
@@ -190,7 +190,7 @@ export const SAMPLES: Sample[] = [
     nost: 'ST-11',
     noproses: 'LINE-RTD-1',
     idref: 'WIP-2612-0133',
-    spec: 3,
+    standard: 3,
     disposition: '0PL',
   },
   {
@@ -204,7 +204,7 @@ export const SAMPLES: Sample[] = [
     nost: 'ST-05',
     noproses: 'LINE-RTD-2',
     idref: 'WIP-2612-0058',
-    spec: 4,
+    standard: 4,
     disposition: '2I',
   },
   {
@@ -218,7 +218,7 @@ export const SAMPLES: Sample[] = [
     nost: 'ST-12',
     noproses: 'LINE-RTD-1',
     idref: 'WIP-2612-0134',
-    spec: 3,
+    standard: 3,
     disposition: '1P',
   },
 ];
@@ -281,12 +281,12 @@ export const qualitySystem: DataSet = {
       test.run(t.id, t.code, t.desc, t.values ? 'V' : 'N', t.min ?? null, t.max ?? null);
       for (const v of t.values ?? []) value.run(t.id, v);
     }
-    const specTest = db.prepare(
+    const standardTest = db.prepare(
       'INSERT INTO GMD_SPEC_TESTS (spec_id, spec_name, seq, test_id, target_value_char, min_value_num, max_value_num) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    for (const [id, spec] of Object.entries(SPECS)) {
-      spec.tests.forEach(([testId, target, min, max], i) =>
-        specTest.run(Number(id), spec.name, (i + 1) * 10, testId, target, min, max),
+    for (const [id, standard] of Object.entries(STANDARDS)) {
+      standard.tests.forEach(([testId, target, min, max], i) =>
+        standardTest.run(Number(id), standard.name, (i + 1) * 10, testId, target, min, max),
       );
     }
     const sample = db.prepare(
@@ -296,7 +296,7 @@ export const qualitySystem: DataSet = {
       "INSERT INTO gmd_sample_spec_disp (sample_id, disposition, last_update_date) VALUES (?, ?, '2026-12-23 06:00:00')",
     );
     SAMPLES.forEach((s, i) => {
-      sample.run(880401 + i, s.item_sample, s.spec, s.produk, s.lotmanual);
+      sample.run(880401 + i, s.item_sample, s.standard, s.produk, s.lotmanual);
       disp.run(880401 + i, s.disposition);
     });
     const lookup = db.prepare(
@@ -380,7 +380,7 @@ export const qcProduction: DataSet = {
        VALUES (@barcode, @item_sample, @produk, @nama, @lotmanual, @vollt, @prodbatch, @nost, @noproses, @idref)`,
     );
     for (const s of SAMPLES) {
-      const { spec: _spec, disposition: _disposition, ...columns } = s;
+      const { standard: _standard, disposition: _disposition, ...columns } = s;
       sample.run(columns);
     }
     const beaker = db.prepare('INSERT INTO qc_beaker (idbeaker) VALUES (?)');
