@@ -354,10 +354,7 @@ export class Cashcoll {
   }
 
   private setEnabled(enabled: boolean): void {
-    setInputsEnabled(
-      INPUTS.map((key) => this.o[key]),
-      enabled,
-    );
+    setInputsEnabled(this.o, INPUTS, enabled);
     setcss(this.o.alokasi, 'checkboxid', 'disabled', !enabled);
   }
 

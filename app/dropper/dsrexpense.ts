@@ -163,10 +163,7 @@ export class DsrExpense {
   }
 
   private setEnabled(enabled: boolean): void {
-    setInputsEnabled(
-      INPUTS.map((key) => this.o[key]),
-      enabled,
-    );
+    setInputsEnabled(this.o, INPUTS, enabled);
   }
 }
 

@@ -11,7 +11,11 @@ export function collectionButtons(): FrameButton[] {
   ];
 }
 
-/** Switches the value controls of the given fields on or off. */
-export function setInputsEnabled(fields: readonly (HTMLElement | undefined)[], enabled: boolean): void {
-  for (const field of fields) setcss(field, VALUE_CONTROL, 'disabled', !enabled);
+/** Switches the value controls of the named built fields on or off. */
+export function setInputsEnabled(
+  fields: Record<string, HTMLElement | undefined>,
+  keys: readonly string[],
+  enabled: boolean,
+): void {
+  for (const key of keys) setcss(fields[key], VALUE_CONTROL, 'disabled', !enabled);
 }

@@ -158,10 +158,7 @@ export class Girocoll {
   }
 
   private setEnabled(enabled: boolean): void {
-    setInputsEnabled(
-      INPUTS.map((key) => this.o[key]),
-      enabled,
-    );
+    setInputsEnabled(this.o, INPUTS, enabled);
   }
 }
 

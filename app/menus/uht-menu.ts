@@ -14,8 +14,7 @@ import {
   type MenuEntry,
 } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
-import { hideMissingPicture } from '../core/reactive/picture';
-import { menuGrid, menuHeader, signOutButton } from '../core/reactive/menuView';
+import { logoutPicture, menuGrid, menuHeader, signOutButton } from '../core/reactive/menuView';
 
 /** The UHT menu: both reads go out at once and each answer is shown when it comes. */
 export const UhtMenu = defineComponent({
@@ -33,18 +32,11 @@ export const UhtMenu = defineComponent({
     logoff,
   },
   render() {
-    // The button itself is named "Logout"; a missing picture leaves its place empty.
-    const picture = h('img', {
-      src: '/veveded/andro/logout.png',
-      alt: '',
-      class: 'menu-logout',
-      onError: hideMissingPicture,
-    });
     return h('div', [
       menuHeader(
         'Hi, Welcome Back (UHT Menu baru)',
         this.namauser,
-        signOutButton(picture, () => this.logoff()),
+        signOutButton(logoutPicture(), () => this.logoff()),
       ),
       menuGrid(this.listmenu),
     ]);

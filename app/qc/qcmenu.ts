@@ -3,9 +3,8 @@ import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import { afterLogoutDialog, logoff, readMenu, readNama, type MenuEntry } from '../core/reactive/menu';
-import { menuGrid, menuHeader, signOutButton } from '../core/reactive/menuView';
+import { logoutPicture, menuGrid, menuHeader, signOutButton } from '../core/reactive/menuView';
 import { startPage } from '../core/reactive/page';
-import { hideMissingPicture } from '../core/reactive/picture';
 import { declareQcDatabase } from './tables';
 
 /**
@@ -24,17 +23,11 @@ export const QcMenu = defineComponent({
     logoff,
   },
   render() {
-    const picture = h('img', {
-      src: '/veveded/andro/logout.png',
-      alt: '',
-      class: 'menu-logout',
-      onError: hideMissingPicture,
-    });
     return h('div', [
       menuHeader(
         'Hi, Welcome Back (QC menu)',
         this.namauser,
-        signOutButton(picture, () => this.logoff()),
+        signOutButton(logoutPicture(), () => this.logoff()),
       ),
       menuGrid(this.listmenu),
     ]);

@@ -1,6 +1,7 @@
 import { h, type VNode } from 'vue';
 import type { MenuEntry } from './menu';
 import { part } from './part';
+import { hideMissingPicture } from './picture';
 
 /** The top of a module menu: an optional sign-out control, the logo, the greeting and the user's name. */
 export function menuHeader(greeting: string, namauser: string, signOut?: VNode): VNode {
@@ -15,6 +16,11 @@ export function menuHeader(greeting: string, namauser: string, signOut?: VNode):
 /** The tap target that signs out, holding an icon or a picture. */
 export function signOutButton(content: VNode, logoff: () => void): VNode {
   return h('button', { type: 'button', class: 'menu-close', 'aria-label': 'Logout', onClick: logoff }, [content]);
+}
+
+/** The back office's sign-out picture; a missing picture leaves its place empty. */
+export function logoutPicture(): VNode {
+  return h('img', { src: '/veveded/andro/logout.png', alt: '', class: 'menu-logout', onError: hideMissingPicture });
 }
 
 /** The grid of tiles, as many per row as fit. */
