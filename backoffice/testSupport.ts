@@ -1,6 +1,6 @@
+import { serverRequest } from '../protocol/envelopes';
+import { AM, mvOf } from '../protocol/mv';
 import { startBackoffice, type Backoffice, type BackofficeOptions } from './server';
-
-const AM = '\u00fe';
 
 export interface Answer {
   status: number;
@@ -37,7 +37,8 @@ export function readserver(
   fields: { sp: string; serverdb: string; othval?: string; key?: string },
   ...attributes: string[]
 ) {
-  const request = { key: '', sid: '1', action: '1', othval: '', ...fields, mvitem: attributes.join(AM) };
+  const { sp, serverdb, othval = '', ...overrides } = fields;
+  const request = serverRequest(sp, serverdb, othval, attributes.join(AM), overrides);
   return api(bo, 'readserver', [JSON.stringify(request)], session);
 }
 
@@ -52,15 +53,7 @@ export function readdatasp(
 
 /** The bridge text of a vehicle lookup at the gate. */
 export function vehicleLookup(code: string): string {
-  return JSON.stringify({
-    key: '',
-    serverdb: '1000PO',
-    sid: '1',
-    action: '1',
-    othval: 'infomobildatang',
-    sp: '[trp].[TransTRP_Read]',
-    mvitem: `${code}${AM}ival`,
-  });
+  return JSON.stringify(serverRequest('[trp].[TransTRP_Read]', '1000PO', 'infomobildatang', mvOf(code, 'ival')));
 }
 
 /** The session of a successful credentials check. */
