@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'node',
           include: [
             'protocol/**/*.test.ts',
+            'httpkit/**/*.test.ts',
             'shell/**/*.test.ts',
             'backoffice/**/*.test.ts',
             'test/integration/**/*.test.ts',
