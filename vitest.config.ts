@@ -15,7 +15,12 @@ export default defineConfig({
       {
         test: {
           name: 'node',
-          include: ['shell/**/*.test.ts', 'backoffice/**/*.test.ts', 'test/integration/**/*.test.ts'],
+          include: [
+            'shell/**/*.test.ts',
+            'backoffice/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'test/integration/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },
