@@ -20,6 +20,7 @@ export default defineConfig({
             'httpkit/**/*.test.ts',
             'shell/**/*.test.ts',
             'backoffice/**/*.test.ts',
+            'scripts/**/*.test.ts',
             'test/integration/**/*.test.ts',
           ],
           environment: 'node',
