@@ -15,7 +15,12 @@ export default defineConfig({
       {
         test: {
           name: 'node',
-          include: ['shell/**/*.test.ts', 'backoffice/**/*.test.ts', 'test/integration/**/*.test.ts'],
+          include: [
+            'protocol/**/*.test.ts',
+            'shell/**/*.test.ts',
+            'backoffice/**/*.test.ts',
+            'test/integration/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },
