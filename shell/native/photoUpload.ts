@@ -9,6 +9,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { AM, VM } from '../../protocol/mv';
 import { andThen, attempt, type Maybe } from './maybe';
 import type { LogEntry } from './shellLog';
 import type { PhotoStore } from './photos';
@@ -21,9 +22,6 @@ const CONFIRMATION = 'sd.vuziz_cnfdrop';
 /** The gate's save procedure and its operation that names the arrival's photo. */
 const GATE_SAVE = 'trp.transtrp_save';
 const GATE_ARRIVAL = 'mobildatang';
-/** Marks of the multi-value item: attributes, then values within one. */
-const AM = '\u00fe';
-const VM = '\u00fd';
 
 const procedureName = (name: unknown) =>
   typeof name === 'string' ? name.replace(/[[\]]/g, '').toLowerCase() : undefined;
