@@ -1,4 +1,4 @@
-import { serverRequest } from '../protocol/envelopes';
+import { parseSpReply, serverRequest } from '../protocol/envelopes';
 import { AM, mvOf } from '../protocol/mv';
 import { startBackoffice, type Backoffice, type BackofficeOptions } from './server';
 
@@ -65,7 +65,9 @@ export async function signIn(bo: Backoffice, iduser: string, passwd = 'demo123')
 
 /** The `list` of a successful `SpReply`. */
 export function spList(answer: Answer): Record<string, unknown>[] {
-  return JSON.parse(answer.json.hasil).list;
+  const reply = parseSpReply(answer.text);
+  if (!reply.ok) throw new Error(`not a successful SpReply: ${answer.text}`);
+  return reply.list;
 }
 
 export function memoryBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
