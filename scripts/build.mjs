@@ -32,8 +32,8 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
   });
   await subsetIconFonts(path.join(out('app'), 'assets'));
   fs.copyFileSync(
-    path.join(root, 'node_modules/vue/dist/vue.esm-browser.prod.js'),
-    path.join(out('app'), 'vue.esm-browser.prod.js'),
+    path.join(root, 'node_modules/vue/dist/vue.runtime.esm-browser.prod.js'),
+    path.join(out('app'), 'vue.runtime.esm-browser.prod.js'),
   );
 
   const devPages = htmlFiles(path.join(root, 'dev'));
