@@ -57,22 +57,6 @@ export function savesql(statement: string, values: readonly SqlValue[] = []): vo
   bridge().readlocaltrans(statement, params(values));
 }
 
-/** Rows per insert statement: well inside SQLite's limit of bound values. */
-const ROWS_PER_INSERT = 400;
-
-/**
- * Inserts `rows` (values in `columns` order) on the module database in a few multi-row
- * statements, so many rows cost a handful of bridge calls rather than one each.
- */
-export function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): void {
-  const one = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-    const statement = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => one).join(', ')}`;
-    savesql(statement, chunk.flat());
-  }
-}
-
 /** `?, ?, ?`: one placeholder per value, for an `in (...)` list. */
 export function placeholders(values: readonly unknown[]): string {
   return values.map(() => '?').join(', ');
