@@ -17,8 +17,10 @@ export default defineConfig({
           name: 'node',
           include: [
             'protocol/**/*.test.ts',
+            'httpkit/**/*.test.ts',
             'shell/**/*.test.ts',
             'backoffice/**/*.test.ts',
+            'scripts/**/*.test.ts',
             'test/integration/**/*.test.ts',
           ],
           environment: 'node',
