@@ -8,6 +8,7 @@
 import type { JSIAndroid } from '../../protocol/bridge';
 import { BRIDGE_OPERATIONS, isHostOperation } from '../../protocol/operations';
 import type { CallRecord, ShellHost } from '../host/contract';
+import { KEY_HEADER, pageKey } from '../shellKey';
 
 declare global {
   interface Window {
@@ -16,6 +17,7 @@ declare global {
 }
 
 const frameId = window.frameElement?.getAttribute('data-frame-id') ?? '';
+const shellKey = pageKey();
 
 function host(): ShellHost | undefined {
   try {
@@ -33,6 +35,7 @@ function native(op: string, args: string[]): string {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', '/native/call', false);
     xhr.setRequestHeader('content-type', 'application/json');
+    xhr.setRequestHeader(KEY_HEADER, shellKey);
     xhr.send(JSON.stringify({ op, args }));
     if (xhr.status === 200) {
       const answer = JSON.parse(xhr.responseText) as { result: string; entry?: { args: string[]; error?: string } };
