@@ -26,16 +26,51 @@ async function amount(frame: FrameLocator, key: string, text: string): Promise<v
 
 const value = (frame: FrameLocator, key: string) => frame.locator(`#${key} [data-part~="value"]`);
 
+/** Signs the demo driver in and waits for the day download on the home. */
+async function signInToHome(): Promise<void> {
+  await signIn(stack.page, 'dropper1');
+  const home = await waitForPage(stack.page, 'menudropper.html');
+  await home.locator('#iddsr').filter({ hasNotText: /^-$/ }).waitFor();
+}
+
+/** From the home: opens the store list and chooses the store, which opens its menu. */
+async function chooseStore(name: string): Promise<void> {
+  const listTile = stack.page.locator('.native-dock .native-tile', { hasText: 'List Toko' });
+  await listTile.waitFor();
+  await listTile.click();
+  const list = await waitForPage(stack.page, 'daftartoko.html');
+  await list.locator('.fo-listrow', { hasText: name }).locator('[data-part="tengah"]').click();
+}
+
+/** From the store's menu: records a giro of the amount and returns to the menu. */
+async function recordGiro(number: string, sum: string): Promise<void> {
+  const giro = await openFromStoreMenu('Giro Coll', 'girocoll.html');
+  await giro.locator('#btnadd').click();
+  await value(giro, 'nogiro').fill(number);
+  await value(giro, 'bank').fill('Bank Jateng');
+  await amount(giro, 'jml', sum);
+  await value(giro, 'tglgiro').fill('2026-12-28');
+  await value(giro, 'tgldue').fill('2027-01-04');
+  await phoneShot(stack, 'giro-entering');
+  await giro.locator('#btnsimpan').click();
+  await expect.poll(() => giro.locator('#btnedit').isVisible()).toBe(true);
+  await phoneShot(stack, 'giro-viewing');
+  await back(giro);
+}
+
+/** Returns from wherever the driver is to the home. */
+async function backToHome(): Promise<void> {
+  const { page } = stack;
+  for (let i = 0; i < 5 && (await page.evaluate(() => window.shell!.currentPage())) !== 'menudropper.html'; i++) {
+    await page.evaluate(() => window.shell!.back());
+  }
+  await waitForPage(page, 'menudropper.html');
+}
+
 describe('money at a store in the shell', () => {
   it('records cash and giro at a store and sees them in the receipt report', async () => {
-    const { page } = stack;
-    await signIn(page, 'dropper1');
-    await waitForPage(page, 'menudropper.html');
-    const listTile = page.locator('.native-dock .native-tile', { hasText: 'List Toko' });
-    await listTile.waitFor();
-    await listTile.click();
-    const list = await waitForPage(page, 'daftartoko.html');
-    await list.locator('.fo-listrow', { hasText: 'Toko Sumber Rejeki' }).locator('[data-part="tengah"]').click();
+    await signInToHome();
+    await chooseStore('Toko Sumber Rejeki');
 
     // Cash: the invoice with cents, paid in full
     const cash = await openFromStoreMenu('Cash Coll', 'cashcoll.html');
@@ -59,19 +94,7 @@ describe('money at a store in the shell', () => {
     await expect.poll(() => cash.locator('#btnsimpan').isVisible()).toBe(false);
     await back(cash);
 
-    // Giro
-    const giro = await openFromStoreMenu('Giro Coll', 'girocoll.html');
-    await giro.locator('#btnadd').click();
-    await value(giro, 'nogiro').fill('BG-445120');
-    await value(giro, 'bank').fill('Bank Jateng');
-    await amount(giro, 'jml', '500000');
-    await value(giro, 'tglgiro').fill('2026-12-28');
-    await value(giro, 'tgldue').fill('2027-01-04');
-    await phoneShot(stack, 'giro-entering');
-    await giro.locator('#btnsimpan').click();
-    await expect.poll(() => giro.locator('#btnedit').isVisible()).toBe(true);
-    await phoneShot(stack, 'giro-viewing');
-    await back(giro);
+    await recordGiro('BG-445120', '500000');
 
     // The store's receipt report
     const report = await openFromStoreMenu('Penerimaan', 'reportterima2.html');
@@ -90,10 +113,14 @@ describe('money at a store in the shell', () => {
 
   it("records the day's trip expenses from the home and sees the day's receipts over all stores", async () => {
     const { page } = stack;
-    for (let i = 0; i < 5 && (await page.evaluate(() => window.shell!.currentPage())) !== 'menudropper.html'; i++) {
-      await page.evaluate(() => window.shell!.back());
-    }
-    await waitForPage(page, 'menudropper.html');
+    await signInToHome();
+    // Receipts at two stores of the day, which the day's report adds up.
+    await chooseStore('Toko Sumber Rejeki');
+    await recordGiro('BG-445120', '500000');
+    await backToHome();
+    await chooseStore("Warung Bu Sri's");
+    await recordGiro('BG-445121', '342000');
+    await backToHome();
 
     await page.locator('.native-dock .native-tile', { hasText: 'DSR Expense' }).click();
     const expense = await waitForPage(page, 'dsrexpense.html');
