@@ -16,6 +16,8 @@ export default defineConfig({
         test: {
           name: 'node',
           include: [
+            'protocol/**/*.test.ts',
+            'httpkit/**/*.test.ts',
             'shell/**/*.test.ts',
             'backoffice/**/*.test.ts',
             'scripts/**/*.test.ts',
