@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, useStack, waitForDialog, waitForPage } from './harness';
-import { records } from './storeVisit';
+import { signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
+import { records } from '../support/storeVisit';
 
 const stack = useStack();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { phoneShot, signIn, useStack, waitForDialog, waitForPage } from './harness';
+import { phoneShot, signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
 

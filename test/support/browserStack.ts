@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { startBackoffice } from '../../backoffice/server';
 import { startShell, type RunningShell } from '../../shell/server';
 import { findChromium } from '../../scripts/setup.mjs';
-import { evidenceName, keepEvidence } from '../support/failureEvidence';
+import { evidenceName, keepEvidence } from './failureEvidence';
 
 export const DEMO_PASSWORD = 'demo123';
 
