@@ -96,21 +96,6 @@ export const MENUS: Record<string, MenuRow[]> = {
 
 export const menus: DataSet = {
   name: 'menus',
-  schema: `
-    CREATE TABLE IF NOT EXISTS menu (
-      iduser TEXT NOT NULL COLLATE NOCASE REFERENCES users (iduser),
-      urut INTEGER NOT NULL,
-      idmenu TEXT NOT NULL,
-      nama TEXT NOT NULL,
-      html TEXT NOT NULL,
-      activit TEXT NOT NULL,
-      gbr TEXT NOT NULL,
-      reload INTEGER NOT NULL DEFAULT 0,
-      versi INTEGER NOT NULL DEFAULT 1,
-      kodetampil TEXT NOT NULL,
-      tipemenu TEXT NOT NULL,
-      PRIMARY KEY (iduser, idmenu)
-    );`,
   seed(db) {
     const insert = db.prepare(
       `INSERT INTO menu (iduser, urut, idmenu, nama, html, activit, gbr, kodetampil, tipemenu)
