@@ -74,7 +74,6 @@ export const MENUS: Record<string, MenuRow[]> = {
     main('UHT00', 'uht-menu.html'),
     tile(3, 'UHT03', 'Terima Sampel', 'qcterimasampel.html', 'ic_sampel'),
     tile(1, 'UHT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
-    tile(4, 'UHT04', 'Laporan Produksi', 'uht-laporan.html', 'ic_report'),
     tile(2, 'UHT02', 'Kirim Log', 'kirimlog.html', 'ic_log'),
   ],
   qc1: [
