@@ -4,7 +4,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startBackoffice } from '../server';
-import { readdatasp, signIn } from '../testSupport';
+import { readdatasp, signIn } from '../../test/support/backofficeApi';
 import { SCHEMA } from './schema';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bo-data-'));
