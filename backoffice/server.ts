@@ -3,7 +3,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/database';
-import { photos as photoTable } from './db/seed/photos';
 import { handleAdmin } from './http/admin';
 import { answerApi, isApiOperation } from './http/api';
 import { BodyTooLarge, listen, readBody, route, routeTable, send, sendJson, serveStatic } from '../httpkit';
@@ -56,7 +55,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     failureRate: opts.failureRate ?? DEFAULT_SETTINGS.failureRate,
     down: opts.down ?? DEFAULT_SETTINGS.down,
   };
-  const db = openDatabase(opts.dataDir, [...dataSetsOf(FAMILIES), photoTable], {
+  const db = openDatabase(opts.dataDir, dataSetsOf(FAMILIES), {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
   const registry = new Registry(FAMILIES);

@@ -1,5 +1,5 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { QUALITY_TABLES } from '../db/seed/qc';
+import { QUALITY_TABLES } from '../db/schema';
 import { fail, type Row } from './types';
 
 const ONE_SELECT = 'Hanya satu perintah SELECT yang diterima';

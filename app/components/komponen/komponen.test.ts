@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import komponen from './index';
-import { fakeShell, mountComponent, type PageUnderTest } from '../../core/reactive/testing';
+import { fakeShell, mountComponent, type PageUnderTest } from '../../../test/support/reactivePage';
 
 let page: PageUnderTest | undefined;
 afterEach(() => page?.shell.close());
