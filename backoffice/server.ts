@@ -11,6 +11,7 @@ import { failure, type ApiOperation } from './http/envelopes';
 import { isPhotoName, PhotoOwnedByAnother, PhotoStore } from './http/photoStore';
 import { Sessions } from './http/sessions';
 import { SignInThrottle } from './http/signInThrottle';
+import { QualityQueryRunner } from './procedures/qcQueryRunner';
 import { dataSetsOf, FAMILIES, Registry } from './procedures/registry';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
@@ -69,6 +70,11 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
   const registry = new Registry(FAMILIES);
   const sessions = new Sessions({ idleMinutes: () => settings.sessionIdleMinutes });
   const throttle = new SignInThrottle();
+  const queries = new QualityQueryRunner(() => ({
+    timeMs: settings.queryTimeLimitMs,
+    rowLimit: settings.queryRowLimit,
+  }));
+  const services = { qualityQuery: (sql: string) => queries.run(db, sql) };
   const photos = new PhotoStore(db, opts.dataDir);
   const staticRoots: Record<string, string[]> = {
     '/ico/': [path.join(HERE, 'web', 'ico')],
@@ -101,7 +107,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
       throw error;
     }
     if (photo) return uploadPhoto(req, res, photo[1], body);
-    const answer = await answerApiAsync({ db, registry, sessions, throttle }, op!, body, {
+    const answer = await answerApiAsync({ db, registry, sessions, throttle, services }, op!, body, {
       authorization: req.headers.authorization,
       client: req.socket.remoteAddress,
     });
@@ -181,6 +187,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     settings,
     db,
     close: async () => {
+      queries.close();
       await listening.close();
       db.close();
     },
