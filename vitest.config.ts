@@ -16,9 +16,11 @@ export default defineConfig({
         test: {
           name: 'node',
           include: [
+            'protocol/**/*.test.ts',
             'httpkit/**/*.test.ts',
             'shell/**/*.test.ts',
             'backoffice/**/*.test.ts',
+            'scripts/**/*.test.ts',
             'test/integration/**/*.test.ts',
           ],
           environment: 'node',

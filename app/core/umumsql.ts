@@ -57,6 +57,11 @@ export function savesql(statement: string, values: readonly SqlValue[] = []): vo
   bridge().readlocaltrans(statement, params(values));
 }
 
+/** `?, ?, ?`: one placeholder per value, for an `in (...)` list. */
+export function placeholders(values: readonly unknown[]): string {
+  return values.map(() => '?').join(', ');
+}
+
 /** Reads a stored id as a whole number; `undefined` for absent, "null" or non-numeric text. */
 function parseId(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) return undefined;
@@ -120,4 +125,17 @@ export function getmastertumum(key: string): string | undefined {
 /** Removes a value from the master database's `tumum` (logout removes `sid`). */
 export function delmastertumum(key: string): void {
   deleteKey(masterDb, key);
+}
+
+/** Rows per insert statement: well inside SQLite's limit of bound values. */
+const ROWS_PER_INSERT = 400;
+
+/** Inserts `rows` (values in `columns` order) in a few multi-row statements. */
+export function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): void {
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const statement = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => one).join(', ')}`;
+    savesql(statement, chunk.flat());
+  }
 }

@@ -2,6 +2,8 @@
  * How a result is judged against its test: a list test by its target, a number test by
  * its bounds. The judgement gives what is stored locally and the acceptance flag.
  */
+import { plainDecimal } from '../../protocol/mv';
+import { readLabNumber } from './labNumber';
 import { NO_VALUE } from './testPlan';
 
 export interface Judgement {
@@ -22,26 +24,6 @@ export function isListTest(test: { minval: string; maxval: string }): boolean {
   return test.minval === NO_VALUE && test.maxval === NO_VALUE;
 }
 
-/** The number a text begins with; NaN when it begins with none. */
-function leadingNumber(text: string): number {
-  return Number.parseFloat(text);
-}
-
-/**
- * A number in plain decimal notation, as short as it goes: "6.70" → "6.7", and never the
- * exponent form that very small or very large numbers take as text ("0.0000001", not "1e-7").
- */
-function decimalText(n: number): string {
-  const text = String(n);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, first, rest = '', exponent] = match;
-  const digits = first + rest;
-  const point = 1 + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  return sign + digits + '0'.repeat(Math.max(0, point - digits.length));
-}
-
 /** A list test's value is accepted when it is exactly the target ("null" matches nothing chosen). */
 export function judgeChoice(value: string, test: Bounds): Judgement {
   return { stored: value, isacc: test.target !== NO_VALUE && value === test.target ? '1' : '0' };
@@ -49,14 +31,16 @@ export function judgeChoice(value: string, test: Bounds): Judgement {
 
 /**
  * A number test's value is accepted within both bounds, inclusive; a missing bound fails
- * the comparison. The number is stored in its shortest form ("6.70" → "6.7"); a value
- * that begins with no number is kept as typed, so what the analyst entered is never
- * turned into something else.
+ * the comparison. Value and bounds are read the same way (a decimal comma or point, see
+ * labNumber.ts) and the whole value must be a number: read by its leading number, "3,9"
+ * would pass a 3.8 upper bound as 3. The number is stored in its shortest form ("3,50" →
+ * "3.5"); a value that is not a number is kept as typed and not accepted, so what the
+ * analyst entered is never turned into something else.
  */
 export function judgeNumber(value: string, test: Bounds): Judgement {
-  const n = leadingNumber(value);
-  if (!Number.isFinite(n)) return { stored: value, isacc: '0' };
-  const min = leadingNumber(test.minval);
-  const max = leadingNumber(test.maxval);
-  return { stored: decimalText(n), isacc: n >= min && n <= max ? '1' : '0' };
+  const n = readLabNumber(value);
+  if (n === undefined) return { stored: value, isacc: '0' };
+  const min = readLabNumber(test.minval) ?? NaN;
+  const max = readLabNumber(test.maxval) ?? NaN;
+  return { stored: plainDecimal(n), isacc: n >= min && n <= max ? '1' : '0' };
 }

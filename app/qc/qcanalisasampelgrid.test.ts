@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AM, VM } from '../core/mv';
+import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
 import { declareQcDatabase } from './tables';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
@@ -124,13 +124,13 @@ describe('qcanalisasampelgrid', () => {
   it('"Save" judges and stores what was entered, sends every entry, and moves the stored ones to the analysed list', async () => {
     await open();
     await scan('SPL-001');
-    await enter(['10000', '6.70']);
+    await enter(['10000', '6,70']);
     await save();
     const [item] = saves();
     expect(attr(item, 1)).toEqual(['SPL-001', 'SPL-001', 'SPL-001']);
     expect(item.split(AM).slice(1, 10)).toEqual(Array(9).fill(''));
     expect(attr(item, 11)).toEqual(['Suhu', 'pH', 'Warna']);
-    expect(attr(item, 12)).toEqual(['10000', '6.70', '']);
+    expect(attr(item, 12)).toEqual(['10000', '6,70', '']);
     expect(attr(item, 13)).toEqual(['qc1', 'qc1', 'qc1']);
     expect(attr(item, 14)).toEqual(['2003', '1101', '1201']);
     expect(attr(item, 15)).toEqual(['0', '10', '20']);
@@ -229,9 +229,17 @@ describe('qcanalisasampelgrid', () => {
     await settle();
     expect(rows('UHT2612-0471')[2]).toMatchObject({ nilai: 'Putih Susu', isacc: '1' });
 
+    // "Nilai Baru" keeps a decimal comma; it is read as 3.5 and sent as typed.
+    const newValue = () => dialog().querySelector<HTMLInputElement>('input[inputmode="decimal"]')!;
+    await tap('Suhu');
+    newValue().value = '3,5';
+    button('Simpan').click();
+    await settle();
+    expect(rows('UHT2612-0471')[0]).toMatchObject({ nilai: '3.5', isacc: '1' });
+    expect(attr(saves().at(-1)!, 12)).toEqual(['3,5']);
+
     await tap('pH');
-    expect(dialog().querySelector<HTMLInputElement>('input[type="number"]')).not.toBeNull();
-    dialog().querySelector<HTMLInputElement>('input[type="number"]')!.value = '6.80';
+    newValue().value = '6,80';
     button('Simpan').click();
     await settle();
     expect(rows('UHT2612-0471')[1]).toMatchObject({ nilai: '6.8', isacc: '1' });
@@ -240,7 +248,7 @@ describe('qcanalisasampelgrid', () => {
       'SPL-001',
       ...Array(9).fill(''),
       'pH',
-      '6.80',
+      '6,80',
       'qc1',
       '1101',
       '10',
@@ -248,7 +256,64 @@ describe('qcanalisasampelgrid', () => {
       '1',
     ]);
     await nextTick();
-    expect(analysed()).toEqual(['Suhu4', 'pH6.8', 'WarnaPutih Susu']);
+    expect(analysed()).toEqual(['Suhu3.5', 'pH6.8', 'WarnaPutih Susu']);
     expect(pageApp<{ datatelahdianalisa: { isinfo: boolean } }>().datatelahdianalisa.isinfo).toBe(true);
+  });
+  it('a first scan costs the same few local calls for 5 and 50 tests; the quality system is asked as before', async () => {
+    /** A plan of n tests (Suhu included): every third a list test with three values. */
+    const bigPlan = (n: number): Script => {
+      const ids = Array.from({ length: n - 1 }, (_, i) => String(5000 + i));
+      const list = (id: string) => Number(id) % 3 === 0;
+      return (request) => {
+        const call = request.args[0] as { othval: string; mvitem: string };
+        if (request.op === 'readoracle')
+          return reply.ok({
+            Table: ids.map((id, i) => ({
+              TEST_ID: id,
+              TEST_DESC: `Uji ${id}`,
+              TARGET: list(id) ? 'B' : null,
+              SEQ: i + 1,
+              MIN_VALUE_NUM: list(id) ? null : 1,
+              MAX_VALUE_NUM: list(id) ? null : 2,
+            })),
+          });
+        if (request.op === 'readplsql') {
+          const testid = /test_id = '([^']*)'/.exec(call.mvitem)![1]!;
+          return reply.ok({ Table: (list(testid) ? ['A', 'B', 'C'] : [null]).map((LOV_VALUE) => ({ LOV_VALUE })) });
+        }
+        if (call.othval === 'ANALISA') return reply.ok({ Table: [header('SPL-009', 'BIG-1')] });
+        return undefined;
+      };
+    };
+    const firstScan = async (n: number) => {
+      await open(bigPlan(n));
+      const local: string[] = [];
+      const jsi = window.JSIAndroid as unknown as Record<string, (...a: string[]) => string>;
+      for (const op of ['readlocaltrans', 'readlocalmaster', 'readdatalite']) {
+        const real = jsi[op]!;
+        jsi[op] = (...args) => (local.push(op), real(...args));
+      }
+      await scan('SPL-009');
+      const asked = page.backoffice.requests.map((r) =>
+        r.op === 'readplsql' ? /test_id = '([^']*)'/.exec((r.args[0] as { mvitem: string }).mvitem)![1] : r.op,
+      );
+      const stored = JSON.parse(page.shell.module('select count(*) as n from ttestid'))[0].n;
+      return { local: local.length, asked, stored, inputs: controls().length, page };
+    };
+    const five = await firstScan(5);
+    five.page.shell.close();
+    const fifty = await firstScan(50);
+    expect(fifty.local).toBe(five.local);
+    expect(fifty.local).toBeLessThanOrEqual(8);
+    expect(fifty.inputs).toBe(50);
+    expect(fifty.asked).toEqual([
+      'readserver',
+      'readoracle',
+      '2003',
+      ...Array.from({ length: 49 }, (_, i) => String(5000 + i)),
+    ]);
+    // Suhu and each number test one row, each list test its three values.
+    expect(fifty.stored).toBe(String(1 + 33 + 16 * 3));
+    expect([...document.querySelectorAll('.qc-tests select')][0]!.querySelectorAll('option')).toHaveLength(4);
   });
 });

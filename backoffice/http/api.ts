@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { AM, VM } from '../../app/core/mv';
+import { AM, VM } from '../../protocol/mv';
 import { readCredentials, type Credentials } from '../procedures/login';
 import type { Registry } from '../procedures/registry';
 import { authenticate, authenticateSync, findUser, WRONG_CREDENTIALS, type UserRow } from '../procedures/users';
