@@ -1,5 +1,6 @@
 /** Turns one `_ViewPath` entry into a field (the ten steps of `setObjHTML`). */
 import { el, icon } from './dom';
+import { nameControls } from './names';
 import { CAPTION, MAIN_BUTTON, MAINTEXT, partOf, valueControl } from './parts';
 
 /** A button added to a field's button group; its id is its position in the list, from 0. */
@@ -143,5 +144,6 @@ export function buildField(entry: ViewPathEntry, key: string): HTMLElement {
   }
   setWidth(field, entry.size);
   field.id = key;
+  nameControls(field, key, entry.label);
   return field;
 }
