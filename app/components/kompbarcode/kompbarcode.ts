@@ -20,6 +20,9 @@ function onKey(e: KeyboardEvent): void {
   scan();
 }
 
+/** Numbers the fields of a page, so each label points at its own box. */
+let fieldCount = 0;
+
 /**
  * The barcode field: a label, the current code and a camera button. The field shows
  * `nilai` only; typing into it changes nothing, a scan result is what fills it.
@@ -28,12 +31,15 @@ export const kompbarcode = defineComponent({
   name: 'kompbarcode',
   props: { obj: { type: Object as PropType<{ judul?: string; nilai?: string }>, required: true } },
   setup(props) {
+    const id = `kompbarcode-${++fieldCount}`;
     onMounted(() => document.addEventListener('keydown', onKey));
     onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
     return () =>
       h('div', { class: 'row g-2 mb-2 align-items-center' }, [
-        h('label', { class: 'col-3 col-form-label small' }, props.obj.judul ?? ''),
-        h('div', { class: 'col' }, [h('input', { class: 'form-control', type: 'text', value: props.obj.nilai ?? '' })]),
+        h('label', { class: 'col-3 col-form-label small', for: id }, props.obj.judul ?? ''),
+        h('div', { class: 'col' }, [
+          h('input', { class: 'form-control', type: 'text', id, value: props.obj.nilai ?? '' }),
+        ]),
         h('div', { class: 'col-auto' }, [
           h('button', { type: 'button', class: 'btn btn-primary', 'aria-label': 'Scan', onClick: scan }, [
             h('i', { class: 'bi bi-camera' }),

@@ -11,5 +11,6 @@ export const KOMPONEN_CSS = `
 .komp-image .btn-outline-primary { --bs-btn-color: #0a58ca; --bs-btn-border-color: #0a58ca;
   --bs-btn-hover-bg: #0a58ca; --bs-btn-hover-border-color: #0a58ca; --bs-btn-active-bg: #084298; min-height: 48px; }
 .komp-field .form-control { min-height: 48px; }
-.komp-field textarea.form-control { field-sizing: content; resize: none; overflow: hidden; overflow-wrap: anywhere; }
+.komp-field textarea.form-control { field-sizing: content; resize: none; overflow: hidden; overflow-wrap: anywhere;
+  padding-top: 11px; padding-bottom: 11px; }
 `;
