@@ -41,7 +41,7 @@ export async function seriousViolations(frame: Frame): Promise<string[]> {
  * Layout faults of the page shown at phone width, one line each:
  * - "wide": an element running past the screen's edge outside a side-scrolling box with
  *   a cue (`.scroll-box` in a `.scroll-cue`);
- * - "cut": a box or drop-down whose value does not fit in it;
+ * - "cut": a text clipped by its box, or a box or drop-down whose value does not fit in it;
  * - "small": a control under 48 × 48 px (a check box counts with its caption), unless it
  *   carries `data-fixed-size` (a size the screen's description fixes);
  * - "overlap": two controls whose targets overlap.
@@ -64,6 +64,13 @@ export function layoutFaults(frame: Frame): Promise<string[]> {
       if (!shown(el) || inCuedScroller(el)) continue;
       const box = el.getBoundingClientRect();
       if (box.right > width + 1 || box.left < -1) faults.push(`wide: ${describe(el)} ${Math.round(box.right)}`);
+    }
+
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (!shown(el) || el.matches('input, select, textarea') || el.scrollWidth <= el.clientWidth + 1) continue;
+      const style = getComputedStyle(el);
+      if (['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis')
+        faults.push(`cut: ${describe(el)}`);
     }
 
     const measure = document.createElement('canvas').getContext('2d')!;

@@ -20,10 +20,10 @@ export interface PageState {
   reach(phone: Phone): Promise<void>;
 }
 
-/** The states of one module's pages, walked in order after signing in as `user`. */
+/** The states of one module's pages, walked in order after signing in as `user` (none: the sign-in itself). */
 export interface ModuleWalk {
   module: string;
-  user: string;
+  user?: string;
   states: PageState[];
 }
 
@@ -59,6 +59,21 @@ async function scanSample(phone: Phone, button = 'Scan'): Promise<void> {
 }
 
 export const WALKS: ModuleWalk[] = [
+  {
+    module: 'sign-in',
+    states: [
+      { page: 'login', state: 'empty', reach: opened },
+      { page: 'login', state: 'error shown', reach: async (p) => p.screen().locator('#btnmasuk').click() },
+      {
+        page: 'login',
+        state: 'filled',
+        reach: async (p) => {
+          await p.screen().locator('#username').fill('dropper1');
+          await p.screen().locator('#password').fill('salah');
+        },
+      },
+    ],
+  },
   {
     module: 'dropper',
     user: 'dropper1',
@@ -227,6 +242,11 @@ export const WALKS: ModuleWalk[] = [
           await waitForPage(p.page, 'voruzizozizi.html');
         },
       },
+      {
+        page: 'voruzizozizi',
+        state: 'account panel',
+        reach: async (p) => p.screen().locator('.rd-nav-item[aria-label="account"]').click(),
+      },
       { page: 'sfm_invoice', state: 'invoice', reach: async (p) => void (await p.open('sfm_invoice')) },
     ],
   },
@@ -236,7 +256,7 @@ export const WALKS: ModuleWalk[] = [
 /** Signs `user` in from a fresh sign-in screen and waits for the first page of the walk. */
 export async function startWalk(page: Page, walk: ModuleWalk): Promise<void> {
   await page.locator('#key-login').click();
-  await signIn(page, walk.user);
+  if (walk.user) await signIn(page, walk.user);
   await waitForPage(page, `${walk.states[0]!.page}.html`);
 }
 

@@ -14,11 +14,10 @@ export const RIDIREDEVIVE_CSS = `
 .rd-nav-item img { width: 30px; height: 30px; object-fit: contain; }
 .rd-nav-item.active { background: #e9f2ff; }
 .rd-custheader { display: flex; align-items: center; gap: 10px; padding: 14px; border-radius: 12px;
-  background: linear-gradient(135deg, #0d6efd, #3d8bfd); color: #fff; box-shadow: 0 2px 6px rgba(13,110,253,.3); }
+  background: linear-gradient(135deg, #084298, #0a58ca); color: #fff; box-shadow: 0 2px 6px rgba(13,110,253,.3); }
 .rd-custheader-text { flex: 1; min-width: 0; }
-.rd-caption { font-size: .75rem; opacity: .85; }
+.rd-caption { font-size: .75rem; }
 .rd-custheader-nama { font-size: 1.15rem; font-weight: 700; min-height: 1.4em; overflow-wrap: anywhere; }
-.rd-custheader-id { opacity: .85; }
 .rd-custheader-buttons { display: flex; flex-direction: column; gap: 8px; }
 /* Small type, but a thumb's height. */
 .rd-custheader-buttons .btn { min-height: 48px; min-width: 72px; }
