@@ -28,7 +28,7 @@ function script(request: RecordedRequest) {
   return undefined;
 }
 
-const inputs = () => [...document.querySelectorAll<HTMLInputElement>('input.form-control')];
+const inputs = () => [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.form-control')];
 async function enterVgc(text: string) {
   const field = inputs()[0];
   field.value = text;

@@ -22,7 +22,7 @@ describe('the guard at the gate', () => {
     await arrival.getByRole('button', { name: 'Baca Barcode' }).click();
     await page.waitForFunction(() => window.shell?.scannerOpen());
     expect(await page.evaluate(() => window.shell!.scan('TRP-2026-0002'))).toBe(true);
-    const fields = arrival.locator('input.form-control');
+    const fields = arrival.locator('.komp-field .form-control');
     await expect.poll(() => fields.nth(0).inputValue()).toBe('CV Susu Murni Boyolali');
     expect(await Promise.all([1, 2, 3].map((i) => fields.nth(i).inputValue()))).toEqual([
       'AD 8810 QB',
@@ -91,7 +91,7 @@ describe('the guard at the gate', () => {
     const menu = await waitForPage(page, 'menusatpam.html');
     await menu.locator('.menubox', { hasText: 'Mobil Keluar' }).click();
     const exit = await waitForPage(page, 'satpam_mobilkeluar.html');
-    const fields = exit.locator('input.form-control');
+    const fields = exit.locator('.komp-field .form-control');
     const lookups = () =>
       page.evaluate(
         () =>
