@@ -1,6 +1,7 @@
 import '../core/styles';
 import './dropperHome.css';
 import { bridge, exposeGlobal } from '../core/bridge';
+import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import { delmastertumum } from '../core/umumsql';
 import { declareDropperTables } from '../dropper/tables';
@@ -13,6 +14,8 @@ export const EXTRA_CALL_PICTURE = '/ico/ic_extra.png';
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
   readonly header: HeaderBoxes;
+  /** The day download: a busy sign painted before it, removed after. */
+  private readonly downloading = new BusyAction(indicatorSign);
 
   constructor(parent: HTMLElement) {
     this.header = createHeader();
@@ -32,9 +35,17 @@ export class MenuDropper {
   }
 
   /** Every opening: declare the tables, refresh the day, show the header. */
-  open(): void {
-    declareDropperTables();
-    downloadDay();
+  open(): Promise<void> {
+    return this.downloading.run(async () => {
+      declareDropperTables();
+      await this.downloading.wait();
+      downloadDay();
+      this.downloading.done();
+      this.show();
+    });
+  }
+
+  private show(): void {
     // The menu rows are shown by the shell beside the home, not as tiles here.
     bridge().readlocalmaster(ITEM_MENU, '[]');
     this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
@@ -50,13 +61,13 @@ export class MenuDropper {
   }
 }
 
-export function openMenuDropper(parent: HTMLElement): MenuDropper {
+export async function openMenuDropper(parent: HTMLElement): Promise<MenuDropper> {
   document.title = HOME_TITLE;
   const home = new MenuDropper(parent);
   exposeGlobal('_MenuDropper', home);
   exposeGlobal('JSISetData', (rows: string) => home.JSISetData(rows));
-  home.open();
+  await home.open();
   return home;
 }
 
-if (document.getElementById('menudropper-root')) openMenuDropper(document.getElementById('menudropper-root')!);
+if (document.getElementById('menudropper-root')) void openMenuDropper(document.getElementById('menudropper-root')!);

@@ -20,7 +20,8 @@ export function serverReply(sets: Row[][], message = ''): ApiAnswer {
 
 /** A refusal in the envelope of the operation: `ServerReply`, `SpReply` or the empty text. */
 export function failure(op: ApiOperation, status: number, message: string): ApiAnswer {
-  if (op === 'readdatasp') return { status, body: JSON.stringify({ iserr: true, hasil: '', message }) };
+  // The status lets a phone tell a refusal for good (400, 404) from one worth sending again.
+  if (op === 'readdatasp') return { status, body: JSON.stringify({ iserr: true, hasil: '', message, status }) };
   if (op === 'saveoracle') return { status, body: '' };
   return {
     status,
