@@ -4,6 +4,18 @@ import { installBridge, type InProcessBridge } from '../../test/support/inProces
 import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import { openMenuDropper } from './menudropper';
 import { openMenuDropper1 } from './menudropper1';
+import { sendConfirmation, type Confirmation } from '../dropper/outbox';
+import { waitingText } from '../dropper/outboxPanel';
+
+function confirmation(kode: string): Confirmation {
+  return {
+    kode,
+    idcust: '200101',
+    iddsr: 26123001,
+    header: { namasp: 'SD.vUZIZ_CnfDrop', othval: '', key: kode },
+    rows: [{ at1: kode, at2: '2026', at6: 2, at9: '' }],
+  };
+}
 
 /** A day: sheet, stores (id, name) and orders (DO number, store). */
 function day(iddsr: string, tgldsr: string, stores: [string, string][], orders: [string, string][]) {
@@ -186,6 +198,48 @@ describe('dropper home', () => {
       expect(rows('select count(*) as n from tdo')).toEqual([{ n: '5' }]);
     },
   );
+
+  it("never shows another driver's day: a failed download clears it, keeping ttrans and the outbox", async () => {
+    start();
+    bridge.master("update tumum set nilai = 'dropper2' where kode = 'iduser'");
+    await openHome(FIRST);
+    bridge.module(
+      "insert into ttrans (iddsr, kode, idcust, idtrans, nilai) values ('26123001', '5100001', '200101', 'DO', '{}')",
+    );
+    answer = reply.spFailure();
+    sendConfirmation(confirmation('5100001'));
+    // The same driver keeps the stored day when the download fails…
+    await openHome(reply.failure(503, 'offline'));
+    expect(shown().dsr).toBe('26123001');
+    expect(document.getElementById('outboxcount')!.textContent).toBe(waitingText(1));
+
+    // …another driver does not see it.
+    bridge.master("update tumum set nilai = 'dropper1' where kode = 'iduser'");
+    await openHome(reply.failure(503, 'offline'));
+    expect(shown()).toEqual({ user: ' - ', dsr: '-', progress: '0/0', date: '-' });
+    expect(
+      rows('select (select count(*) from tdsr) + (select count(*) from tcust) + (select count(*) from tdo) as n'),
+    ).toEqual([{ n: '0' }]);
+    expect(rows('select kode from ttrans')).toEqual([{ kode: '5100001' }]);
+    expect(rows('select kode, iduser from toutbox')).toEqual([{ kode: '5100001', iduser: 'dropper2' }]);
+    expect(document.getElementById('outbox')!.hidden).toBe(true);
+
+    // A download of the driver's own day is shown as usual.
+    await openHome(SECOND);
+    expect(shown().dsr).toBe('26123002');
+  });
+
+  it('opening the home sends the queued confirmations once the office answers', async () => {
+    start();
+    await openHome(FIRST);
+    answer = reply.spFailure();
+    sendConfirmation(confirmation('5100001'));
+    answer = (r) => (r.op === 'readdatasp' ? reply.list([{ at1: 'Konfirmasi DO 5100001 berhasil disimpan' }]) : FIRST);
+    await openHome(answer);
+    expect(server.callsOf('SD.vUZIZ_CnfDrop')).toHaveLength(2);
+    expect(rows('select count(*) as n from toutbox')).toEqual([{ n: '0' }]);
+    expect(document.getElementById('outbox')!.hidden).toBe(true);
+  });
 
   it('an empty master with no day ever stored keeps the initial header', async () => {
     start();
