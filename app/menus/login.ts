@@ -3,7 +3,7 @@ import 'bootstrap-icons/font/bootstrap-icons.css';
 import './login.css';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { BusyAction, buttonSign } from '../core/busy';
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { callLogin, callServer, firstRow, serverRequest, textOf, type Row } from '../core/server';
 import { setmastertumum } from '../core/umumsql';
 import { version } from '../../package.json';
