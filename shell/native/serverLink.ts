@@ -5,7 +5,6 @@ import {
   UNREADABLE_REPLY,
   type ServerCallOperation,
 } from '../../protocol/envelopes';
-import type { NativeOperation } from '../../protocol/operations';
 import { andThen, attempt, type Maybe } from './maybe';
 import { TransportError, type Transport } from './transport';
 
