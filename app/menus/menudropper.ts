@@ -3,12 +3,13 @@ import './dropperHome.css';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { el } from '../core/config/dom';
 import { delmastertumum } from '../core/umumsql';
+import { BACKOFFICE_ICONS } from '../core/webPaths';
 import { declareDropperTables } from '../dropper/tables';
 import { downloadDay } from './dayDownload';
 import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
 
 /** Picture of the "EXTRA CALL" tile, from the back-office web server. */
-export const EXTRA_CALL_PICTURE = '/ico/ic_extra.png';
+export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
 
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
