@@ -15,7 +15,14 @@ export default defineConfig({
       {
         test: {
           name: 'node',
-          include: ['shell/**/*.test.ts', 'backoffice/**/*.test.ts', 'test/integration/**/*.test.ts'],
+          include: [
+            'protocol/**/*.test.ts',
+            'httpkit/**/*.test.ts',
+            'shell/**/*.test.ts',
+            'backoffice/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'test/integration/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

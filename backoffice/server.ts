@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
@@ -8,12 +6,10 @@ import { openDatabase } from './db/database';
 import { photos as photoTable } from './db/seed/photos';
 import { handleAdmin } from './http/admin';
 import { answerApi, isApiOperation } from './http/api';
-import { BodyTooLarge, readBody, send, sendJson } from './http/body';
-import { contentTypeOf } from './http/contentTypes';
+import { BodyTooLarge, listen, readBody, route, routeTable, send, sendJson, serveStatic } from '../httpkit';
 import { failure, type ApiOperation } from './http/envelopes';
 import { isPhotoName, PhotoStore } from './http/photoStore';
 import { Sessions } from './http/sessions';
-import { resolveStatic } from './http/staticFiles';
 import { dataSetsOf, FAMILIES, Registry } from './procedures/registry';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
@@ -120,61 +116,45 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     sendJson(res, 201, photos.put(name, bytes, iduser));
   }
 
-  function handleStatic(req: IncomingMessage, res: ServerResponse, prefix: string, rest: string): void {
+  function handleStatic(req: IncomingMessage, res: ServerResponse, roots: string[], rest: string): void {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...CORS, 'access-control-allow-methods': 'GET, HEAD' });
       res.end();
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain', CORS);
-    const file = resolveStatic(staticRoots[prefix], rest);
-    if (!file) return send(res, 404, 'Not found', 'text/plain; charset=utf-8', CORS);
-    const bytes = req.method === 'HEAD' ? Buffer.alloc(0) : readFileSync(file);
-    res.writeHead(200, { 'content-type': contentTypeOf(file), 'cache-control': 'no-cache', ...CORS });
-    res.end(bytes);
+    serveStatic(res, roots, rest, CORS);
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const pathname = (req.url ?? '/').split('?')[0];
-    if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length));
-    for (const prefix of Object.keys(staticRoots)) {
-      if (pathname.startsWith(prefix)) return handleStatic(req, res, prefix, pathname.slice(prefix.length));
-    }
-    if (pathname.startsWith('/admin/')) {
-      return handleAdmin({ db, settings, families: FAMILIES, photos }, req, res, pathname.slice('/admin/'.length));
-    }
-    send(res, 404, 'Not found', 'text/plain; charset=utf-8');
-  }
+  const admin = { db, settings, families: FAMILIES, photos };
+  const handle = routeTable([
+    route('*', '/api/*', (req, res, { rest }) => handleApi(req, res, rest)),
+    ...Object.entries(staticRoots).map(([prefix, roots]) =>
+      route('*', `${prefix}*`, (req, res, { rest }) => handleStatic(req, res, roots, rest)),
+    ),
+    route('*', '/admin/*', (req, res, { rest }) => handleAdmin(admin, req, res, rest)),
+  ]);
 
-  const server = http.createServer((req, res) => {
-    const started = Date.now();
-    res.on('finish', () => {
-      if (opts.log)
-        console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`);
-    });
-    route(req, res).catch((error: unknown) => {
-      console.error('backoffice: request failed', error);
-      if (!res.headersSent) send(res, 500, 'Internal error', 'text/plain');
-      else res.destroy();
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const listening = await listen(
+    'backoffice',
+    async (req, res) => {
+      const started = Date.now();
+      res.on('finish', () => {
+        if (opts.log)
+          console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`);
+      });
+      await handle(req, res);
+    },
+    opts.port ?? 0,
+  );
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    url: listening.url,
+    port: listening.port,
     settings,
     db,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-      }),
+    close: async () => {
+      await listening.close();
+      db.close();
+    },
   };
 }

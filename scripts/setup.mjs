@@ -4,16 +4,15 @@ import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installedFromLock, markInstalled } from './installMarker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function ensurePackages() {
-  const marker = path.join(root, 'node_modules/.package-lock.json');
-  const lock = path.join(root, 'package-lock.json');
-  const fresh = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs - 1000;
-  if (fresh && fs.existsSync(path.join(root, 'node_modules/better-sqlite3/build/Release'))) return;
+  if (installedFromLock() && fs.existsSync(path.join(root, 'node_modules/better-sqlite3/build/Release'))) return;
   console.log('Installing npm packages…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+  markInstalled();
 }
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];

@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, builds, runs every test project (DOM, Node and
-// the browser flows), and ends with the line "N passed, N failed".
+// `npm test`: installs what is missing, runs the type check and lint, builds, runs every
+// test project (DOM, Node and the browser flows), and ends with the line
+// "N passed, N failed". A failed check stops before the tests: each counts as one failure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,6 +8,33 @@ import path from 'node:path';
 import { ensureBuilt, ensureChromium, ensurePackages, root } from './setup.mjs';
 
 ensurePackages();
+
+const CHECKS = [
+  {
+    name: 'Type check',
+    command: 'tsc --noEmit -p tsconfig.json',
+    bin: 'typescript/bin/tsc',
+    args: ['--noEmit', '-p', 'tsconfig.json'],
+  },
+  { name: 'Lint', command: 'eslint .', bin: 'eslint/bin/eslint.js', args: ['.'] },
+  { name: 'Formatting', command: 'prettier --check .', bin: 'prettier/bin/prettier.cjs', args: ['--check', '.'] },
+];
+const failedChecks = CHECKS.filter((check) => {
+  console.log(`${check.name}: ${check.command}`);
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules', check.bin), ...check.args], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status === 0) return false;
+  console.error(`${check.name} failed (${check.command}): fix the problems above.`);
+  return true;
+});
+if (failedChecks.length > 0) {
+  console.error(`Tests not run: ${failedChecks.map((check) => check.name.toLowerCase()).join(', ')} failed.`);
+  console.log(`0 passed, ${failedChecks.length} failed`);
+  process.exit(1);
+}
+
 const chromium = ensureChromium();
 ensureBuilt();
 

@@ -19,6 +19,10 @@ beforeAll(async () => {
     '<html><head><script src="x.js"></script></head><body></body></html>',
   );
   fs.writeFileSync(path.join(dist, 'secret.txt'), 'outside');
+  fs.mkdirSync(path.join(dist, 'app/assets'));
+  fs.writeFileSync(path.join(dist, 'app/assets/login-BxYz12_a.js'), 'built');
+  fs.writeFileSync(path.join(dist, 'shell/bridge.js'), 'bridge');
+  fs.symlinkSync(path.join(dist, 'secret.txt'), path.join(dist, 'app/linked.txt'));
   backoffice = http.createServer((req, res) => {
     res.writeHead(200, { 'content-type': 'image/png' });
     res.end(`from back office ${req.url}`);
@@ -51,10 +55,26 @@ describe('shell server', () => {
     '/app/%2e%2e%2fsecret.txt',
     '/app//etc/passwd',
     '/photos/..%2fmaster.db',
+    '/app/linked.txt',
   ])('serves nothing outside its folders: %s', async (p) => {
     const answer = await get(p);
     expect(answer.status).toBe(404);
     expect(answer.body).not.toContain('outside');
+  });
+
+  it.each([
+    ['/app/assets/login-BxYz12_a.js', 'public, max-age=31536000, immutable'],
+    ['/shell/bridge.js', 'no-cache'],
+    ['/app/login.html', 'no-store'],
+  ])('serves %s with cache-control %s', async (p, cache) => {
+    const answer = await fetch(shell.url + p);
+    expect([answer.status, answer.headers.get('cache-control')]).toEqual([200, cache]);
+  });
+
+  it('refuses a native call past the body limit with 413', async () => {
+    const answer = await fetch(`${shell.url}/native/call`, { method: 'POST', body: 'x'.repeat(21 * 1024 * 1024) });
+    expect(answer.status).toBe(413);
+    expect(await answer.text()).toMatch(/too large/);
   });
 
   it('answers an unbuilt page with a plain notice', async () => {

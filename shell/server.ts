@@ -1,13 +1,24 @@
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import {
+  BodyTooLarge,
+  listen,
+  readBody,
+  resolveStatic,
+  route,
+  routeTable,
+  send,
+  sendFile,
+  sendJson,
+  sendText,
+  serveStatic,
+} from '../httpkit';
 import { NativeCore } from './native/nativeCore';
 import { PhotoStore } from './native/photos';
 import { httpTransport } from './native/transport';
 import { httpPhotoSender } from './native/photoUpload';
 import { missingPage } from './missingPage';
-import { contentType, resolveInside } from './staticFiles';
 
 export interface ShellOptions {
   /** Address of the back-office simulator, e.g. http://127.0.0.1:8070. */
@@ -30,6 +41,7 @@ export interface RunningShell {
 const BACKOFFICE_PATHS = ['/ico/', '/veveded/andro/'];
 const BRIDGE_TAG = '<script src="/shell/bridge.js"></script>';
 const MAX_BODY = 20 * 1024 * 1024;
+const HTML_TYPE = 'text/html; charset=utf-8';
 
 /**
  * The reference shell: serves the host page and the built pages (with the bridge script
@@ -50,108 +62,97 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     dev: path.join(options.distDir, 'dev'),
   };
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', String(error));
-      else res.destroy();
-    });
-  });
-
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://shell');
-    const p = url.pathname;
-    if (req.method === 'POST' && p === '/native/call') return nativeCall(req, res);
-    if (req.method === 'POST' && p === '/native/photo') return savePhoto(req, res);
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain', 'method not allowed');
-    if (p === '/' || p === '/index.html') return serveFile(res, path.join(dirs.shell, 'index.html'));
-    if (p === '/native/democodes') return passThrough(res, '/admin/democodes');
-    if (p === '/native/log') return send(res, 200, 'application/json', JSON.stringify(core.log.entries()));
-    if (p.startsWith('/shell/')) return serveFrom(res, dirs.shell, p.slice('/shell/'.length));
-    if (p === '/dev' || p === '/dev/') return serveFrom(res, dirs.dev, 'gallery.html');
-    if (p.startsWith('/dev/')) return serveFrom(res, dirs.dev, p.slice('/dev/'.length));
-    if (p.startsWith('/app/')) return servePage(res, p.slice('/app/'.length));
-    if (p.startsWith('/photos/')) return servePhoto(res, decodeURIComponent(p.slice('/photos/'.length)));
-    if (BACKOFFICE_PATHS.some((prefix) => p.startsWith(prefix))) return passThrough(res, url.pathname + url.search);
-    return send(res, 404, 'text/plain; charset=utf-8', 'not found');
-  }
+  const handle = routeTable([
+    route('POST', '/native/call', (req, res) => nativeCall(req, res)),
+    route('POST', '/native/photo', (req, res) => savePhoto(req, res)),
+    route('GET', '/', (_req, res) => serveHost(res)),
+    route('GET', '/index.html', (_req, res) => serveHost(res)),
+    route('GET', '/native/democodes', (_req, res) => passThrough(res, '/admin/democodes')),
+    route('GET', '/native/log', (_req, res) => sendJson(res, 200, core.log.entries())),
+    route('GET', '/shell/*', (_req, res, { rest }) => serveStatic(res, [dirs.shell], rest)),
+    route('GET', '/dev', (_req, res) => serveStatic(res, [dirs.dev], 'gallery.html')),
+    route('GET', '/dev/', (_req, res) => serveStatic(res, [dirs.dev], 'gallery.html')),
+    route('GET', '/dev/*', (_req, res, { rest }) => serveStatic(res, [dirs.dev], rest)),
+    route('GET', '/app/*', (_req, res, { rest }) => servePage(res, rest)),
+    route('GET', '/photos/*', (_req, res, { rest }) => servePhoto(res, rest)),
+    ...BACKOFFICE_PATHS.map((prefix) =>
+      route('GET', `${prefix}*`, (_req, res, { url }) => passThrough(res, url.pathname + url.search)),
+    ),
+  ]);
 
   async function nativeCall(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     let op: unknown;
     let args: unknown;
     try {
-      ({ op, args } = JSON.parse((await readBody(req)).toString('utf8')) as { op?: unknown; args?: unknown });
-    } catch {
-      return send(res, 400, 'application/json', JSON.stringify({ error: 'body must be {"op":…,"args":[…]}' }));
+      ({ op, args } = JSON.parse((await readBody(req, MAX_BODY)).toString('utf8')) as { op?: unknown; args?: unknown });
+    } catch (error) {
+      if (error instanceof BodyTooLarge) throw error;
+      return sendJson(res, 400, { error: 'body must be {"op":…,"args":[…]}' });
     }
     if (typeof op !== 'string' || !Array.isArray(args)) {
-      return send(res, 400, 'application/json', JSON.stringify({ error: 'body must be {"op":…,"args":[…]}' }));
+      return sendJson(res, 400, { error: 'body must be {"op":…,"args":[…]}' });
     }
     const texts = args.map((a) => (a === undefined || a === null ? '' : String(a)));
     const result = await core.call(op, texts);
     const entry = core.log.entries().at(-1);
-    send(res, 200, 'application/json', JSON.stringify({ result, entry }));
+    sendJson(res, 200, { result, entry });
   }
 
   async function savePhoto(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const type = req.headers['content-type'] ?? '';
     const extension = /png/.test(type) ? 'png' : /webp/.test(type) ? 'webp' : 'jpg';
-    const bytes = await readBody(req);
-    if (bytes.length === 0) return send(res, 400, 'application/json', JSON.stringify({ error: 'no picture' }));
+    const bytes = await readBody(req, MAX_BODY);
+    if (bytes.length === 0) return sendJson(res, 400, { error: 'no picture' });
     const { name, location } = photos.save(bytes, extension);
-    send(res, 200, 'application/json', JSON.stringify({ name, location, url: `/photos/${name}` }));
+    sendJson(res, 200, { name, location, url: `/photos/${name}` });
   }
 
-  function servePhoto(res: http.ServerResponse, name: string): void {
-    const file = photos.file(name);
-    if (!file) return send(res, 404, 'text/plain', 'not found');
-    serveFile(res, file);
+  function serveHost(res: http.ServerResponse): void {
+    const file = resolveStatic([dirs.shell], 'index.html');
+    if (!file) return sendText(res, 404, 'not found (run npm run build)');
+    sendFile(res, file, { 'cache-control': 'no-cache' });
+  }
+
+  function servePhoto(res: http.ServerResponse, rest: string): void {
+    let file: string | undefined;
+    try {
+      file = photos.file(decodeURIComponent(rest));
+    } catch {
+      file = undefined;
+    }
+    if (!file) return sendText(res, 404, 'not found');
+    sendFile(res, file);
   }
 
   function servePage(res: http.ServerResponse, rel: string): void {
-    const file = resolveInside(dirs.app, rel);
+    const file = resolveStatic([dirs.app], rel);
     if (!file) {
-      if (rel.endsWith('.html')) return send(res, 404, 'text/html; charset=utf-8', injected(missingPage(rel)));
-      return send(res, 404, 'text/plain', 'not found');
+      if (rel.endsWith('.html')) return send(res, 404, injected(missingPage(rel)), HTML_TYPE);
+      return sendText(res, 404, 'not found');
     }
-    if (!file.endsWith('.html')) return serveFile(res, file);
-    send(res, 200, 'text/html; charset=utf-8', injected(fs.readFileSync(file, 'utf8')), {
-      'cache-control': 'no-store',
-    });
+    if (!file.endsWith('.html')) return serveStatic(res, [dirs.app], rel);
+    send(res, 200, injected(fs.readFileSync(file, 'utf8')), HTML_TYPE, { 'cache-control': 'no-store' });
   }
 
   async function passThrough(res: http.ServerResponse, pathAndQuery: string): Promise<void> {
     try {
       const answer = await fetch(backofficeUrl + pathAndQuery, { signal: AbortSignal.timeout(10_000) });
       const body = Buffer.from(await answer.arrayBuffer());
-      send(res, answer.status, answer.headers.get('content-type') ?? 'application/octet-stream', body);
+      send(res, answer.status, body, answer.headers.get('content-type') ?? 'application/octet-stream');
     } catch {
-      send(res, 502, 'text/plain; charset=utf-8', 'back office unreachable');
+      sendText(res, 502, 'back office unreachable');
     }
   }
 
-  function serveFrom(res: http.ServerResponse, root: string, rel: string): void {
-    const file = resolveInside(root, rel);
-    if (!file) return send(res, 404, 'text/plain', 'not found');
-    serveFile(res, file);
-  }
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listening = await listen('shell', handle, options.port ?? 0);
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    url: listening.url,
+    port: listening.port,
     core,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          core.close();
-          resolve();
-        });
-      }),
+    close: async () => {
+      await listening.close();
+      core.close();
+    },
   };
 }
 
@@ -160,36 +161,4 @@ export function injected(html: string): string {
   const head = /<head[^>]*>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + BRIDGE_TAG + html.slice(head.index + head[0].length);
   return BRIDGE_TAG + html;
-}
-
-function serveFile(res: http.ServerResponse, file: string): void {
-  if (!fs.existsSync(file)) return send(res, 404, 'text/plain', 'not found (run npm run build)');
-  send(res, 200, contentType(file), fs.readFileSync(file));
-}
-
-function send(
-  res: http.ServerResponse,
-  status: number,
-  type: string,
-  body: string | Buffer,
-  headers: Record<string, string> = {},
-): void {
-  res.writeHead(status, { 'content-type': type, ...headers });
-  res.end(body);
-}
-
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }

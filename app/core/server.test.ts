@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JSIAndroid } from './bridge';
-import { mvOf } from './mv';
+import type { JSIAndroid } from '../../protocol/bridge';
+import { mvOf } from '../../protocol/mv';
 import { callRowList, callServer, parseServerReply, parseSpReply, quoteLiteral, rowsOf, serverRequest } from './server';
 import { reply } from '../../test/support/scriptedBackoffice';
 

@@ -1,5 +1,5 @@
 import { bridge } from './bridge';
-import { mv } from './mv';
+import { mv } from '../../protocol/mv';
 
 /** A value of a result row: the procedure's own type, mostly text. */
 export type RowValue = string | number | boolean | null;

@@ -1,4 +1,4 @@
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { callServer, firstRow, serverRequest, type Row, type ServerResult } from '../core/server';
 
 /** The gate's procedures run on the purchasing database. */

@@ -12,7 +12,7 @@
  * costs a handful of calls rather than one per order.
  */
 import { bridge } from '../core/bridge';
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { parseServerReply, serverRequest, textOf, type Row } from '../core/server';
 import { getmastertumum, parseRows, savesql, settumum, type SqlValue } from '../core/umumsql';
 

@@ -2,7 +2,7 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './login.css';
 import { bridge, exposeGlobal } from '../core/bridge';
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { callLogin, callServer, firstRow, serverRequest, textOf, type Row } from '../core/server';
 import { setmastertumum } from '../core/umumsql';
 import { version } from '../../package.json';

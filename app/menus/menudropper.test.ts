@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AM } from '../core/mv';
+import { AM } from '../../protocol/mv';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import { openMenuDropper } from './menudropper';

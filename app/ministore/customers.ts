@@ -1,5 +1,5 @@
 /** The store user's customers: where the list comes from and how it is searched. */
-import { mvOf } from '../core/mv';
+import { mvOf } from '../../protocol/mv';
 import { callServer, rowsOf, serverRequest, textOf } from '../core/server';
 import { getmastertumum } from '../core/umumsql';
 import type { Customer } from './records';

@@ -2,7 +2,7 @@
  * A sample's results on the phone and on their way to the production database: the
  * open and analysed tests of `tsampel`, storing a judged result, and the result save.
  */
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { callServer, serverRequest, type ServerResult } from '../core/server';
 import { getsql, savesql, type Row } from '../core/umumsql';
 import type { Judgement } from './judge';

@@ -3,7 +3,7 @@
  * approval's write to the quality system, and the decision save.
  */
 import { bridge } from '../core/bridge';
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import {
   callServer,
   parseServerReply,

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AM, VM } from '../core/mv';
+import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
 import { declareQcDatabase } from './tables';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';

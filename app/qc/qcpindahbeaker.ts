@@ -4,7 +4,7 @@ import '../core/reactive/screen.css';
 import './qcanalysis.css';
 import { defineComponent, h } from 'vue';
 import { bridge } from '../core/bridge';
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { MAIN_BARCODE } from '../core/reactive/barcode';
 import { part } from '../core/reactive/part';
 import { titleBar } from '../core/reactive/titleBar';

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AM } from '../core/mv';
+import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import type { TransportAnswer } from '../../shell/native/transport';

@@ -3,7 +3,7 @@
  * test's allowed values run as query texts (`readplsql`); the test plan is a procedure
  * (`readoracle`, see testPlan.ts). The tables keep the quality system's own names.
  */
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { callServer, quoteLiteral, serverRequest, type ServerResult } from '../core/server';
 import { ERROR_DIALOG } from './sample';
 

@@ -2,7 +2,7 @@
  * The sample as the production database ("1000PRODUKSI") knows it: the lookup by the
  * scanned barcode that every laboratory screen starts with, and the panel object it fills.
  */
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { callServer, firstRow, serverRequest, textOf, type Row, type ServerResult } from '../core/server';
 
 export const PRODUCTION_DB = '1000PRODUKSI';

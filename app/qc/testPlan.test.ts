@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AM } from '../core/mv';
+import { AM } from '../../protocol/mv';
 import { bridge } from '../core/bridge';
 import { fakeShell, type PageUnderTest } from '../core/reactive/testing';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';

@@ -4,7 +4,7 @@
  * scanned again keeps its stored tests and results. Allowed values are kept once per
  * test id and shared by every sample.
  */
-import { mv } from '../core/mv';
+import { mv } from '../../protocol/mv';
 import { callServer, rowsOf, serverRequest, textOf, type RowValue } from '../core/server';
 import { getsql, savesql } from '../core/umumsql';
 import { allowedValuesQuery, QUALITY_DB, queryQualitySystem } from './qualitySystem';

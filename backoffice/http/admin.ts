@@ -2,8 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { Family } from '../procedures/types';
 import { applySettings, type Settings } from '../settings';
-import { readBody, send, sendJson } from './body';
-import { contentTypeOf } from './contentTypes';
+import { contentTypeOf, readBody, send, sendJson } from '../../httpkit';
 import type { PhotoStore } from './photoStore';
 
 export interface AdminContext {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { AM, VM } from '../../app/core/mv';
+import { AM, VM } from '../../protocol/mv';
 import { checkCredentials } from '../procedures/login';
 import type { Registry } from '../procedures/registry';
 import { findUser } from '../procedures/users';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { IMAGE_EXTENSIONS } from './contentTypes';
+import { IMAGE_EXTENSIONS } from '../../httpkit';
 
 export interface PhotoRecord {
   name: string;

@@ -1,15 +1,16 @@
+import type { HostOperation } from '../../protocol/operations';
 import type { StackEntry } from './pageStack';
 
-/** A host operation: runs for the page (or native screen) that called it, answers at once. */
-export type HostOperation = (caller: StackEntry | undefined, args: string[]) => string | void;
+/** A host operation's handler: runs for the page (or native screen) that called it, answers at once. */
+export type HostHandler = (caller: StackEntry | undefined, args: string[]) => string | void;
 
-const operations = new Map<string, HostOperation>();
+const operations = new Map<HostOperation, HostHandler>();
 
 /** Each capability (dialogs, scanner, camera, navigation, menus) registers its operations. */
-export function registerHostOperation(name: string, operation: HostOperation): void {
-  operations.set(name, operation);
+export function registerHostOperation(name: HostOperation, handler: HostHandler): void {
+  operations.set(name, handler);
 }
 
-export function hostOperation(name: string): HostOperation | undefined {
-  return operations.get(name);
+export function hostOperation(name: string): HostHandler | undefined {
+  return operations.get(name as HostOperation);
 }

@@ -5,9 +5,9 @@
  * (dialogs, scanner, camera, navigation, menus) go to the host page that holds this
  * page's frame.
  */
-import { BRIDGE_OPERATIONS, type JSIAndroid } from '../../app/core/bridge';
+import type { JSIAndroid } from '../../protocol/bridge';
+import { BRIDGE_OPERATIONS, isHostOperation } from '../../protocol/operations';
 import type { CallRecord, ShellHost } from '../host/contract';
-import { isHostOperation } from '../operations';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AM } from '../../app/core/mv';
+import { AM } from '../../protocol/mv';
 import { reply, ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
 import { NativeCore } from './nativeCore';
 import { MESSAGES } from './serverLink';

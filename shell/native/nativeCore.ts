@@ -1,4 +1,4 @@
-import { mvOf } from '../../app/core/mv';
+import { mvOf } from '../../protocol/mv';
 import { DeviceDatabases, type QueryForm } from './databases';
 import { sendLog } from './logSender';
 import { andThen, attempt, type Maybe } from './maybe';
@@ -6,12 +6,11 @@ import { PhotoStore } from './photos';
 import { PhotoUpload, type PhotoSender } from './photoUpload';
 import { redactArgs } from './redact';
 import { syncReceivables } from './receivablesSync';
-import { isServerOp, ServerLink } from './serverLink';
+import { ServerLink, type ServerOp } from './serverLink';
 import { ShellLog } from './shellLog';
 import type { Transport } from './transport';
+import type { NativeOperation } from '../../protocol/operations';
 import { MAIN_PAGE_OPERATION } from '../operations';
-
-export { isNativeOperation } from '../operations';
 
 export interface NativeCoreOptions {
   transport: Transport;
@@ -86,41 +85,45 @@ export class NativeCore {
     }
   }
 
+  /** One handler per native operation; an operation added to the contract must be answered here. */
+  private readonly handlers: Record<NativeOperation | typeof MAIN_PAGE_OPERATION, (args: string[]) => Maybe<string>> = {
+    readserver: (args) => this.server('readserver', args),
+    readoracle: (args) => this.server('readoracle', args),
+    saveoracle: (args) => this.server('saveoracle', args),
+    readplsql: (args) => this.server('readplsql', args),
+    loginsql: (args) => this.server('loginsql', args),
+    readdatasp: (args) => this.server('readdatasp', args),
+    readlocalmaster: ([sql = '', params = '']) => this.query('master', sql, params, 'rows'),
+    readlocaltrans: ([sql = '', params = '']) => this.query('module', sql, params, 'rows'),
+    readdatalite: ([sql = '', params = '']) => this.query('module', sql, params, 'array'),
+    // The page gets "" now; the bridge runtime hands these rows to hasilreadlocalmaster.
+    readlocalmasterasync: ([, sql = '', params = '']) => this.query('master', sql, params, 'rows'),
+    addsqltable: ([statement = '']) => {
+      this.databases.addsqltable(statement);
+      return '';
+    },
+    addnamatable: ([name = '']) => {
+      this.databases.addnamatable(name);
+      return '';
+    },
+    setnamadb: ([name = '']) => {
+      this.databases.setnamadb(name);
+      // The dropper's open receivables are refreshed first, so the answer comes after them.
+      return andThen(this.syncReceivables(name), () => '');
+    },
+    panggilmenu: ([sid = '']) => this.loadMenu(sid),
+    [MAIN_PAGE_OPERATION]: () => this.databases.mainPage() ?? '',
+    kirimlog: () => sendLog(this.log.text(), (request) => this.link.call('readserver', [request])),
+  };
+
   private dispatch(op: string, args: string[]): Maybe<string> {
-    const [a = '', b = '', c] = args;
-    if (isServerOp(op)) {
-      const uploaded = this.photoUpload.beforeForwarding(op, args, this.link.sessionToken);
-      return andThen(uploaded, () => this.link.call(op, args));
-    }
-    switch (op) {
-      case 'readlocalmaster':
-        return this.query('master', a, b, 'rows');
-      case 'readlocaltrans':
-        return this.query('module', a, b, 'rows');
-      case 'readdatalite':
-        return this.query('module', a, b, 'array');
-      case 'readlocalmasterasync':
-        // The page gets "" now; the injected bridge hands these rows to hasilreadlocalmaster.
-        return this.query('master', b, c ?? '', 'rows');
-      case 'addsqltable':
-        this.databases.addsqltable(a);
-        return '';
-      case 'addnamatable':
-        this.databases.addnamatable(a);
-        return '';
-      case 'setnamadb':
-        this.databases.setnamadb(a);
-        // The dropper's open receivables are refreshed first, so the answer comes after them.
-        return andThen(this.syncReceivables(a), () => '');
-      case 'panggilmenu':
-        return this.loadMenu(a);
-      case MAIN_PAGE_OPERATION:
-        return this.databases.mainPage() ?? '';
-      case 'kirimlog':
-        return sendLog(this.log.text(), (request) => this.link.call('readserver', [request]));
-      default:
-        throw new Error(`unknown native operation ${op}`);
-    }
+    if (!Object.prototype.hasOwnProperty.call(this.handlers, op)) throw new Error(`unknown native operation ${op}`);
+    return this.handlers[op as keyof typeof this.handlers](args);
+  }
+
+  private server(op: ServerOp, args: string[]): Maybe<string> {
+    const uploaded = this.photoUpload.beforeForwarding(op, args, this.link.sessionToken);
+    return andThen(uploaded, () => this.link.call(op, args));
   }
 
   private query(target: 'master' | 'module', sql: string, params: string, form: QueryForm): string {

@@ -5,7 +5,7 @@
  * a reply that is not a table, keeps the rows of the last good fetch, so the cash screen
  * always has the invoices it had before.
  */
-import { mvOf } from '../../app/core/mv';
+import { mvOf } from '../../protocol/mv';
 import type { DeviceDatabases } from './databases';
 import { andThen, type Maybe } from './maybe';
 import type { LogEntry } from './shellLog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AM } from '../../app/core/mv';
+import { AM } from '../../protocol/mv';
 import { HIDDEN, redactArgs } from './redact';
 
 describe('log redaction', () => {

@@ -1,4 +1,4 @@
-import { AM } from '../../app/core/mv';
+import { AM } from '../../protocol/mv';
 
 /** What the log writes in place of a secret. */
 export const HIDDEN = '«hidden»';

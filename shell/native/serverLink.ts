@@ -1,25 +1,18 @@
+import type { NativeOperation } from '../../protocol/operations';
 import { attempt, type Maybe } from './maybe';
 import { TransportError, type Transport } from './transport';
 
-export const SERVER_OPERATIONS = [
-  'readserver',
-  'readoracle',
-  'readplsql',
-  'loginsql',
-  'saveoracle',
-  'readdatasp',
-] as const;
-export type ServerOp = (typeof SERVER_OPERATIONS)[number];
+/** The operations forwarded to the back office. */
+export type ServerOp = Extract<
+  NativeOperation,
+  'readserver' | 'readoracle' | 'readplsql' | 'loginsql' | 'saveoracle' | 'readdatasp'
+>;
 
 export const MESSAGES = {
   unreachable: 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.',
   timeout: 'Server tidak menjawab tepat waktu. Coba lagi.',
   unreadable: 'Jawaban server tidak dapat dibaca',
 };
-
-export function isServerOp(op: string): op is ServerOp {
-  return (SERVER_OPERATIONS as readonly string[]).includes(op);
-}
 
 /** A `ServerReply` failure as the pages expect it: status other than 200, message first. */
 export function failureReply(status: number, message: string): string {

@@ -1,6 +1,7 @@
-import { BRIDGE_OPERATIONS, type JSIAndroid } from '../../app/core/bridge';
+import type { JSIAndroid } from '../../protocol/bridge';
+import { BRIDGE_OPERATIONS, isNativeOperation } from '../../protocol/operations';
 import { isPromise } from '../../shell/native/maybe';
-import { isNativeOperation, NativeCore } from '../../shell/native/nativeCore';
+import { NativeCore } from '../../shell/native/nativeCore';
 import type { Transport } from '../../shell/native/transport';
 
 export interface HostCall {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JSIAndroid } from '../bridge';
+import type { JSIAndroid } from '../../../protocol/bridge';
 import { createEmptyState, createFormFrame } from '.';
 
 let calls: string[];

@@ -1,5 +1,6 @@
 import { createApp, type Component, type ComponentPublicInstance, type Plugin } from 'vue';
-import { exposeCallbacks, exposeGlobal, type PageCallbacks } from '../bridge';
+import type { PageCallbacks } from '../../../protocol/bridge';
+import { exposeCallbacks, exposeGlobal } from '../bridge';
 import { loadComponentSet } from './componentSets';
 
 export interface PageOptions<Screen extends ComponentPublicInstance> {

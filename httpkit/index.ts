@@ -1,0 +1,7 @@
+// The small HTTP kit both servers (the shell and the back-office simulator) are built on.
+export { BodyTooLarge, readBody } from './body';
+export { contentTypeOf, IMAGE_EXTENSIONS } from './contentTypes';
+export { listen, type Listening } from './listen';
+export { route, routeTable, type Handler, type Route, type RouteMatch } from './routes';
+export { JSON_TYPE, send, sendJson, sendText, TEXT_TYPE } from './send';
+export { cacheControlOf, resolveStatic, sendFile, serveStatic } from './staticFiles';

@@ -1,0 +1,2 @@
+export function installedFromLock(root?: string): boolean;
+export function markInstalled(root?: string): void;
