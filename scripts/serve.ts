@@ -13,6 +13,7 @@ const { values } = parseArgs({
     data: { type: 'string', default: process.env.SHELL_DATA ?? '.data/device' },
     'backoffice-data': { type: 'string', default: process.env.BACKOFFICE_DATA ?? '.data/backoffice' },
     dist: { type: 'string', default: process.env.DIST_DIR ?? 'dist' },
+    'log-max-bytes': { type: 'string', default: process.env.SHELL_LOG_MAX_BYTES },
   },
 });
 
@@ -28,6 +29,7 @@ const shell = await startShell({
   distDir: path.resolve(values.dist),
   dataDir: path.resolve(values.data),
   port: Number(values.port),
+  logMaxBytes: values['log-max-bytes'] ? Number(values['log-max-bytes']) : undefined,
 });
 
 console.log(`

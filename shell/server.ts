@@ -28,6 +28,8 @@ export interface ShellOptions {
   /** The device's data folder; a temporary one when absent. */
   dataDir?: string;
   port?: number;
+  /** Size at which `shell.log` is rotated (default 1 MB, or SHELL_LOG_MAX_BYTES). */
+  logMaxBytes?: number;
 }
 
 export interface RunningShell {
@@ -54,6 +56,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     transport: httpTransport(backofficeUrl),
     dataDir: options.dataDir,
     photoSender: httpPhotoSender(backofficeUrl),
+    logMaxBytes: options.logMaxBytes,
   });
   const photos = new PhotoStore(core.dataDir);
   const dirs = {
@@ -94,7 +97,13 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     }
     const texts = args.map((a) => (a === undefined || a === null ? '' : String(a)));
     const result = await core.call(op, texts);
-    const entry = core.log.entries().at(-1);
+    // The result travels once; the log entry adds only its error, and the arguments when
+    // the log changed them (secrets hidden, long texts cut), for the call panel.
+    const logged = core.log.entries().at(-1);
+    const entry = {
+      ...(logged?.error ? { error: logged.error } : {}),
+      ...(logged && logged.args.some((a, i) => a !== texts[i]) ? { args: logged.args } : {}),
+    };
     sendJson(res, 200, { result, entry });
   }
 

@@ -2,6 +2,7 @@
  * How a result is judged against its test: a list test by its target, a number test by
  * its bounds. The judgement gives what is stored locally and the acceptance flag.
  */
+import { readLabNumber } from './labNumber';
 import { NO_VALUE } from './testPlan';
 
 export interface Judgement {
@@ -20,11 +21,6 @@ export interface Bounds {
 /** A list test has neither bound; every other test is a number test. */
 export function isListTest(test: { minval: string; maxval: string }): boolean {
   return test.minval === NO_VALUE && test.maxval === NO_VALUE;
-}
-
-/** The number a text begins with; NaN when it begins with none. */
-function leadingNumber(text: string): number {
-  return Number.parseFloat(text);
 }
 
 /**
@@ -49,14 +45,16 @@ export function judgeChoice(value: string, test: Bounds): Judgement {
 
 /**
  * A number test's value is accepted within both bounds, inclusive; a missing bound fails
- * the comparison. The number is stored in its shortest form ("6.70" → "6.7"); a value
- * that begins with no number is kept as typed, so what the analyst entered is never
- * turned into something else.
+ * the comparison. Value and bounds are read the same way (a decimal comma or point, see
+ * labNumber.ts) and the whole value must be a number: read by its leading number, "3,9"
+ * would pass a 3.8 upper bound as 3. The number is stored in its shortest form ("3,50" →
+ * "3.5"); a value that is not a number is kept as typed and not accepted, so what the
+ * analyst entered is never turned into something else.
  */
 export function judgeNumber(value: string, test: Bounds): Judgement {
-  const n = leadingNumber(value);
-  if (!Number.isFinite(n)) return { stored: value, isacc: '0' };
-  const min = leadingNumber(test.minval);
-  const max = leadingNumber(test.maxval);
+  const n = readLabNumber(value);
+  if (n === undefined) return { stored: value, isacc: '0' };
+  const min = readLabNumber(test.minval) ?? NaN;
+  const max = readLabNumber(test.maxval) ?? NaN;
   return { stored: decimalText(n), isacc: n >= min && n <= max ? '1' : '0' };
 }

@@ -124,13 +124,13 @@ describe('qcanalisasampelgrid', () => {
   it('"Save" judges and stores what was entered, sends every entry, and moves the stored ones to the analysed list', async () => {
     await open();
     await scan('SPL-001');
-    await enter(['10000', '6.70']);
+    await enter(['10000', '6,70']);
     await save();
     const [item] = saves();
     expect(attr(item, 1)).toEqual(['SPL-001', 'SPL-001', 'SPL-001']);
     expect(item.split(AM).slice(1, 10)).toEqual(Array(9).fill(''));
     expect(attr(item, 11)).toEqual(['Suhu', 'pH', 'Warna']);
-    expect(attr(item, 12)).toEqual(['10000', '6.70', '']);
+    expect(attr(item, 12)).toEqual(['10000', '6,70', '']);
     expect(attr(item, 13)).toEqual(['qc1', 'qc1', 'qc1']);
     expect(attr(item, 14)).toEqual(['2003', '1101', '1201']);
     expect(attr(item, 15)).toEqual(['0', '10', '20']);
@@ -229,9 +229,17 @@ describe('qcanalisasampelgrid', () => {
     await settle();
     expect(rows('UHT2612-0471')[2]).toMatchObject({ nilai: 'Putih Susu', isacc: '1' });
 
+    // "Nilai Baru" keeps a decimal comma; it is read as 3.5 and sent as typed.
+    const newValue = () => dialog().querySelector<HTMLInputElement>('input[inputmode="decimal"]')!;
+    await tap('Suhu');
+    newValue().value = '3,5';
+    button('Simpan').click();
+    await settle();
+    expect(rows('UHT2612-0471')[0]).toMatchObject({ nilai: '3.5', isacc: '1' });
+    expect(attr(saves().at(-1)!, 12)).toEqual(['3,5']);
+
     await tap('pH');
-    expect(dialog().querySelector<HTMLInputElement>('input[type="number"]')).not.toBeNull();
-    dialog().querySelector<HTMLInputElement>('input[type="number"]')!.value = '6.80';
+    newValue().value = '6,80';
     button('Simpan').click();
     await settle();
     expect(rows('UHT2612-0471')[1]).toMatchObject({ nilai: '6.8', isacc: '1' });
@@ -240,7 +248,7 @@ describe('qcanalisasampelgrid', () => {
       'SPL-001',
       ...Array(9).fill(''),
       'pH',
-      '6.80',
+      '6,80',
       'qc1',
       '1101',
       '10',
@@ -248,7 +256,7 @@ describe('qcanalisasampelgrid', () => {
       '1',
     ]);
     await nextTick();
-    expect(analysed()).toEqual(['Suhu4', 'pH6.8', 'WarnaPutih Susu']);
+    expect(analysed()).toEqual(['Suhu3.5', 'pH6.8', 'WarnaPutih Susu']);
     expect(pageApp<{ datatelahdianalisa: { isinfo: boolean } }>().datatelahdianalisa.isinfo).toBe(true);
   });
 });

@@ -255,4 +255,29 @@ describe('qcresume', () => {
     expect(dialog()!.querySelector('h5')!.textContent).toBe('Rejected!');
     expect(samples()).toBe('[{"idsampel":"TEA2612-0133"}]');
   });
+  it.each([
+    ['buttonapprove', 'Pilih Tipe Acc', 'Batal'],
+    ['buttonapprove', 'Pilih Tipe Acc', 'a tap outside'],
+    ['buttonreject', 'Input Koreksi', 'Batal'],
+    ['buttonreject', 'Input Koreksi', 'a tap outside'],
+  ] as const)('%s: "%s" cancelled by %s sends nothing and leaves the sample shown', async (button, title, how) => {
+    await open();
+    await scan('SPL-001');
+    const before = document.querySelector('main')!.innerHTML;
+    const sent = page.backoffice.requests.length;
+    await tap(button);
+    expect(dialog()!.querySelector('h5')!.textContent).toBe(title);
+    const buttons = [...dialog()!.querySelectorAll<HTMLButtonElement>('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Batal', 'OK']);
+    if (how === 'Batal') buttons[0]!.click();
+    else {
+      dialog()!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      (dialog() as HTMLDialogElement).click();
+    }
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(page.backoffice.requests.length).toBe(sent);
+    expect(document.querySelector('main')!.innerHTML).toBe(before);
+    expect(samples()).toContain('UHT2612-0471');
+  });
 });

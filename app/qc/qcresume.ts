@@ -102,7 +102,9 @@ export const ResumeAnalisa = defineComponent({
           },
           { kind: 'textarea', placeholder: 'Input Keterangan...' },
         ],
+        cancelText: 'Batal',
       });
+      // "Batal" or a tap outside: nothing is sent and the sample stays as shown.
       if (!answer.confirmed) return;
       const [tipe = '', keterangan = ''] = answer.values;
       const user = qcUserId();
@@ -126,6 +128,7 @@ export const ResumeAnalisa = defineComponent({
           { kind: 'text', placeholder: 'Input Koreksi...' },
           { kind: 'textarea', placeholder: 'Input Keterangan...' },
         ],
+        cancelText: 'Batal',
       });
       if (!answer.confirmed) return;
       const [koreksi = '', keterangan = ''] = answer.values;

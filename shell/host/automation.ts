@@ -2,7 +2,6 @@ import type { Camera } from './camera';
 import type { CallPanel } from './callPanel';
 import type { CallRecord } from './contract';
 import type { Dialogs } from './dialogs';
-import type { Navigation } from './navigation';
 import type { PageStack } from './pageStack';
 import type { Scanner } from './scanner';
 
@@ -29,7 +28,7 @@ export interface ShellAutomation {
   cameraOpen(): boolean;
   /** Answers the open camera with a drawn picture; the stored file path, or null. */
   takePhoto(): Promise<string | null>;
-  /** The phone's back key. */
+  /** The phone's back key: a dialog keeps it, a scanner or camera sheet closes first. */
   back(): void;
   /** Every bridge call so far, oldest first. */
   calls(): CallRecord[];
@@ -40,10 +39,11 @@ export function automation(parts: {
   dialogs: Dialogs;
   scanner: Scanner;
   camera: Camera;
-  navigation: Navigation;
+  /** The back key's own handling, so both do exactly the same. */
+  back: () => void;
   panel: CallPanel;
 }): ShellAutomation {
-  const { stack, dialogs, scanner, camera, navigation, panel } = parts;
+  const { stack, dialogs, scanner, camera, back, panel } = parts;
   return {
     currentPage: () => stack.top?.name ?? '',
     currentFrameId: () => stack.top?.id ?? '',
@@ -54,7 +54,7 @@ export function automation(parts: {
     scan: (code) => scanner.submit(code),
     cameraOpen: () => camera.isOpen,
     takePhoto: async () => (await camera.takeSample()) ?? null,
-    back: () => void navigation.back(),
+    back: () => back(),
     calls: () => [...panel.records],
   };
 }

@@ -1,5 +1,6 @@
 import './host.css';
 import { automation, type ShellAutomation } from './automation';
+import { backKey } from './backKey';
 import { CallPanel } from './callPanel';
 import { Camera } from './camera';
 import type { CallRecord, ShellHost } from './contract';
@@ -58,18 +59,14 @@ window.__shellHost = {
     panel.add(call);
   },
 };
-window.shell = automation({ stack, dialogs, scanner, camera, navigation, panel });
+const pressBack = backKey({ dialogs, scanner, camera, navigation });
+window.shell = automation({ stack, dialogs, scanner, camera, back: pressBack, panel });
 
 const title = document.querySelector<HTMLElement>('#screen-name')!;
 stack.onChange((top) => {
   title.textContent = top?.name ?? '';
 });
-document.querySelector('#key-back')!.addEventListener('click', () => {
-  if (dialogs.current) return;
-  if (scanner.isOpen) scanner.cancel();
-  else if (camera.isOpen) camera.cancel();
-  else navigation.back();
-});
+document.querySelector('#key-back')!.addEventListener('click', pressBack);
 document.querySelector('#key-login')!.addEventListener('click', () => navigation.openLogin());
 
 const clock = document.querySelector<HTMLElement>('#clock')!;

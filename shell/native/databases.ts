@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { refusalOf } from './statementGuard';
 
 export type QueryForm = 'rows' | 'array';
 
@@ -94,7 +95,8 @@ export class DeviceDatabases {
       const exists =
         tableName !== undefined &&
         db.prepare("select 1 from main.sqlite_master where type = 'table' and name = ? collate nocase").get(tableName);
-      if (!exists) db.exec(statement);
+      // One statement only, and one a page may run: a declaration is page text too.
+      if (!exists) this.guarded(db, statement).run();
     }
   }
 
@@ -102,7 +104,7 @@ export class DeviceDatabases {
   run(target: 'master' | 'module', sql: string, params: unknown[], form: QueryForm): string {
     const db = target === 'master' ? this.master : this.module;
     if (!db) throw new StatementError('no module database is open (setnamadb was not called)');
-    const statement = db.prepare(sql);
+    const statement = this.guarded(db, sql);
     const values = params.map(bindable);
     if (!statement.reader) {
       statement.run(values);
@@ -111,6 +113,13 @@ export class DeviceDatabases {
     const rows = statement.all(values) as Record<string, unknown>[];
     if (rows.length === 0) return form === 'array' ? '[]' : '';
     return JSON.stringify(rows.map(asTextRow));
+  }
+
+  /** Prepares a page's statement, unless it reaches beyond the data folder's databases. */
+  private guarded(db: Database.Database, sql: string): Database.Statement {
+    const refusal = refusalOf(sql);
+    if (refusal) throw new StatementError(refusal);
+    return db.prepare(sql);
   }
 
   /** Replaces the user's menu rows in one transaction. */

@@ -20,6 +20,8 @@ export interface NativeCoreOptions {
   logToMemory?: boolean;
   /** Uploads the photos a confirmation names; without it photos stay on the device. */
   photoSender?: PhotoSender;
+  /** Size at which the log file is rotated; the setting's default when absent. */
+  logMaxBytes?: number;
 }
 
 const MENU_PROCEDURE = { sp: '[IT].[ANDRO_MENU]', serverdb: 'VUZIZ', othval: 'menu' };
@@ -38,7 +40,9 @@ export class NativeCore {
 
   constructor(options: NativeCoreOptions) {
     this.databases = new DeviceDatabases(options.dataDir);
-    this.log = new ShellLog(options.logToMemory ? undefined : this.databases.dataDir);
+    this.log = new ShellLog(options.logToMemory ? undefined : this.databases.dataDir, {
+      maxBytes: options.logMaxBytes,
+    });
     this.link = new ServerLink(options.transport);
     this.photoUpload = new PhotoUpload(new PhotoStore(this.dataDir), options.photoSender, (e) => this.log.write(e));
   }

@@ -75,7 +75,8 @@ describe('a sample through the laboratory', () => {
       'Kebocoran Kemasan',
     ]);
     const numbers = grid.locator('.qc-tests input');
-    for (const [i, value] of ['4', '6.70', '3.4', '12.1', '5'].entries()) await numbers.nth(i).fill(value);
+    // The analyst writes decimals with a comma: 3,9 is over the fat content's 3.8 bound.
+    for (const [i, value] of ['4', '6.70', '3,9', '12.1', '5'].entries()) await numbers.nth(i).fill(value);
     const lists = grid.locator('.qc-tests select');
     for (const [i, value] of ['Putih Susu', 'Normal', 'Normal'].entries()) await lists.nth(i).selectOption(value);
     await phoneShot(stack, 'qcanalisasampelgrid-entry');
@@ -84,24 +85,31 @@ describe('a sample through the laboratory', () => {
     await closeDialog(page);
     await expect.poll(() => grid.locator('.qc-analyzed button').count()).toBe(8);
     expect(await labels.allTextContents()).toEqual(['Kebocoran Kemasan']);
+    const fat = () =>
+      records('analisa').then((all) =>
+        all.find((r: { testid: string; current: number }) => r.testid === '1102' && r.current === 1),
+      );
+    expect(await fat()).toMatchObject({ nilai: '3,9', isacc: '0' });
 
-    // The pH was typed a little high: corrected from the analysed list.
+    // The fat content is measured again and corrected from the analysed list, comma kept.
     await lists.first().selectOption('Tidak Bocor');
     await grid.getByRole('button', { name: 'Save' }).click();
     await waitForDialog(page);
     await closeDialog(page);
-    await grid.locator('.qc-analyzed button', { hasText: 'pH' }).click();
+    await grid.locator('.qc-analyzed button', { hasText: 'Kadar Lemak' }).click();
     const dialog = grid.locator('dialog.kit-modal');
-    await dialog.locator('input[type="number"]').fill('6.75');
+    await dialog.locator('input[inputmode="decimal"]').fill('3,5');
     await phoneShot(stack, 'qcanalisasampelgrid-correction');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     await waitForDialog(page);
     await closeDialog(page);
-    await expect.poll(() => grid.locator('.qc-analyzed button', { hasText: 'pH' }).textContent()).toContain('6.75');
+    await expect
+      .poll(() => grid.locator('.qc-analyzed button', { hasText: 'Kadar Lemak' }).textContent())
+      .toContain('3.5');
     await phoneShot(stack, 'qcanalisasampelgrid-analysed');
     const current = (await records('analisa')).filter((r: { current: number }) => r.current === 1);
     expect(current).toHaveLength(9);
-    expect(current.find((r: { testid: string }) => r.testid === '1101')).toMatchObject({ nilai: '6.75', isacc: '1' });
+    expect(await fat()).toMatchObject({ nilai: '3,5', isacc: '1' });
     await grid.locator('.titlebar-back').click();
 
     const resume = await openTile(page, 'Resume Analisa', 'qcresume.html');
@@ -109,6 +117,17 @@ describe('a sample through the laboratory', () => {
     await expect.poll(() => resume.locator('#tableresume tbody tr').count()).toBe(9);
     expect(await resume.locator('[data-field="itemsampel"]').textContent()).toBe(ITEM_SAMPLE);
     await phoneShot(stack, 'qcresume');
+    // Both decisions can be taken back by touch: "Batal", or a tap outside the dialog.
+    const screen = (await page.locator('iframe.screen-page:not([hidden])').boundingBox())!;
+    await resume.getByRole('button', { name: 'Reject' }).click();
+    await resume.locator('dialog.kit-modal').getByRole('button', { name: 'Batal' }).click();
+    await expect.poll(() => resume.locator('dialog.kit-modal').count()).toBe(0);
+    await resume.getByRole('button', { name: 'Approve' }).click();
+    await resume.locator('dialog.kit-modal').waitFor();
+    await page.mouse.click(screen.x + 8, screen.y + 8);
+    await expect.poll(() => resume.locator('dialog.kit-modal').count()).toBe(0);
+    expect(await resume.locator('#tableresume tbody tr').count()).toBe(9);
+    expect(await records('acc')).toEqual([]);
     await resume.getByRole('button', { name: 'Approve' }).click();
     const choose = resume.locator('dialog.kit-modal');
     await choose.locator('select').selectOption('ACC_WITH_VARIANT');
@@ -119,7 +138,9 @@ describe('a sample through the laboratory', () => {
     await phoneShot(stack, 'qcresume-approved');
     expect(await resume.locator('#tableresume tbody tr').count()).toBe(0);
 
-    const [write] = await records('oraclewrite');
+    const writes = await records('oraclewrite');
+    expect(writes).toHaveLength(1);
+    const [write] = writes;
     expect(write).toMatchObject({ sample_no: ITEM_SAMPLE, iduser: 'qc1' });
     expect(write.tests).toHaveLength(9);
     expect(write.tests.every((t: { tipe: string }) => t.tipe === 'ACC_WITH_VARIANT')).toBe(true);

@@ -16,7 +16,7 @@ const TABLE = {
 };
 
 describe('scan-and-show set', () => {
-  it('kompbarcode: the camera button and Enter from any element ask for barcode1; typing fills nothing', () => {
+  it('kompbarcode: the camera button and Enter from any element ask for barcode1; the field takes no typing', () => {
     page = fakeShell();
     const obj = { judul: 'Barcode', nilai: 'S-001' };
     const { root, app } = mountComponent(kompbarcodeSet, 'kompbarcode', { obj });
@@ -26,6 +26,7 @@ describe('scan-and-show set', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
     expect(page.shell.callsOf('ambilbarcode').map((call) => call.args)).toEqual([['barcode1'], ['barcode1']]);
     const input = root.querySelector('input')!;
+    expect(input.readOnly).toBe(true);
     input.value = 'typed';
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new Event('change'));

@@ -22,7 +22,9 @@ function onKey(e: KeyboardEvent): void {
 
 /**
  * The barcode field: a label, the current code and a camera button. The field shows
- * `nilai` only; typing into it changes nothing, a scan result is what fills it.
+ * `nilai` only and is read-only, so what it shows is always the barcode the screen works
+ * with: text typed over a scanned code stayed on screen while the screen used the scanned
+ * one. A code is entered by scanning (the scanner also takes a typed code).
  */
 export const kompbarcode = defineComponent({
   name: 'kompbarcode',
@@ -33,7 +35,9 @@ export const kompbarcode = defineComponent({
     return () =>
       h('div', { class: 'row g-2 mb-2 align-items-center' }, [
         h('label', { class: 'col-3 col-form-label small' }, props.obj.judul ?? ''),
-        h('div', { class: 'col' }, [h('input', { class: 'form-control', type: 'text', value: props.obj.nilai ?? '' })]),
+        h('div', { class: 'col' }, [
+          h('input', { class: 'form-control', type: 'text', readonly: true, value: props.obj.nilai ?? '' }),
+        ]),
         h('div', { class: 'col-auto' }, [
           h('button', { type: 'button', class: 'btn btn-primary', 'aria-label': 'Scan', onClick: scan }, [
             h('i', { class: 'bi bi-camera' }),

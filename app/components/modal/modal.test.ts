@@ -52,4 +52,23 @@ describe('dialog kit', () => {
     button('Batal').click();
     expect(await answer).toEqual({ confirmed: false, values: ['77'] });
   });
+  it('a number field keeps a decimal comma as typed and offers the decimal keypad', async () => {
+    const answer = openModal({ fields: [{ kind: 'number', label: 'Nilai Baru' }], confirmText: 'Simpan' });
+    const input = dialog().querySelector('input')!;
+    expect([input.type, input.inputMode]).toEqual(['text', 'decimal']);
+    input.value = '3,5';
+    button('Simpan').click();
+    expect(await answer).toEqual({ confirmed: true, values: ['3,5'] });
+  });
+
+  it('a tap outside dismisses; a press that began inside the dialog does not', async () => {
+    const answer = openModal({ title: 'Input Koreksi', fields: [{ kind: 'text' }] });
+    const press = (target: Element) => target.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    press(dialog().querySelector('input')!);
+    dialog().click();
+    expect(document.querySelector('dialog')).not.toBeNull();
+    press(dialog());
+    dialog().click();
+    expect(await answer).toEqual({ confirmed: false, values: [''] });
+  });
 });

@@ -72,9 +72,13 @@ function control(field: ModalField): HTMLInputElement | HTMLTextAreaElement | HT
     return select;
   }
   const input = field.kind === 'textarea' ? element('textarea', 'form-control') : element('input', 'form-control');
-  if (input instanceof HTMLInputElement) input.type = field.kind;
-  // Any decimal is a valid number: with the default step of 1, "6.8" would block the confirm.
-  if (input instanceof HTMLInputElement && field.kind === 'number') input.step = 'any';
+  if (input instanceof HTMLInputElement) input.type = 'text';
+  // A number is typed as text with the decimal keypad: a browser's number field drops a
+  // decimal comma ("3,5" became 35) and blocks what it cannot read; the screen reads it.
+  if (input instanceof HTMLInputElement && field.kind === 'number') {
+    input.inputMode = 'decimal';
+    input.autocomplete = 'off';
+  }
   if (field.kind === 'textarea') (input as HTMLTextAreaElement).rows = 3;
   input.placeholder = field.placeholder ?? '';
   input.value = field.value ?? '';
@@ -83,9 +87,25 @@ function control(field: ModalField): HTMLInputElement | HTMLTextAreaElement | HT
 }
 
 /**
+ * A tap on the backdrop dismisses the dialog, as a phone's dialogs do. The form fills the
+ * dialog, so only a tap outside it lands on the dialog element itself; a press that began
+ * inside (such as selecting text and releasing outside) dismisses nothing.
+ */
+function closeOnTapOutside(dialog: HTMLDialogElement): void {
+  let pressedOutside = false;
+  dialog.addEventListener('pointerdown', (e) => {
+    pressedOutside = e.target === dialog;
+  });
+  dialog.addEventListener('click', (e) => {
+    if (e.target === dialog && pressedOutside) dialog.close();
+    pressedOutside = false;
+  });
+}
+
+/**
  * A modal dialog on the native `<dialog>` element: optional icon, title, text, fields,
  * a confirm button and an optional cancel button. Every text is set as text. Answers
- * when the dialog closes; Escape or a cancel counts as not confirmed.
+ * when the dialog closes; Escape, a cancel or a tap outside counts as not confirmed.
  */
 export function openModal(options: ModalOptions): Promise<ModalResult> {
   injectStyle('modal', MODAL_CSS);
@@ -126,6 +146,7 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
   form.append(buttons);
   dialog.append(form);
   document.body.append(dialog);
+  closeOnTapOutside(dialog);
 
   return new Promise((resolve) => {
     dialog.addEventListener('close', () => {
