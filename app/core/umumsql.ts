@@ -121,3 +121,16 @@ export function getmastertumum(key: string): string | undefined {
 export function delmastertumum(key: string): void {
   deleteKey(masterDb, key);
 }
+
+/** Rows per insert statement: well inside SQLite's limit of bound values. */
+const ROWS_PER_INSERT = 400;
+
+/** Inserts `rows` (values in `columns` order) in a few multi-row statements. */
+export function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): void {
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const statement = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => one).join(', ')}`;
+    savesql(statement, chunk.flat());
+  }
+}

@@ -37,6 +37,7 @@ import {
   type StoreOrder,
 } from './delivery/storeOrders';
 import { REASON_PROMPT, REASON_PROMPT_VALUE, REASONS } from './gagalcall/reasons';
+import { photoFileName } from '../core/photoName';
 
 export const TITLE = 'Gagal Call';
 export const CONFIRM_PROCEDURE = '[SD].[vUZIZ_CnfDrop]';
@@ -60,11 +61,6 @@ export interface FailedCall {
 
 const F = { alasan: 'alasan', btnfoto: 'btnfoto', foto: 'foto' } as const;
 const PICTURE = 'img-foto';
-
-/** The picture's file name: what follows the last "/". */
-export function photoFileName(location: string): string {
-  return location.slice(location.lastIndexOf('/') + 1);
-}
 
 export class Gagalcall {
   readonly _ViewPath: ViewPath;

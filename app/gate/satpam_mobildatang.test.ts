@@ -120,7 +120,7 @@ describe('satpam_mobildatang', () => {
       {
         serverdb: '1000PO',
         othval: 'mobildatang',
-        mvitem: ['TRP-2026-0001', 'VGC-7788', 'file:///data/photos/IMG_1.jpg'].join(AM),
+        mvitem: ['TRP-2026-0001', 'VGC-7788', 'IMG_1.jpg'].join(AM),
       },
     ]);
     expect(page.shell.dialogs.at(-1)).toEqual({ code: 'info', message: 'Kedatangan mobil tercatat', title: 'Info' });

@@ -10,6 +10,7 @@ import { titleBar } from '../core/reactive/titleBar';
 import { MAIN_BARCODE } from '../core/reactive/barcode';
 import { callGate, GATE_SAVE, lookupVehicle } from './vehicle';
 import { textOf } from '../core/server';
+import { photoFileName } from '../core/photoName';
 
 export const NO_PHOTO = 'img/not-found.jpg';
 export const SAVE_INCOMPLETE = 'Scan barcode mobil dan isi No VGC dulu';
@@ -63,7 +64,7 @@ export const MobilDatang = defineComponent({
     ketikvgc(text: string): void {
       this.vgcdiketik = text;
     },
-    /** Records the arrival: the scanned code, the VGC number and the photo's location. */
+    /** Records the arrival: the scanned code, the VGC number and the photo's name, by which the office finds the uploaded picture. */
     simpandata(): void {
       bridge().jsGetar();
       const novgc = this.vgcdiketik.trim();
@@ -71,7 +72,7 @@ export const MobilDatang = defineComponent({
         bridge().showmsg('err', SAVE_INCOMPLETE, 'Error');
         return;
       }
-      const photo = this.gambar.nilai === NO_PHOTO ? '' : this.gambar.nilai;
+      const photo = this.gambar.nilai === NO_PHOTO ? '' : photoFileName(this.gambar.nilai);
       const saved = callGate(GATE_SAVE, 'mobildatang', this.kodekendaraan, novgc, photo);
       if (!saved.ok) return;
       bridge().showmsg('info', saved.message, 'Info');

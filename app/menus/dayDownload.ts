@@ -14,14 +14,11 @@
 import { bridge } from '../core/bridge';
 import { mv } from '../../protocol/mv';
 import { parseServerReply, serverRequest, textOf, type Row } from '../core/server';
-import { getmastertumum, parseRows, savesql, settumum, type SqlValue } from '../core/umumsql';
+import { getmastertumum, insertRows, parseRows, savesql, settumum } from '../core/umumsql';
 
 export const DAY_PROCEDURE = '[SD].[VUZIZ_Read_DROPPER]';
 export const DAY_DATABASE = 'QA2000';
 export const DAY_OPERATION = 'LOGIND';
-
-/** Rows per insert statement: well inside SQLite's limit of bound values. */
-const ROWS_PER_INSERT = 400;
 
 export type DownloadOutcome = 'stored' | 'refused' | 'no-sheet' | 'rolled-back';
 
@@ -32,16 +29,6 @@ export function yearOf(tgldsr: string): string {
   if (match) return match[1]!;
   const parsed = new Date(tgldsr);
   return Number.isNaN(parsed.getTime()) ? '' : String(parsed.getFullYear());
-}
-
-/** Inserts `rows` (values in `columns` order) in a few multi-row statements. */
-export function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): void {
-  const one = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-    const statement = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => one).join(', ')}`;
-    savesql(statement, chunk.flat());
-  }
 }
 
 function dayRequest(iduser: string): string {

@@ -1,13 +1,37 @@
-/** The store user's customers: where the list comes from and how it is searched. */
+/** The store user's customers: where the list comes from, how it is kept for a weak signal, and how it is searched. */
+import { bridge } from '../core/bridge';
 import { mvOf } from '../../protocol/mv';
-import { callServer, rowsOf, serverRequest, textOf } from '../core/server';
-import { getmastertumum } from '../core/umumsql';
+import { parseServerReply, rowsOf, serverRequest, textOf } from '../core/server';
+import { getmastertumum, getsql, insertRows, savesql } from '../core/umumsql';
 import type { Customer } from './records';
 
 export const CUSTOMER_PROCEDURE = { sp: '[SD].[SDIST_Read]', serverdb: 'VUZIZ', othval: 'CUSTOMER' };
 
-/** The back office's list for the signed-in user; none (after the error dialog) when it fails. */
-export function readCustomers(): Customer[] {
+/**
+ * The last list the back office gave each store user, so the page can still offer it
+ * when the fetch fails. Kept per user: a phone passed to a colleague never shows the
+ * previous user's round.
+ */
+export const STORED_TABLE = 'tcustsimpan';
+const STORED_CREATE = `create table if not exists ${STORED_TABLE} (iduser text, urut integer, id text, nama text, alamat text, disimpan text, primary key (iduser, urut))`;
+
+export interface CustomerList {
+  customers: Customer[];
+  /** Set when the list shown is the stored one: the note that says so. */
+  note?: string;
+}
+
+/** The note over a stored list: why, and from when. */
+export function storedNote(reason: string, since: string): string {
+  return `${reason} Menampilkan daftar customer tersimpan (${since}).`;
+}
+
+/**
+ * The back office's list for the signed-in user, kept on the phone once fetched. When
+ * the fetch fails the kept list is shown with a note; without one the failure shows in
+ * the error dialog and nobody is listed.
+ */
+export function readCustomers(now: Date = new Date()): CustomerList {
   const iduser = getmastertumum('iduser') ?? '';
   const request = serverRequest(
     CUSTOMER_PROCEDURE.sp,
@@ -15,11 +39,43 @@ export function readCustomers(): Customer[] {
     CUSTOMER_PROCEDURE.othval,
     mvOf(iduser),
   );
-  return rowsOf(callServer(request, { code: 'err', title: 'Error' })).map((row) => ({
-    id: textOf(row.id),
-    nama: textOf(row.nama),
-    alamat: textOf(row.alamat),
-  }));
+  const result = parseServerReply(bridge().readserver(JSON.stringify(request)));
+  savesql(STORED_CREATE);
+  if (result.ok) {
+    const customers = rowsOf(result).map((row) => ({
+      id: textOf(row.id),
+      nama: textOf(row.nama),
+      alamat: textOf(row.alamat),
+    }));
+    keepCustomers(iduser, customers, localTime(now));
+    return { customers };
+  }
+  const kept = getsql('id, nama, alamat, disimpan', STORED_TABLE, 'where iduser = ? order by urut', [iduser]);
+  if (kept) {
+    const customers = kept.map((row) => ({ id: textOf(row.id), nama: textOf(row.nama), alamat: textOf(row.alamat) }));
+    return { customers, note: storedNote(result.message, textOf(kept[0]!.disimpan)) };
+  }
+  bridge().showmsg('err', result.message, 'Error');
+  return { customers: [] };
+}
+
+/** Replaces the user's kept list in one transaction; a list that did not store whole is rolled back. */
+function keepCustomers(iduser: string, customers: Customer[], since: string): void {
+  savesql('begin immediate');
+  savesql(`delete from ${STORED_TABLE} where iduser = ?`, [iduser]);
+  insertRows(
+    STORED_TABLE,
+    ['iduser', 'urut', 'id', 'nama', 'alamat', 'disimpan'],
+    customers.map((c, i) => [iduser, i + 1, c.id, c.nama, c.alamat, since]),
+  );
+  const stored = Number(getsql('count(*) as n', STORED_TABLE, 'where iduser = ?', [iduser])?.[0]?.n ?? -1);
+  savesql(stored === customers.length ? 'commit' : 'rollback');
+}
+
+/** "2026-12-24 08:15", the phone's local time. */
+function localTime(now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
 }
 
 /** The customers whose name, id or address holds the search text, whatever the case; all for an empty text. */

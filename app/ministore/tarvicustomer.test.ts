@@ -15,8 +15,8 @@ const CUSTOMERS = [
 ];
 
 /** The shell as the home leaves it: sdist1 open, a user signed in, the back office answering the list. */
-async function openCustomerPage(answer = reply.ok({ Table: CUSTOMERS })): Promise<void> {
-  page = fakeShell(() => answer);
+async function openCustomerPage(answer: string | (() => string) = reply.ok({ Table: CUSTOMERS })): Promise<void> {
+  page = fakeShell(() => (typeof answer === 'string' ? answer : answer()));
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'toko1')");
   page.shell.core.call('setnamadb', ['sdist1']);
   page.shell.module('create table if not exists tumum (kode text primary key, nilai text)');
@@ -73,5 +73,34 @@ describe('tarvicustomer', () => {
       { code: 'err', message: 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.', title: 'Error' },
     ]);
     expect(document.querySelectorAll('.rd-cust-row')).toHaveLength(0);
+  });
+
+  it('without a signal the list last fetched for this user is shown, saying it is the stored one', async () => {
+    const unreachable = reply.failure(503, 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.');
+    let answer = reply.ok({ Table: CUSTOMERS });
+    await openCustomerPage(() => answer);
+    answer = unreachable;
+    await openScreen(() => import('./tarvicustomer'));
+    expect(texts('.rd-cust-nama')).toEqual(['Warung Bu Harti', "Toko Jum'at Berkah", 'UD Sumber Rejeki']);
+    expect(texts('[role="status"]')[0]).toMatch(
+      /^Server tidak dapat dihubungi\. Periksa koneksi lalu coba lagi\. Menampilkan daftar customer tersimpan \(\d{4}-\d\d-\d\d \d\d:\d\d\)\.$/,
+    );
+    expect(page.shell.dialogs).toEqual([]);
+    await search('simo');
+    expect(texts('.rd-cust-id')).toEqual(['710305']);
+
+    // Another store user on the same phone never sees this round.
+    page.shell.master("update tumum set nilai = 'toko2' where kode = 'iduser'");
+    await openScreen(() => import('./tarvicustomer'));
+    expect(document.querySelectorAll('.rd-cust-row')).toHaveLength(0);
+    expect(page.shell.dialogs.map((d) => d.code)).toEqual(['err']);
+
+    // A later fetch replaces the stored list, also with fewer customers.
+    answer = reply.ok({ Table: CUSTOMERS.slice(2) });
+    page.shell.master("update tumum set nilai = 'toko1' where kode = 'iduser'");
+    await openScreen(() => import('./tarvicustomer'));
+    answer = unreachable;
+    await openScreen(() => import('./tarvicustomer'));
+    expect(texts('.rd-cust-nama')).toEqual(['UD Sumber Rejeki']);
   });
 });

@@ -15,6 +15,8 @@ export const Tarvicustomer = defineComponent({
     header: { label: 'pilih customer' },
     cari: { text: '', label: 'Nama Customer...' },
     customers: [] as Customer[],
+    /** Says the list is the stored one, when the back office could not be reached. */
+    catatan: '',
   }),
   computed: {
     tampil(): Customer[] {
@@ -22,7 +24,9 @@ export const Tarvicustomer = defineComponent({
     },
   },
   created() {
-    this.customers = readCustomers();
+    const list = readCustomers();
+    this.customers = list.customers;
+    this.catatan = list.note ?? '';
   },
   methods: {
     /** Makes the customer the module's active one and hands it back to the home. */
@@ -38,6 +42,9 @@ export const Tarvicustomer = defineComponent({
       part('headerpage', { obj: this.header }),
       part('searchdata', { obj: this.cari }),
       h('main', { class: 'screen-body' }, [
+        this.catatan
+          ? h('p', { class: 'alert alert-warning small py-2 px-3 mb-2', role: 'status' }, this.catatan)
+          : null,
         part('listcustomer', { obj: this.tampil, onCustclick: (c: Customer) => this.pilihcustomer(c) }),
       ]),
     ]);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reply, ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
 import { NativeCore } from './nativeCore';
 import { UPLOAD_OP, type PhotoSender } from './photoUpload';
+import { AM } from '../../protocol/mv';
 
 let dataDir: string;
 let core: NativeCore;
@@ -87,4 +88,58 @@ describe('photos named by a confirmation', () => {
       expect(entry?.error).toBeTruthy();
     },
   );
+});
+
+describe('the photo of a vehicle arrival', () => {
+  function arrive(photo: string, othval = 'mobildatang'): unknown {
+    const mvitem = ['TRP-2026-0002', 'VGC-0300', photo].join(AM);
+    return core.call('readserver', [
+      JSON.stringify({
+        key: '',
+        serverdb: '1000PO',
+        sid: '1',
+        action: '1',
+        othval,
+        sp: '[trp].[TransTRP_Save]',
+        mvitem,
+      }),
+    ]);
+  }
+
+  it('is uploaded before the arrival is saved; other gate calls upload nothing', () => {
+    start();
+    arrive('IMG_1.jpg');
+    arrive('IMG_1.jpg', 'mobilkeluar');
+    expect(order).toEqual(['upload IMG_1.jpg', 'readserver ', 'readserver ']);
+    expect(sent.map((s) => s.name)).toEqual(['IMG_1.jpg']);
+  });
+
+  it('a failed upload is kept, across a restart, and sent before the next save with a photo', async () => {
+    let refuse = true;
+    start((name, bytes) => {
+      order.push(`upload ${name}`);
+      if (refuse) return false;
+      sent.push({ name, bytes: bytes.toString(), session: undefined });
+      return true;
+    });
+    await arrive('IMG_1.jpg');
+    expect(sent).toEqual([]);
+    core.close();
+
+    fs.writeFileSync(path.join(dataDir, 'photos', 'IMG_2.jpg'), 'picture two');
+    refuse = false;
+    order = [];
+    const sender: PhotoSender = (name, bytes) => {
+      order.push(`upload ${name}`);
+      sent.push({ name, bytes: bytes.toString(), session: undefined });
+      return true;
+    };
+    start(sender);
+    await confirm('SD.vUZIZ_CnfDrop', [{ at1: '5100231871', at8: 'IMG_2.jpg' }]);
+    expect(order).toEqual(['upload IMG_1.jpg', 'upload IMG_2.jpg', 'readdatasp SD.vUZIZ_CnfDrop']);
+    // Uploaded once: the next save sends only its own picture.
+    order = [];
+    await arrive('');
+    expect(order).toEqual(['readserver ']);
+  });
 });

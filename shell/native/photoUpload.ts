@@ -1,12 +1,15 @@
 /**
- * How a photo reaches the back office. The confirmation a page sends carries only the
- * picture's file name (`at8`); when the native side forwards such a confirmation it first
- * uploads each named picture from the device's photo folder with
- * `PUT /api/photos/<name>`, under the signed-in session. The confirmation goes out
- * whatever the upload's outcome, so the page behaves as without a shell; a failed upload
- * is written to the log and is repeated when the confirmation is sent again.
+ * How a photo reaches the back office. A save that names a picture carries only its file
+ * name: a failed call's confirmation in `at8` of its rows, a vehicle arrival in attribute 3
+ * of its item. When the native side forwards such a save it first uploads each named
+ * picture from the device's photo folder with `PUT /api/photos/<name>`, under the
+ * signed-in session. The save goes out whatever the upload's outcome, so the page behaves
+ * as without a shell; a failed upload is written to the log, kept in a list of pending
+ * uploads in the data folder, and tried again before the next save that carries a photo.
  */
 import fs from 'node:fs';
+import path from 'node:path';
+import { AM, VM } from '../../protocol/mv';
 import { andThen, attempt, type Maybe } from './maybe';
 import type { LogEntry } from './shellLog';
 import type { PhotoStore } from './photos';
@@ -16,6 +19,12 @@ export type PhotoSender = (name: string, bytes: Buffer, session: string | undefi
 
 /** The confirmation procedure whose rows may name a photo (both spellings resolve to it). */
 const CONFIRMATION = 'sd.vuziz_cnfdrop';
+/** The gate's save procedure and its operation that names the arrival's photo. */
+const GATE_SAVE = 'trp.transtrp_save';
+const GATE_ARRIVAL = 'mobildatang';
+
+const procedureName = (name: unknown) =>
+  typeof name === 'string' ? name.replace(/[[\]]/g, '').toLowerCase() : undefined;
 
 export const UPLOAD_OP = 'photoupload';
 
@@ -43,38 +52,70 @@ function parsed(text: string | undefined): unknown {
   }
 }
 
-/** The photo names (`at8`) of a confirmation's rows; none for any other call. */
+/** The photo names of a save: `at8` of a confirmation's rows, attribute 3 of a vehicle arrival; none for any other call. */
 export function photoNamesOf(op: string, args: readonly string[]): string[] {
-  if (op !== 'readdatasp') return [];
-  const header = parsed(args[0]) as { namasp?: unknown } | undefined;
-  if (typeof header?.namasp !== 'string' || header.namasp.replace(/[[\]]/g, '').toLowerCase() !== CONFIRMATION)
-    return [];
+  const names = op === 'readdatasp' ? confirmationPhotos(args) : op === 'readserver' ? arrivalPhotos(args) : [];
+  return [...new Set(names.filter((name) => name !== ''))];
+}
+
+/** Whether the call is a save that may carry a photo: the moment to try pending uploads again. */
+export function isPhotoSave(op: string, args: readonly string[]): boolean {
+  if (op === 'readdatasp') return procedureName((parsed(args[0]) as { namasp?: unknown })?.namasp) === CONFIRMATION;
+  if (op !== 'readserver') return false;
+  const request = parsed(args[0]) as { sp?: unknown; othval?: unknown } | undefined;
+  return procedureName(request?.sp) === GATE_SAVE && request?.othval === GATE_ARRIVAL;
+}
+
+function confirmationPhotos(args: readonly string[]): string[] {
+  if (!isPhotoSave('readdatasp', args)) return [];
   const rows = parsed(args[1]);
   if (!Array.isArray(rows)) return [];
-  const names = rows
+  return rows
     .map((row) => (row as { at8?: unknown } | null)?.at8)
-    .filter((name): name is string => typeof name === 'string' && name !== '');
-  return [...new Set(names)];
+    .filter((name): name is string => typeof name === 'string');
+}
+
+function arrivalPhotos(args: readonly string[]): string[] {
+  if (!isPhotoSave('readserver', args)) return [];
+  const item = (parsed(args[0]) as { mvitem?: unknown }).mvitem;
+  if (typeof item !== 'string') return [];
+  const photo = item.split(AM)[2] ?? '';
+  return [photo.split(VM)[0]];
 }
 
 export class PhotoUpload {
+  /** Names whose upload failed, tried again before the next save with a photo; kept across restarts. */
+  private readonly pendingFile: string;
+
   constructor(
     private readonly photos: PhotoStore,
     private readonly sender: PhotoSender | undefined,
     private readonly log: (entry: LogEntry) => void,
-  ) {}
+  ) {
+    this.pendingFile = path.join(path.dirname(photos.dir), 'pending-photos.json');
+  }
+
+  /** The names still waiting for a successful upload. */
+  pending(): string[] {
+    const names = parsed(fs.existsSync(this.pendingFile) ? fs.readFileSync(this.pendingFile, 'utf8') : '');
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+  }
 
   /**
-   * Uploads the pictures a call names before the call is forwarded. Only files of the
-   * photo folder are read (a name with a folder in it names nothing); a name the device
-   * does not hold is passed over, as the back office may have it from another phone.
+   * Uploads the pictures a save names, and those whose upload failed before, ahead of
+   * the save. Only files of the photo folder are read (a name with a folder in it names
+   * nothing); a name the device does not hold is passed over, as the back office may
+   * have it from another phone.
    */
   beforeForwarding(op: string, args: readonly string[], session: string | undefined): Maybe<void> {
-    if (!this.sender) return;
+    if (!this.sender || !isPhotoSave(op, args)) return;
     let chain: Maybe<void> = undefined;
-    for (const name of photoNamesOf(op, args)) {
+    for (const name of new Set([...this.pending(), ...photoNamesOf(op, args)])) {
       const file = this.photos.file(name);
-      if (!file) continue;
+      if (!file) {
+        this.settle(name, true);
+        continue;
+      }
       chain = andThen(chain, () => this.upload(name, file, session));
     }
     return chain;
@@ -82,7 +123,8 @@ export class PhotoUpload {
 
   private upload(name: string, file: string, session: string | undefined): Maybe<void> {
     const started = Date.now();
-    const done = (error?: string) =>
+    const done = (error?: string) => {
+      this.settle(name, !error);
       this.log({
         at: new Date(started).toISOString(),
         op: UPLOAD_OP,
@@ -91,10 +133,21 @@ export class PhotoUpload {
         ms: Date.now() - started,
         ...(error ? { error } : {}),
       });
+    };
     return attempt(
       () => this.sender!(name, fs.readFileSync(file), session),
       (ok) => done(ok ? undefined : 'the back office refused the photo'),
       (error) => done(error instanceof Error ? error.message : String(error)),
     );
+  }
+
+  /** Takes a name off the pending list once it is uploaded (or gone), puts it on when it failed. */
+  private settle(name: string, uploaded: boolean): void {
+    const before = this.pending();
+    const after = uploaded ? before.filter((n) => n !== name) : before.includes(name) ? before : [...before, name];
+    if (after.length === before.length && after.every((n, i) => n === before[i])) return;
+    const temporary = `${this.pendingFile}.tmp`;
+    fs.writeFileSync(temporary, JSON.stringify(after));
+    fs.renameSync(temporary, this.pendingFile);
   }
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,10 +14,15 @@ export class PhotoStore {
     fs.mkdirSync(this.dir, { recursive: true });
   }
 
-  /** Stores the bytes and answers the `file://` location the page receives. */
+  /**
+   * Stores the bytes and answers the `file://` location the page receives. The name
+   * carries a random part besides the time, since the back office keeps every phone's
+   * pictures in one folder by name.
+   */
   save(bytes: Buffer, extension = 'jpg'): { name: string; location: string } {
     const stamp = new Date().toISOString().replace(/[-:T]/g, '').slice(0, 14);
-    const name = `IMG_${stamp}_${++this.counter}.${extension.replace(/[^a-z]/gi, '') || 'jpg'}`;
+    const unique = `${++this.counter}_${randomBytes(4).toString('hex')}`;
+    const name = `IMG_${stamp}_${unique}.${extension.replace(/[^a-z]/gi, '') || 'jpg'}`;
     const file = path.join(this.dir, name);
     fs.writeFileSync(file, bytes);
     return { name, location: `file://${file}` };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signIn, useStack, waitForDialog, waitForPage } from './harness';
+import { records } from './storeVisit';
 
 const stack = useStack();
 
@@ -45,9 +46,16 @@ describe('the guard at the gate', () => {
     await expect
       .poll(() => arrival.locator('.komp-image img').getAttribute('src'))
       .toMatch(/^\/.*\/photos\/[^/]+\.(jpe?g|png)$/);
+    const photo = (await arrival.locator('.komp-image img').getAttribute('src'))!;
     await arrival.getByRole('button', { name: 'Simpan' }).click();
     expect((await waitForDialog(page)).message).toBe('Mobil AD 8810 QB tercatat masuk dengan VGC VGC-0300');
     await page.evaluate(() => window.shell!.closeDialog());
+    // The office holds the picture under the name the arrival carries.
+    const name = photo.slice(photo.lastIndexOf('/') + 1);
+    const visits = await records<{ novgc: string; foto: string }>(stack.backofficeUrl, 'gatevisits');
+    expect(visits.find((v) => v.novgc === 'VGC-0300')?.foto).toBe(name);
+    const uploaded = await fetch(`${stack.backofficeUrl}/admin/photos/${name}`);
+    expect(uploaded.status).toBe(200);
     await arrival.locator('.titlebar-back').click();
 
     const again = await waitForPage(page, 'menusatpam.html');

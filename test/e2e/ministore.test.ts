@@ -3,6 +3,10 @@ import { phoneShot, signIn, useStack, waitForPage } from './harness';
 
 const stack = useStack();
 
+async function setDown(down: boolean): Promise<void> {
+  await fetch(`${stack.backofficeUrl}/admin/settings`, { method: 'POST', body: JSON.stringify({ down }) });
+}
+
 describe('the mini store', () => {
   it('sends the user to choose a customer, hands the choice back to the home, and shows the invoice', async () => {
     const { page } = stack;
@@ -33,5 +37,19 @@ describe('the mini store', () => {
     expect(await invoice.locator('.rd-tipebayar').inputValue()).toBe('');
     expect(await invoice.locator('.rd-btnsimpan button').textContent()).toBe('Simpan Invoice');
     await phoneShot(stack, 'ministore-invoice');
+
+    // Without a signal the customer page offers the list it fetched last, and says so.
+    await page.evaluate(() => window.shell!.back());
+    const again = await waitForPage(page, 'voruzizozizi.html');
+    await setDown(true);
+    try {
+      await again.locator('.rd-nav-item[aria-label="customer"]').click();
+      const offline = await waitForPage(page, 'tarvicustomer.html');
+      await expect.poll(() => offline.locator('.rd-cust-row').count()).toBe(8);
+      expect(await offline.getByRole('status').textContent()).toContain('Menampilkan daftar customer tersimpan');
+      await phoneShot(stack, 'ministore-customer-stored');
+    } finally {
+      await setDown(false);
+    }
   });
 });
