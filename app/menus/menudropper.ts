@@ -4,6 +4,7 @@ import { bridge, exposeGlobal } from '../core/bridge';
 import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import { delmastertumum } from '../core/umumsql';
+import { BACKOFFICE_ICONS } from '../core/webPaths';
 import { sendQueued } from '../dropper/outbox';
 import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
 import { declareDropperTables } from '../dropper/tables';
@@ -11,7 +12,7 @@ import { downloadDay } from './dayDownload';
 import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
 
 /** Picture of the "EXTRA CALL" tile, from the back-office web server. */
-export const EXTRA_CALL_PICTURE = '/ico/ic_extra.png';
+export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
 
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
