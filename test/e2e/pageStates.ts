@@ -11,6 +11,8 @@ export interface Phone {
   open(name: string): Promise<FrameLocator>;
   /** Answers the scanner the screen has just opened. */
   scan(code: string): Promise<void>;
+  /** Answers the camera the screen has just opened with a picture. */
+  takePhoto(): Promise<void>;
   /** Waits for the native dialog and closes it with OK. */
   closeDialog(): Promise<void>;
 }
@@ -121,6 +123,20 @@ export const WALKS: ModuleWalk[] = [
         state: 'error shown',
         reach: async (p) => p.screen().locator('#btnalokasi [data-part~="btn-main"]').click(),
       },
+      {
+        page: 'cashcoll',
+        state: 'line added',
+        reach: async (p) => {
+          const amount = value(p.screen(), 'jumlah');
+          await amount.click();
+          await amount.pressSequentially('342000');
+          await amount.blur();
+          await value(p.screen(), 'inv').selectOption({ index: 1 });
+          await p.screen().locator('#alokasi [data-part~="checkboxid"]').check();
+          await p.screen().locator('#btnalokasi [data-part~="btn-main"]').click();
+          await p.screen().locator('#listline .fo-listrow').first().waitFor();
+        },
+      },
       { page: 'girocoll', state: 'list', reach: async (p) => void (await p.open('girocoll')) },
       { page: 'girocoll', state: 'adding', reach: async (p) => p.screen().locator('#btnadd').click() },
       { page: 'girocoll', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
@@ -131,6 +147,14 @@ export const WALKS: ModuleWalk[] = [
         reach: async (p) => void (await value(p.screen(), 'noinv').selectOption({ label: '5100231871' })),
       },
       { page: 'gagalcall', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
+      {
+        page: 'gagalcall',
+        state: 'photo taken',
+        reach: async (p) => {
+          await p.screen().getByRole('button', { name: 'Ambil Foto' }).click();
+          await p.takePhoto();
+        },
+      },
       { page: 'infocust', state: 'store shown', reach: async (p) => void (await p.open('infocust')) },
       { page: 'dsrexpense', state: 'empty', reach: async (p) => void (await p.open('dsrexpense')) },
       { page: 'dsrexpense', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
@@ -320,6 +344,10 @@ export function phoneOf(page: Page): Phone {
         : page.frames().find((f) => f.url().endsWith('.html') && f !== page.mainFrame())!;
       await frame.evaluate((html) => window.JSIAndroid!.panggilpage(JSON.stringify({ html })), `${name}.html`);
       return waitForPage(page, `${name}.html`);
+    },
+    async takePhoto() {
+      await page.waitForFunction(() => window.shell?.cameraOpen());
+      await page.evaluate(() => window.shell!.takePhoto());
     },
     async closeDialog() {
       await page.waitForFunction(() => window.shell?.dialog() ?? null);
