@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneShot, useStack } from './harness';
+import { phoneShot, useStack } from '../support/browserStack';
 import { layoutFaults, seriousViolations, settled, shownFrame } from './pageAudit';
 import { phoneOf, startWalk, WALKS, type PageState } from './pageStates';
 

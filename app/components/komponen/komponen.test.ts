@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import komponen from './index';
-import { fakeShell, mountComponent, type PageUnderTest } from '../../core/reactive/testing';
+import { fakeShell, mountComponent, type PageUnderTest } from '../../../test/support/reactivePage';
 
 let page: PageUnderTest | undefined;
 afterEach(() => page?.shell.close());
@@ -99,7 +99,7 @@ describe('general component set', () => {
       page: { activit: 'page1', html: 'satpam_mobildatang.html', gbr: '/ico/a.png', reload: 'false', versi: '1' },
     };
     const root = mount('menubox', { obj: entry }) as HTMLButtonElement;
-    expect(root.querySelector('img')!.getAttribute('src')).toBe('/ico/a.png');
+    expect(root.querySelector('img')!.getAttribute('src')).toBe('../ico/a.png');
     root.click();
     expect(page.shell.hostCalls).toEqual([
       { op: 'jsGetar', args: [] },
