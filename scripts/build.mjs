@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { subsetIconFonts } from './iconFont.mjs';
 import { usedCssOnly } from './purgeCss.mjs';
+import { placeVueRuntime } from './vueRuntime.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,10 +32,7 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
     },
   });
   await subsetIconFonts(path.join(out('app'), 'assets'));
-  fs.copyFileSync(
-    path.join(root, 'node_modules/vue/dist/vue.runtime.esm-browser.prod.js'),
-    path.join(out('app'), 'vue.runtime.esm-browser.prod.js'),
-  );
+  placeVueRuntime(root, out('app'));
 
   const devPages = htmlFiles(path.join(root, 'dev'));
   if (Object.keys(devPages).length > 0) {
