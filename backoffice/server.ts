@@ -3,7 +3,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/database';
-import { photos as photoTable } from './db/seed/photos';
 import { handleAdmin } from './http/admin';
 import { answerApiAsync, isApiOperation } from './http/api';
 import { BodyTooLarge, listen, readBody, route, routeTable, send, sendJson, serveStatic } from '../httpkit';
@@ -64,7 +63,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     queryTimeLimitMs: opts.queryTimeLimitMs ?? DEFAULT_SETTINGS.queryTimeLimitMs,
     queryRowLimit: opts.queryRowLimit ?? DEFAULT_SETTINGS.queryRowLimit,
   };
-  const db = openDatabase(opts.dataDir, [...dataSetsOf(FAMILIES), photoTable], {
+  const db = openDatabase(opts.dataDir, dataSetsOf(FAMILIES), {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
   const registry = new Registry(FAMILIES);

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../backoffice/db/passwords';
 import { startBackoffice } from '../backoffice/server';
-import { api, readserver } from '../backoffice/testSupport';
+import { api, readserver } from '../test/support/backofficeApi';
 import { assignDay } from './benchDay';
 
 const DRIVERS = 200;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell, openScreen, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply } from '../../test/support/scriptedBackoffice';
 
-vi.mock('/veveded/andro/ridiredevive.js', () => import('./components/index'));
+// The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).
+vi.mock('http://localhost:3000/veveded/andro/ridiredevive.js', () => import('./components/index'));
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());

@@ -8,6 +8,7 @@ import { MENU_QUERY, type MenuEntry } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
 import { part } from '../core/reactive/part';
 import { delmastertumum, deltumum, gettumum, parseRows } from '../core/umumsql';
+import { BACKOFFICE_WEB } from '../core/webPaths';
 import { CUSTOMER_PAGE, openPage, storeMenuEntry } from './menu';
 import type { CustomerHeader, NavEntry, ReportTile } from './records';
 
@@ -29,7 +30,7 @@ export const TABLES = [
 /** What the header buttons and the report tiles say until they do something. */
 export const NOT_YET = { code: 'infofitur', message: 'Fitur ini belum tersedia', title: 'Info' };
 
-const PICTURES = '/veveded/andro/';
+const PICTURES = BACKOFFICE_WEB;
 const navEntry = (id: string, picture: string, status = ''): NavEntry => ({
   id,
   status,
@@ -148,7 +149,7 @@ export const Voruzizozizi = defineComponent({
           part('report', { obj: this.report, onRptclick: () => this.belumtersedia() }),
         ]),
         this.akunterbuka
-          ? h('section', { class: 'ms-section' }, [
+          ? h('section', { class: 'ms-section ms-account' }, [
               part('changeaccount', { onAccountclick: (what: string) => this.accountclick(what) }),
             ])
           : null,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
-import { api, memoryBackoffice, readserver, signIn } from '../testSupport';
+import { api, memoryBackoffice, readserver, signIn } from '../../test/support/backofficeApi';
 
 const PASSWORD = `kunci'"Ä\u00e9 ñ`;
 let bo: Backoffice;

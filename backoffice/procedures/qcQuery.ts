@@ -1,5 +1,5 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { QUALITY_TABLES } from '../db/seed/qc';
+import { QUALITY_TABLES } from '../db/schema';
 import { DEFAULT_SETTINGS } from '../settings';
 import { fail, ProcedureError, type Row } from './types';
 

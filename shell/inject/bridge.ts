@@ -7,6 +7,7 @@
  */
 import { createBridge } from '../../protocol/bridgeRuntime';
 import type { CallRecord, ShellHost } from '../host/contract';
+import { KEY_HEADER, pageKey } from '../shellKey';
 
 declare global {
   interface Window {
@@ -15,6 +16,7 @@ declare global {
 }
 
 const frameId = window.frameElement?.getAttribute('data-frame-id') ?? '';
+const shellKey = pageKey();
 
 function host(): ShellHost | undefined {
   try {
@@ -32,6 +34,7 @@ function native(op: string, args: string[]): string {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', '/native/call', false);
     xhr.setRequestHeader('content-type', 'application/json');
+    xhr.setRequestHeader(KEY_HEADER, shellKey);
     xhr.send(JSON.stringify({ op, args }));
     if (xhr.status === 200) {
       const answer = JSON.parse(xhr.responseText) as { result: string; entry?: { args: string[]; error?: string } };
@@ -59,29 +62,3 @@ window.JSIAndroid = createBridge({
   },
   onMissingHost: (op, args) => console.warn(`JSIAndroid.${op} needs the shell's host page`, args),
 });
-
-/**
- * A page served over http cannot show a device picture (a file:// location, or the plain
- * path the camera hands over), so such an <img> gets a srcset at the shell's photo URL;
- * its src, which the page reads and stores, stays unchanged.
- */
-function showDevicePicture(img: HTMLImageElement): void {
-  const src = img.getAttribute('src') ?? '';
-  const match = /^(?:file:\/\/)?\/(?:[^/?#]+\/)*photos\/([^/?#]+)$/.exec(src);
-  const wanted = match ? `/photos/${match[1]}` : '';
-  if ((img.getAttribute('srcset') ?? '') !== wanted) {
-    if (wanted) img.setAttribute('srcset', wanted);
-    else if (img.dataset.shellPhoto) img.removeAttribute('srcset');
-  }
-  if (wanted) img.dataset.shellPhoto = '1';
-}
-
-new MutationObserver((mutations) => {
-  for (const m of mutations) {
-    if (m.type === 'attributes' && m.target instanceof HTMLImageElement) showDevicePicture(m.target);
-    for (const node of m.addedNodes) {
-      if (node instanceof HTMLImageElement) showDevicePicture(node);
-      else if (node instanceof Element) node.querySelectorAll('img').forEach(showDevicePicture);
-    }
-  }
-}).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
