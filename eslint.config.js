@@ -2,6 +2,28 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * The boundaries between the parts: a folder may import from outside itself only
+ * protocol/ and what `allowed` names; an import whose path climbs out (`../`) into any
+ * other top folder is an error. Tests, their helpers and the bench may import anything.
+ */
+const TOP_FOLDERS = ['app', 'shell', 'backoffice', 'protocol', 'httpkit', 'test', 'bench', 'dev', 'scripts'];
+const TEST_FILES = ['**/*.test.ts', '**/testing.ts', '**/*Fixture.ts'];
+
+function boundary(folder, allowed, message) {
+  const forbidden = TOP_FOLDERS.filter((f) => f !== folder && f !== 'protocol' && !allowed.includes(f));
+  return {
+    files: [`${folder}/**/*.ts`],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`, message }] },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', '**/*.d.mts'] },
   js.configs.recommended,
@@ -15,4 +37,8 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
+  boundary('app', [], 'Screens import only app/ and protocol/.'),
+  boundary('shell', ['httpkit'], 'The shell imports only protocol/ and httpkit/ from outside shell/.'),
+  boundary('backoffice', ['httpkit'], 'The simulator imports only protocol/ and httpkit/ from outside backoffice/.'),
+  boundary('protocol', [], 'The protocol module stands alone: it imports nothing from the other parts.'),
 );

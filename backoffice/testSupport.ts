@@ -1,6 +1,6 @@
+import { parseSpReply, serverRequest } from '../protocol/envelopes';
+import { AM, mvOf } from '../protocol/mv';
 import { startBackoffice, type Backoffice, type BackofficeOptions } from './server';
-
-const AM = '\u00fe';
 
 export interface Answer {
   status: number;
@@ -37,7 +37,8 @@ export function readserver(
   fields: { sp: string; serverdb: string; othval?: string; key?: string },
   ...attributes: string[]
 ) {
-  const request = { key: '', sid: '1', action: '1', othval: '', ...fields, mvitem: attributes.join(AM) };
+  const { sp, serverdb, othval = '', ...overrides } = fields;
+  const request = serverRequest(sp, serverdb, othval, attributes.join(AM), overrides);
   return api(bo, 'readserver', [JSON.stringify(request)], session);
 }
 
@@ -52,15 +53,7 @@ export function readdatasp(
 
 /** The bridge text of a vehicle lookup at the gate. */
 export function vehicleLookup(code: string): string {
-  return JSON.stringify({
-    key: '',
-    serverdb: '1000PO',
-    sid: '1',
-    action: '1',
-    othval: 'infomobildatang',
-    sp: '[trp].[TransTRP_Read]',
-    mvitem: `${code}${AM}ival`,
-  });
+  return JSON.stringify(serverRequest('[trp].[TransTRP_Read]', '1000PO', 'infomobildatang', mvOf(code, 'ival')));
 }
 
 /** The session of a successful credentials check. */
@@ -72,7 +65,9 @@ export async function signIn(bo: Backoffice, iduser: string, passwd = 'demo123')
 
 /** The `list` of a successful `SpReply`. */
 export function spList(answer: Answer): Record<string, unknown>[] {
-  return JSON.parse(answer.json.hasil).list;
+  const reply = parseSpReply(answer.text);
+  if (!reply.ok) throw new Error(`not a successful SpReply: ${answer.text}`);
+  return reply.list;
 }
 
 export function memoryBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {

@@ -1,30 +1,34 @@
 // What every browser benchmark starts from: the pages built into a temporary folder, the
 // simulator and the reference shell on free ports, and the shell's host page open in
-// headless Chromium.
+// headless Chromium. Method in bench/README.md.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
-import { startBackoffice, type Backoffice } from '../backoffice/server';
-import { startShell, type RunningShell } from '../shell/server';
+import { startBackoffice } from '../backoffice/server';
+import { startShell } from '../shell/server';
 import { findChromium } from '../scripts/setup.mjs';
 
 export const PASSWORD = 'demo123';
 
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
 export interface BenchStack {
-  backoffice: Backoffice;
-  shell: RunningShell;
+  backoffice: Awaited<ReturnType<typeof startBackoffice>>;
+  /** The shell's host page, for `page.goto` once the page's init scripts are added. */
+  url: string;
   browser: Browser;
   page: Page;
-  /** Waits until the shell shows the named page and its frame has a body. */
+  /** Waits until the shell shows the named page and answers its frame. */
   waitFor(name: string): Promise<FrameLocator>;
-  /** Signs `user` in again from the shell's sign-in key. */
-  signIn(user: string): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startBenchStack(setup?: (page: Page) => Promise<unknown>): Promise<BenchStack> {
+export async function startBenchStack(): Promise<BenchStack> {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
   const device = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-device-'));
   const { buildAll } = (await import(pathToFileURL(path.resolve('scripts/build.mjs')).href)) as {
@@ -39,8 +43,6 @@ export async function startBenchStack(setup?: (page: Page) => Promise<unknown>):
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, headless: true, args });
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-  await setup?.(page);
-  await page.goto(`${shell.url}/`);
 
   async function waitFor(name: string): Promise<FrameLocator> {
     await page.waitForFunction((n) => window.shell?.currentPage() === n, name);
@@ -51,17 +53,10 @@ export async function startBenchStack(setup?: (page: Page) => Promise<unknown>):
 
   return {
     backoffice,
-    shell,
+    url: shell.url,
     browser,
     page,
     waitFor,
-    async signIn(user) {
-      await page.locator('#key-login').click();
-      const login = await waitFor('login.html');
-      await login.locator('#username').fill(user);
-      await login.locator('#password').fill(PASSWORD);
-      await login.locator('#btnmasuk').click();
-    },
     async close() {
       await browser.close();
       await shell.close();

@@ -1,8 +1,9 @@
 // Benchmarks of the driver's day in the reference shell in Chromium: the day download of
 // the home at three sizes, and the store list's search over 1,000 stores. Method in
 // bench/README.md. Run with `npm run bench`.
-import { startBenchStack } from './benchStack';
+import type { FrameLocator } from 'playwright-core';
 import { assignDay } from './benchDay';
+import { median, PASSWORD, startBenchStack } from './benchStack';
 
 const USER = 'dropper1';
 const SIZES = [30, 300, 3000];
@@ -10,25 +11,27 @@ const RUNS = 5;
 const FILTER_STORES = 1000;
 const KEY_BUDGET_MS = 16;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+const stack = await startBenchStack();
+const { backoffice, page } = stack;
 
 // Each page notes when its module script has run, measured from the frame's own start:
 // the home fills its header before that moment, synchronously.
-const stack = await startBenchStack((page) =>
-  page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      (window as unknown as { __ready: number }).__ready = performance.now();
-    });
-  }),
-);
-const { backoffice, page, waitFor } = stack;
+await page.addInitScript(() => {
+  document.addEventListener('DOMContentLoaded', () => {
+    (window as unknown as { __ready: number }).__ready = performance.now();
+  });
+});
+await page.goto(`${stack.url}/`);
+
+const waitFor = (name: string): Promise<FrameLocator> => stack.waitFor(name);
 
 /** Signs in again; the main screen (the home) opens and downloads the day. */
 async function openHome(): Promise<{ ms: number; calls: number; header: string }> {
-  await stack.signIn(USER);
+  await page.locator('#key-login').click();
+  const login = await waitFor('login.html');
+  await login.locator('#username').fill(USER);
+  await login.locator('#password').fill(PASSWORD);
+  await login.locator('#btnmasuk').click();
   const home = await waitFor('menudropper.html');
   await page.waitForFunction(() => {
     const frame = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])');

@@ -1,7 +1,7 @@
 // Closed screens are freed: the driver opens the store list from the home's menu and goes
 // back, 100 times; the live documents, DOM nodes and JS heap of the host page are measured
 // after a full garbage collection before and after. Method in bench/README.md.
-import { startBenchStack } from './benchStack';
+import { PASSWORD, startBenchStack } from './benchStack';
 import { assignDay } from './benchDay';
 
 const USER = 'dropper1';
@@ -12,6 +12,7 @@ const HEAP_NOISE_MB = 2;
 
 const stack = await startBenchStack();
 const { backoffice, page, waitFor } = stack;
+await page.goto(`${stack.url}/`);
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Performance.enable');
 
@@ -38,7 +39,10 @@ async function cycle(): Promise<void> {
 }
 
 assignDay(backoffice.db, USER, 60, 20);
-await stack.signIn(USER);
+const login = await waitFor('login.html');
+await login.locator('#username').fill(USER);
+await login.locator('#password').fill(PASSWORD);
+await login.locator('#btnmasuk').click();
 await waitFor('menudropper.html');
 for (let i = 0; i < WARM_UP; i++) await cycle();
 const before = await measure();

@@ -7,7 +7,7 @@
  * camera, async reads) answer later through the page-level callbacks below.
  */
 export interface JSIAndroid {
-  // Server calls: request texts in, reply texts out (see server.ts for the envelopes).
+  // Server calls: request texts in, reply texts out (see envelopes.ts).
   readserver(request: string): string;
   readoracle(request: string): string;
   saveoracle(request: string): string;

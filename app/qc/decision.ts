@@ -52,15 +52,7 @@ export function savetooracle(barcode: string, itemSample: string, tipe: string, 
     item.SetData3(20, i, textOf(row.Nilai));
     item.SetData3(30, i, textOf(row.testID));
   });
-  const request = {
-    sid: '1',
-    serverdb: QUALITY_DB,
-    action: '0',
-    key: '0',
-    user,
-    sp: QUALITY_WRITE,
-    mvitem: item.Contents(),
-  };
+  const request = serverRequest(QUALITY_WRITE, QUALITY_DB, undefined, item, { action: '0', key: '0', user });
   return bridge().saveoracle(JSON.stringify(request)) !== '';
 }
 

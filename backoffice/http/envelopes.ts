@@ -1,3 +1,4 @@
+import { failureReply, serverReplyText, spReplyText } from '../../protocol/envelopes';
 import type { Operation, Outcome, Row } from '../procedures/types';
 
 export type ApiOperation = Operation | 'loginsql';
@@ -12,31 +13,19 @@ export interface ApiAnswer {
 export function serverReply(sets: Row[][], message = ''): ApiAnswer {
   const nilai: Record<string, Row[]> = {};
   sets.forEach((rows, i) => (nilai[i === 0 ? 'Table' : `Table${i}`] = rows));
-  return {
-    status: 200,
-    body: JSON.stringify({ data: { response_code: 'success', disp_msg: message, nilai }, meta: { http_status: 200 } }),
-  };
+  return { status: 200, body: serverReplyText(nilai, message) };
 }
 
 /** A refusal in the envelope of the operation: `ServerReply`, `SpReply` or the empty text. */
 export function failure(op: ApiOperation, status: number, message: string): ApiAnswer {
-  if (op === 'readdatasp') return { status, body: JSON.stringify({ iserr: true, hasil: '', message }) };
-  if (op === 'saveoracle') return { status, body: '' };
-  return {
-    status,
-    body: JSON.stringify({
-      data: { response_code: 'error', disp_msg: message, nilai: {} },
-      meta: { http_status: status },
-      errors: [{ message }],
-    }),
-  };
+  return { status, body: failureReply(op, status, message) };
 }
 
 /** The success envelope of the operation for what the procedure answered. */
 export function success(op: Operation, outcome: Outcome): ApiAnswer {
   if (op === 'readdatasp') {
     if (outcome.kind !== 'list') throw new Error(`a readdatasp procedure answered ${outcome.kind}`);
-    return { status: 200, body: JSON.stringify({ iserr: false, hasil: JSON.stringify({ list: outcome.list }) }) };
+    return { status: 200, body: spReplyText(outcome.list) };
   }
   if (op === 'saveoracle') {
     if (outcome.kind !== 'text') throw new Error(`a saveoracle procedure answered ${outcome.kind}`);

@@ -7,7 +7,7 @@
  *   the entries below; an entry opens its page in the named page class.
  * - `onGetMapDirection`: directions to a store of the route, found by its list position.
  */
-import { ROUTE_QUERY } from '../../app/dropper/storeQuery';
+import { ROUTE_QUERY } from '../../protocol/storeRoute';
 import { registerHostOperation } from './hostOperations';
 import { nativeCall } from './nativeClient';
 import type { PageStack, StackEntry } from './pageStack';

@@ -5,8 +5,7 @@
  * (dialogs, scanner, camera, navigation, menus) go to the host page that holds this
  * page's frame.
  */
-import type { JSIAndroid } from '../../protocol/bridge';
-import { BRIDGE_OPERATIONS, isHostOperation } from '../../protocol/operations';
+import { createBridge } from '../../protocol/bridgeRuntime';
 import type { CallRecord, ShellHost } from '../host/contract';
 import { KEY_HEADER, pageKey } from '../shellKey';
 
@@ -54,27 +53,15 @@ function record(call: Omit<CallRecord, 'frameId' | 'page'>): void {
   host()?.record({ ...call, frameId, page: location.pathname.split('/').pop() ?? '' });
 }
 
-function operation(op: string) {
-  return (...given: unknown[]): string => {
-    const args = given.map((a) => (a === undefined || a === null ? '' : String(a)));
-    if (op === 'readlocalmasterasync') {
-      const rows = native(op, args);
-      setTimeout(() => window.hasilreadlocalmaster?.(args[0] ?? '', rows), 0);
-      return '';
-    }
-    if (!isHostOperation(op)) return native(op, args);
+window.JSIAndroid = createBridge({
+  window,
+  native: { call: native },
+  host: () => {
     const h = host();
-    if (!h) {
-      console.warn(`JSIAndroid.${op} needs the shell's host page`, args);
-      return '';
-    }
-    return h.call(frameId, op, args);
-  };
-}
-
-const bridgeObject = {} as Record<string, (...args: unknown[]) => string>;
-for (const op of BRIDGE_OPERATIONS) bridgeObject[op] = operation(op);
-window.JSIAndroid = bridgeObject as unknown as JSIAndroid;
+    return h && { call: (op, args) => h.call(frameId, op, args) };
+  },
+  onMissingHost: (op, args) => console.warn(`JSIAndroid.${op} needs the shell's host page`, args),
+});
 
 /**
  * A page served over http cannot show a device picture (a file:// location, or the plain

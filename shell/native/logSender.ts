@@ -6,6 +6,7 @@
  * is already redacted when written. A log too long for one request is cut to its most
  * recent lines.
  */
+import { parseServerReply, serverRequest } from '../../protocol/envelopes';
 import { andThen, type Maybe } from './maybe';
 
 export const LOG_PROCEDURE = { sp: '[IT].[ANDRO_LOG]', serverdb: 'VUZIZ', othval: 'kirimlog' };
@@ -22,18 +23,11 @@ export function recentLines(text: string, limit = LOG_SEND_LIMIT): string {
   return firstBreak === -1 ? '' : tail.slice(firstBreak + 1);
 }
 
-function accepted(reply: string): boolean {
-  try {
-    return (JSON.parse(reply) as { meta?: { http_status?: unknown } }).meta?.http_status === 200;
-  } catch {
-    return false;
-  }
-}
-
 /** Sends the log; "1" when the back office took it, "" when there was none or it was refused. */
 export function sendLog(logText: string, readserver: (request: string) => Maybe<string>): Maybe<string> {
   const text = recentLines(logText);
   if (text === '') return '';
-  const request = JSON.stringify({ key: '', sid: '1', action: '1', ...LOG_PROCEDURE, mvitem: text });
-  return andThen(readserver(request), (reply) => (accepted(reply) ? '1' : ''));
+  const { sp, serverdb, othval } = LOG_PROCEDURE;
+  const request = JSON.stringify(serverRequest(sp, serverdb, othval, text));
+  return andThen(readserver(request), (reply) => (parseServerReply(reply).ok ? '1' : ''));
 }

@@ -1,3 +1,4 @@
+import { parseServerReply, serverRequest } from '../../protocol/envelopes';
 import { mvOf } from '../../protocol/mv';
 import { DeviceDatabases, type QueryForm } from './databases';
 import { sendLog } from './logSender';
@@ -145,7 +146,8 @@ export class NativeCore {
 
   /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */
   private loadMenu(sid: string): Maybe<string> {
-    const request = JSON.stringify({ key: '', sid: '1', action: '1', ...MENU_PROCEDURE, mvitem: mvOf(sid).Contents() });
+    const { sp, serverdb, othval } = MENU_PROCEDURE;
+    const request = JSON.stringify(serverRequest(sp, serverdb, othval, mvOf(sid)));
     return andThen(this.link.call('readserver', [request]), (reply) => {
       const rows = menuRows(reply);
       // A menu that cannot be fetched must not leave the previous user's tiles behind.
@@ -164,11 +166,6 @@ function parseParams(text: string): unknown[] {
 }
 
 function menuRows(reply: string): Record<string, unknown>[] | undefined {
-  try {
-    const parsed = JSON.parse(reply) as { meta?: { http_status?: number }; data?: { nilai?: { Table?: unknown } } };
-    const table = parsed.data?.nilai?.Table;
-    return parsed.meta?.http_status === 200 && Array.isArray(table) ? (table as Record<string, unknown>[]) : undefined;
-  } catch {
-    return undefined;
-  }
+  const result = parseServerReply(reply);
+  return result.ok ? result.sets.Table : undefined;
 }

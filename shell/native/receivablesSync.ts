@@ -5,6 +5,7 @@
  * a reply that is not a table, keeps the rows of the last good fetch, so the cash screen
  * always has the invoices it had before.
  */
+import { parseServerReply, serverRequest, type Row } from '../../protocol/envelopes';
 import { mvOf } from '../../protocol/mv';
 import type { DeviceDatabases } from './databases';
 import { andThen, type Maybe } from './maybe';
@@ -19,25 +20,20 @@ export type ReadServer = (request: string) => Maybe<string>;
 
 /** The `readserver` request for the open receivables of `iduser`. */
 export function receivablesRequest(iduser: string): string {
-  return JSON.stringify({ key: '', sid: '1', action: '1', ...RECEIVABLES_PROCEDURE, mvitem: mvOf(iduser).Contents() });
+  const { sp, serverdb, othval } = RECEIVABLES_PROCEDURE;
+  return JSON.stringify(serverRequest(sp, serverdb, othval, mvOf(iduser)));
 }
 
 /** The `Table` rows of a successful reply; `undefined` for a failure of any kind. */
-export function receivableRows(reply: string): Record<string, unknown>[] | undefined {
-  try {
-    const parsed = JSON.parse(reply) as { meta?: { http_status?: number }; data?: { nilai?: { Table?: unknown } } };
-    const table = parsed.data?.nilai?.Table;
-    if (parsed.meta?.http_status !== 200 || !Array.isArray(table)) return undefined;
-    return table.filter((row): row is Record<string, unknown> => !!row && typeof row === 'object');
-  } catch {
-    return undefined;
-  }
+export function receivableRows(reply: string): Row[] | undefined {
+  const result = parseServerReply(reply);
+  return result.ok ? result.sets.Table : undefined;
 }
 
 const asText = (value: unknown) => (value === null || value === undefined ? null : String(value));
 
 /** Replaces every `tar` row with `rows`, all or nothing. */
-function replaceReceivables(databases: DeviceDatabases, rows: Record<string, unknown>[]): void {
+function replaceReceivables(databases: DeviceDatabases, rows: Row[]): void {
   const insert = `insert into tar (${TAR_COLUMNS.join(', ')}) values (${TAR_COLUMNS.map(() => '?').join(', ')})`;
   databases.run('module', 'begin', [], 'rows');
   try {

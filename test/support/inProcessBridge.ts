@@ -1,5 +1,4 @@
-import type { JSIAndroid } from '../../protocol/bridge';
-import { BRIDGE_OPERATIONS, isNativeOperation } from '../../protocol/operations';
+import { createBridge, type HostChannel } from '../../protocol/bridgeRuntime';
 import { isPromise } from '../../shell/native/maybe';
 import { NativeCore } from '../../shell/native/nativeCore';
 import type { Transport } from '../../shell/native/transport';
@@ -45,23 +44,24 @@ export function installBridge(transport: Transport, options: { dataDir?: string 
     return result;
   };
 
-  const bridgeObject = {} as Record<string, (...given: unknown[]) => string>;
-  for (const op of BRIDGE_OPERATIONS) {
-    bridgeObject[op] = (...given: unknown[]) => {
-      const args = given.map((a) => (a === undefined || a === null ? '' : String(a)));
-      if (op === 'readlocalmasterasync') {
-        const rows = native(op, args);
-        setTimeout(() => callbacks.hasilreadlocalmaster?.(args[0] ?? '', rows), 0);
-        return '';
-      }
-      if (isNativeOperation(op)) return native(op, args);
+  const host: HostChannel = {
+    call(op, args) {
       hostCalls.push({ op, args });
       if (op === 'showmsg' || op === 'andromsg')
         dialogs.push({ code: args[0] ?? '', message: args[1] ?? '', title: args[2] ?? '' });
       return '';
-    };
-  }
-  window.JSIAndroid = bridgeObject as unknown as JSIAndroid;
+    },
+  };
+
+  window.JSIAndroid = createBridge({
+    window,
+    native: { call: native },
+    host: () => host,
+    onNativeError: (_op, _args, error) => {
+      // A set-up fault of the test (an asynchronous transport), not a failure to hide.
+      throw error;
+    },
+  });
 
   return {
     core,

@@ -1,3 +1,4 @@
+import { failureReply, serverReplyText, spReplyText } from '../../protocol/envelopes';
 import type { Transport, TransportAnswer, TransportRequest } from '../../shell/native/transport';
 
 export interface RecordedRequest {
@@ -48,23 +49,8 @@ function parseOrText(text: string): unknown {
 
 /** Reply texts in the back office's envelopes. */
 export const reply = {
-  ok(sets: Record<string, unknown[]>, dispMsg = ''): string {
-    return JSON.stringify({
-      data: { response_code: 'success', disp_msg: dispMsg, nilai: sets },
-      meta: { http_status: 200 },
-    });
-  },
-  failure(status: number, message: string): string {
-    return JSON.stringify({
-      data: { response_code: 'error', disp_msg: '', nilai: {} },
-      meta: { http_status: status },
-      errors: [{ message }],
-    });
-  },
-  list(rows: unknown[]): string {
-    return JSON.stringify({ iserr: false, hasil: JSON.stringify({ list: rows }) });
-  },
-  spFailure(): string {
-    return JSON.stringify({ iserr: true, hasil: '' });
-  },
+  ok: (sets: Record<string, unknown[]>, dispMsg = ''): string => serverReplyText(sets, dispMsg),
+  failure: (status: number, message: string): string => failureReply('readserver', status, message),
+  list: (rows: unknown[]): string => spReplyText(rows),
+  spFailure: (): string => failureReply('readdatasp', 500, ''),
 };
