@@ -25,6 +25,8 @@ export interface BenchStack {
   page: Page;
   /** Waits until the shell shows the named page and answers its frame. */
   waitFor(name: string): Promise<FrameLocator>;
+  /** Types the user and the demo password on the sign-in screen shown and taps "MASUK". */
+  signIn(user: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,12 +53,20 @@ export async function startBenchStack(): Promise<BenchStack> {
     return frame;
   }
 
+  async function signIn(user: string): Promise<void> {
+    const login = await waitFor('login.html');
+    await login.locator('#username').fill(user);
+    await login.locator('#password').fill(PASSWORD);
+    await login.locator('#btnmasuk').click();
+  }
+
   return {
     backoffice,
     url: shell.url,
     browser,
     page,
     waitFor,
+    signIn,
     async close() {
       await browser.close();
       await shell.close();

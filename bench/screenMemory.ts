@@ -1,7 +1,7 @@
 // Closed screens are freed: the driver opens the store list from the home's menu and goes
 // back, 100 times; the live documents, DOM nodes and JS heap of the host page are measured
 // after a full garbage collection before and after. Method in bench/README.md.
-import { PASSWORD, startBenchStack } from './benchStack';
+import { startBenchStack } from './benchStack';
 import { assignDay } from './benchDay';
 
 const USER = 'dropper1';
@@ -39,10 +39,7 @@ async function cycle(): Promise<void> {
 }
 
 assignDay(backoffice.db, USER, 60, 20);
-const login = await waitFor('login.html');
-await login.locator('#username').fill(USER);
-await login.locator('#password').fill(PASSWORD);
-await login.locator('#btnmasuk').click();
+await stack.signIn(USER);
 await waitFor('menudropper.html');
 for (let i = 0; i < WARM_UP; i++) await cycle();
 const before = await measure();

@@ -8,8 +8,8 @@ const chromium = ensureChromium();
 const env = { ...process.env };
 if (chromium) env.CHROMIUM_PATH = chromium;
 let status = 0;
-for (const bench of ['bench/driverday.ts', 'bench/qcscan.ts', 'bench/screenMemory.ts']) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, bench)], {
+for (const bench of ['driverday.ts', 'qcscan.ts', 'screenMemory.ts']) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', bench)], {
     cwd: root,
     stdio: 'inherit',
     env,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { bridge } from '../core/bridge';
-import { fakeShell, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, type PageUnderTest } from '../../test/support/reactivePage';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import type { Transport } from '../../shell/native/transport';

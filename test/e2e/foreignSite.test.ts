@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, useStack, waitForPage } from './harness';
+import { signIn, useStack, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
 let site: http.Server;
