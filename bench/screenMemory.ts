@@ -12,6 +12,7 @@ const HEAP_NOISE_MB = 2;
 
 const stack = await startBenchStack();
 const { backoffice, page, waitFor } = stack;
+await page.goto(`${stack.url}/`);
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Performance.enable');
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import { NativeCore } from './nativeCore';
 import { SIGN_OUT_OPERATION } from '../operations';
-import { TransportError } from './transport';
+import { TransportError, type Transport } from './transport';
 
 const cores: NativeCore[] = [];
 afterEach(() => cores.splice(0).forEach((c) => c.close()));
@@ -74,5 +74,24 @@ describe('the session ends when the pages sign out', () => {
     expect(call(SIGN_OUT_OPERATION)).toBe('');
     call('readserver', '{}');
     expect(failing.requests.filter((r) => r.op === 'readserver').map((r) => r.session)).toEqual([undefined]);
+  });
+
+  it('a new sign-in does not wait for a back office slow to revoke the old session', async () => {
+    const server = backoffice();
+    let logouts = 0;
+    const slow: Transport = {
+      send: (request) =>
+        request.op === 'logout'
+          ? (logouts++, new Promise<never>(() => undefined))
+          : Promise.resolve(server.send(request)),
+    };
+    const core = new NativeCore({ transport: slow, logToMemory: true });
+    cores.push(core);
+    await core.call('loginsql', [signIn('good')]);
+    const second = await core.call('loginsql', [signIn('good')]);
+    expect(JSON.parse(second).meta.http_status).toBe(200);
+    expect(logouts).toBe(1);
+    await core.call('readserver', ['{}']);
+    expect(sessions(server, 'readserver')).toEqual(['session-2']);
   });
 });

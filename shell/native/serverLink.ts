@@ -5,7 +5,7 @@ import {
   UNREADABLE_REPLY,
   type ServerCallOperation,
 } from '../../protocol/envelopes';
-import { andThen, attempt, type Maybe } from './maybe';
+import { attempt, type Maybe } from './maybe';
 import { TransportError, type Transport } from './transport';
 
 /** The operations forwarded to the back office. */
@@ -34,8 +34,9 @@ export class ServerLink {
 
   call(op: ServerOp, args: string[]): Maybe<string> {
     // A new sign-in ends the session before it, whatever its own outcome: a failed
-    // sign-in by someone else must not leave the previous user's session in use.
-    if (op === 'loginsql' && this.session) return andThen(this.endSession(), () => this.call(op, args));
+    // sign-in by someone else must not leave the previous user's session in use. The
+    // sign-in does not wait for the revocation: a slow back office must not slow it.
+    if (op === 'loginsql') void this.endSession();
     return attempt(
       () => this.transport.send({ op, args, session: op === 'loginsql' ? undefined : this.session }),
       (answer) => {
