@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Three kinds of test: screen code in a DOM, native/back-office code in Node, and
+// Four kinds of test: screen code in a DOM, native/back-office code in Node, flows of the
+// screens against the real simulator or native core (integration, in a DOM), and
 // end-to-end flows in real Chromium against a started shell and simulator.
+// Their helpers live in test/support/.
 export default defineConfig({
   test: {
     projects: [
@@ -21,9 +23,15 @@ export default defineConfig({
             'shell/**/*.test.ts',
             'backoffice/**/*.test.ts',
             'scripts/**/*.test.ts',
-            'test/integration/**/*.test.ts',
           ],
           environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'integration',
+          include: ['test/integration/**/*.test.ts'],
+          environment: 'happy-dom',
         },
       },
       {

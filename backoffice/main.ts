@@ -3,13 +3,24 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, startBackoffice } from './server';
 
 const USAGE = `Usage: npx tsx backoffice/main.ts [--port N] [--data DIR] [--web DIR]... [--demo-password P]
-                                   [--latency MS] [--failure-rate R] [--down] [--quiet]`;
+                                   [--latency MS] [--failure-rate R] [--down] [--quiet]
+                                   [--session-idle-minutes N] [--query-time-limit MS] [--query-row-limit N]`;
 
 function numberOption(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
   const number = Number(value);
   if (!Number.isFinite(number) || number < 0) {
     console.error(`${name} must be a number, 0 or more (got "${value}")\n${USAGE}`);
+    process.exit(2);
+  }
+  return number;
+}
+
+/** A limit: a number above 0 (a whole one when `whole`), or absent for the default. */
+function positive(value: string | undefined, name: string, whole = false): number | undefined {
+  const number = numberOption(value, name);
+  if (number !== undefined && (number < 1 || (whole && !Number.isInteger(number)))) {
+    console.error(`${name} must be ${whole ? 'a whole number, ' : 'a number, '}1 or more (got "${value}")\n${USAGE}`);
     process.exit(2);
   }
   return number;
@@ -24,6 +35,9 @@ const { values } = parseArgs({
     latency: { type: 'string' },
     'failure-rate': { type: 'string' },
     down: { type: 'boolean' },
+    'session-idle-minutes': { type: 'string' },
+    'query-time-limit': { type: 'string' },
+    'query-row-limit': { type: 'string' },
     quiet: { type: 'boolean' },
     help: { type: 'boolean' },
   },
@@ -49,6 +63,12 @@ const backoffice = await startBackoffice({
   latencyMs: numberOption(values.latency ?? env.BACKOFFICE_LATENCY_MS, '--latency'),
   failureRate,
   down: values.down ?? env.BACKOFFICE_DOWN === '1',
+  sessionIdleMinutes: positive(
+    values['session-idle-minutes'] ?? env.BACKOFFICE_SESSION_IDLE_MINUTES,
+    '--session-idle-minutes',
+  ),
+  queryTimeLimitMs: positive(values['query-time-limit'] ?? env.BACKOFFICE_QUERY_TIME_LIMIT_MS, '--query-time-limit'),
+  queryRowLimit: positive(values['query-row-limit'] ?? env.BACKOFFICE_QUERY_ROW_LIMIT, '--query-row-limit', true),
   log: !values.quiet,
 });
 

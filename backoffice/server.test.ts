@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from './server';
-import { api, memoryBackoffice, signIn, vehicleLookup } from './testSupport';
+import { DEFAULT_SETTINGS } from './settings';
+import { api, memoryBackoffice, signIn, vehicleLookup } from '../test/support/backofficeApi';
 
 let bo: Backoffice;
 let session: string;
@@ -44,18 +45,21 @@ describe('settings', () => {
     await setSettings({ latencyMs: 0 });
   });
 
-  it.each([{ latencyMs: -1 }, { failureRate: 2 }, { down: 'yes' }, { speed: 1 }, [1]])(
-    'refuses %j and changes nothing',
-    async (patch) => {
-      const response = await setSettings(patch);
-      expect(response.status).toBe(400);
-      expect(await (await fetch(`${bo.url}/admin/settings`)).json()).toEqual({
-        latencyMs: 0,
-        failureRate: 0,
-        down: false,
-      });
-    },
-  );
+  it.each([
+    { latencyMs: -1 },
+    { failureRate: 2 },
+    { down: 'yes' },
+    { speed: 1 },
+    [1],
+    { sessionIdleMinutes: 0 },
+    { queryTimeLimitMs: '5s' },
+    { queryRowLimit: 2.5 },
+    { latencyMs: 10, queryRowLimit: 0 },
+  ])('refuses %j and changes nothing', async (patch) => {
+    const response = await setSettings(patch);
+    expect(response.status).toBe(400);
+    expect(await (await fetch(`${bo.url}/admin/settings`)).json()).toEqual(DEFAULT_SETTINGS);
+  });
 });
 
 describe('photos', () => {
@@ -83,6 +87,22 @@ describe('photos', () => {
       expect((await put(name, jpeg)).status).toBe(400);
     },
   );
+
+  it("refuses another user's upload to the same name and keeps the picture", async () => {
+    const name = 'GC_200102_20261223.jpg';
+    expect((await put(name, jpeg)).status).toBe(201);
+    const other = await signIn(bo, 'dropper2');
+    const refused = await put(name, Buffer.from('other picture'), other);
+    expect([refused.status, await refused.json()]).toEqual([
+      403,
+      { error: `Foto ${name} sudah diunggah oleh pengguna lain` },
+    ]);
+    const served = await fetch(`${bo.url}/admin/photos/${name}`);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg);
+    const listed = (await (await fetch(`${bo.url}/admin/photos`)).json()) as { name: string; iduser: string }[];
+    expect(listed.find((photo) => photo.name === name)?.iduser).toBe('satpam1');
+    expect((await put(name, Buffer.from([0xff, 0xd8, 9]))).status).toBe(201);
+  });
 
   it('refuses an upload without a session', async () => {
     expect((await put('x.jpg', jpeg, null)).status).toBe(401);

@@ -3,13 +3,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/database';
-import { photos as photoTable } from './db/seed/photos';
 import { handleAdmin } from './http/admin';
-import { answerApi, isApiOperation } from './http/api';
+import { answerApiAsync, isApiOperation } from './http/api';
 import { BodyTooLarge, listen, readBody, route, routeTable, send, sendJson, serveStatic } from '../httpkit';
 import { failure, type ApiOperation } from './http/envelopes';
-import { isPhotoName, PhotoStore } from './http/photoStore';
+import { isPhotoName, PhotoOwnedByAnother, PhotoStore } from './http/photoStore';
 import { Sessions } from './http/sessions';
+import { SignInThrottle } from './http/signInThrottle';
+import { QualityQueryRunner } from './procedures/qcQueryRunner';
 import { dataSetsOf, FAMILIES, Registry } from './procedures/registry';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
@@ -36,6 +37,9 @@ export interface BackofficeOptions {
   latencyMs?: number;
   failureRate?: number;
   down?: boolean;
+  sessionIdleMinutes?: number;
+  queryTimeLimitMs?: number;
+  queryRowLimit?: number;
   /** Writes one line per request (never bodies) to the console. */
   log?: boolean;
 }
@@ -55,12 +59,21 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     latencyMs: opts.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
     failureRate: opts.failureRate ?? DEFAULT_SETTINGS.failureRate,
     down: opts.down ?? DEFAULT_SETTINGS.down,
+    sessionIdleMinutes: opts.sessionIdleMinutes ?? DEFAULT_SETTINGS.sessionIdleMinutes,
+    queryTimeLimitMs: opts.queryTimeLimitMs ?? DEFAULT_SETTINGS.queryTimeLimitMs,
+    queryRowLimit: opts.queryRowLimit ?? DEFAULT_SETTINGS.queryRowLimit,
   };
-  const db = openDatabase(opts.dataDir, [...dataSetsOf(FAMILIES), photoTable], {
+  const db = openDatabase(opts.dataDir, dataSetsOf(FAMILIES), {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
   const registry = new Registry(FAMILIES);
-  const sessions = new Sessions();
+  const sessions = new Sessions({ idleMinutes: () => settings.sessionIdleMinutes });
+  const throttle = new SignInThrottle();
+  const queries = new QualityQueryRunner(() => ({
+    timeMs: settings.queryTimeLimitMs,
+    rowLimit: settings.queryRowLimit,
+  }));
+  const services = { qualityQuery: (sql: string) => queries.run(db, sql) };
   const photos = new PhotoStore(db, opts.dataDir);
   const staticRoots: Record<string, string[]> = {
     '/ico/': [path.join(HERE, 'web', 'ico')],
@@ -73,6 +86,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
       return;
     }
     if (settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, settings.latencyMs));
+    if (route === 'logout') return logout(req, res);
     const photo = /^photos\/(.*)$/.exec(route);
     const op: ApiOperation | undefined = photo ? undefined : isApiOperation(route) ? route : undefined;
     const envelope: ApiOperation = op ?? 'readserver';
@@ -92,7 +106,10 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
       throw error;
     }
     if (photo) return uploadPhoto(req, res, photo[1], body);
-    const answer = answerApi({ db, registry, sessions }, op!, body, req.headers.authorization);
+    const answer = await answerApiAsync({ db, registry, sessions, throttle, services }, op!, body, {
+      authorization: req.headers.authorization,
+      client: req.socket.remoteAddress,
+    });
     send(
       res,
       answer.status,
@@ -113,7 +130,23 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     }
     if (!isPhotoName(name)) return sendJson(res, 400, { error: `Nama file foto tidak valid: ${name}` });
     if (bytes.length === 0) return sendJson(res, 400, { error: 'Foto kosong' });
-    sendJson(res, 201, photos.put(name, bytes, iduser));
+    try {
+      sendJson(res, 201, photos.put(name, bytes, iduser));
+    } catch (error) {
+      if (!(error instanceof PhotoOwnedByAnother)) throw error;
+      sendJson(res, 403, { error: `Foto ${name} sudah diunggah oleh pengguna lain` });
+    }
+  }
+
+  /** Ends the caller's session; also answers ok for a session that is unknown or expired. */
+  async function logout(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, { error: '/api/logout menerima POST' });
+    if (settings.failureRate > 0 && Math.random() < settings.failureRate) {
+      return sendJson(res, 500, { error: SIMULATED_FAILURE });
+    }
+    await readBody(req, API_BODY_LIMIT);
+    sessions.revoke(req.headers.authorization);
+    sendJson(res, 200, { ok: true });
   }
 
   function handleStatic(req: IncomingMessage, res: ServerResponse, roots: string[], rest: string): void {
@@ -153,6 +186,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     settings,
     db,
     close: async () => {
+      queries.close();
       await listening.close();
       db.close();
     },

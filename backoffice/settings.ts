@@ -1,4 +1,4 @@
-/** Conditions of the simulated network, changeable while the back office runs. */
+/** Conditions of the simulated network and limits, changeable while the back office runs. */
 export interface Settings {
   /** Delay in milliseconds before every `/api/` answer. */
   latencyMs: number;
@@ -6,9 +6,41 @@ export interface Settings {
   failureRate: number;
   /** When true, `/api/` connections are dropped without an answer. */
   down: boolean;
+  /** Minutes a session may stay unused before it expires. */
+  sessionIdleMinutes: number;
+  /** Milliseconds a quality-system query may run before it is stopped. */
+  queryTimeLimitMs: number;
+  /** Rows a quality-system query may answer at most. */
+  queryRowLimit: number;
 }
 
-export const DEFAULT_SETTINGS: Settings = { latencyMs: 0, failureRate: 0, down: false };
+export const DEFAULT_SETTINGS: Settings = {
+  latencyMs: 0,
+  failureRate: 0,
+  down: false,
+  sessionIdleMinutes: 600,
+  queryTimeLimitMs: 5000,
+  queryRowLimit: 10_000,
+};
+
+type Check = (value: unknown) => boolean;
+
+const isNumberFrom = (min: number, max = Infinity): Check => {
+  return (value) => typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+};
+const isWholeFrom = (min: number): Check => {
+  return (value) => Number.isInteger(value) && (value as number) >= min;
+};
+
+/** How each setting is checked, and what a wrong value is told. */
+const RULES: Record<keyof Settings, { valid: Check; problem: string }> = {
+  latencyMs: { valid: isNumberFrom(0), problem: 'latencyMs must be a number of milliseconds, 0 or more' },
+  failureRate: { valid: isNumberFrom(0, 1), problem: 'failureRate must be a number from 0 to 1' },
+  down: { valid: (value) => typeof value === 'boolean', problem: 'down must be true or false' },
+  sessionIdleMinutes: { valid: isNumberFrom(1), problem: 'sessionIdleMinutes must be a number of minutes, 1 or more' },
+  queryTimeLimitMs: { valid: isNumberFrom(1), problem: 'queryTimeLimitMs must be a number of milliseconds, 1 or more' },
+  queryRowLimit: { valid: isWholeFrom(1), problem: 'queryRowLimit must be a whole number, 1 or more' },
+};
 
 /**
  * Applies the members of `patch` that are given; answers the problem as a message when
@@ -16,18 +48,13 @@ export const DEFAULT_SETTINGS: Settings = { latencyMs: 0, failureRate: 0, down: 
  */
 export function applySettings(settings: Settings, patch: unknown): string | undefined {
   if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return 'settings must be a JSON object';
-  const { latencyMs, failureRate, down, ...others } = patch as Record<string, unknown>;
-  const unknown = Object.keys(others);
+  const entries = Object.entries(patch as Record<string, unknown>).filter(([, value]) => value !== undefined);
+  const unknown = entries.filter(([name]) => !(name in RULES)).map(([name]) => name);
   if (unknown.length > 0) return `unknown setting ${unknown.join(', ')}`;
-  if (latencyMs !== undefined && !(typeof latencyMs === 'number' && Number.isFinite(latencyMs) && latencyMs >= 0)) {
-    return 'latencyMs must be a number of milliseconds, 0 or more';
+  for (const [name, value] of entries) {
+    const rule = RULES[name as keyof Settings];
+    if (!rule.valid(value)) return rule.problem;
   }
-  if (failureRate !== undefined && !(typeof failureRate === 'number' && failureRate >= 0 && failureRate <= 1)) {
-    return 'failureRate must be a number from 0 to 1';
-  }
-  if (down !== undefined && typeof down !== 'boolean') return 'down must be true or false';
-  if (latencyMs !== undefined) settings.latencyMs = latencyMs as number;
-  if (failureRate !== undefined) settings.failureRate = failureRate as number;
-  if (down !== undefined) settings.down = down as boolean;
+  Object.assign(settings, Object.fromEntries(entries));
   return undefined;
 }

@@ -1,58 +1,29 @@
 // Benchmarks of the driver's day in the reference shell in Chromium: the day download of
 // the home at three sizes, and the store list's search over 1,000 stores. Method in
 // bench/README.md. Run with `npm run bench`.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type FrameLocator, type Page } from 'playwright-core';
-import { startBackoffice } from '../backoffice/server';
-import { startShell } from '../shell/server';
-import { findChromium } from '../scripts/setup.mjs';
+import type { FrameLocator } from 'playwright-core';
 import { assignDay } from './benchDay';
+import { median, PASSWORD, startBenchStack } from './benchStack';
 
 const USER = 'dropper1';
-const PASSWORD = 'demo123';
 const SIZES = [30, 300, 3000];
 const RUNS = 5;
 const FILTER_STORES = 1000;
 const KEY_BUDGET_MS = 16;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
-const device = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-device-'));
-const { buildAll } = (await import(pathToFileURL(path.resolve('scripts/build.mjs')).href)) as {
-  buildAll(dir: string): Promise<string>;
-};
-await buildAll(dist);
-const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: PASSWORD });
-const shell = await startShell({ backofficeUrl: backoffice.url, distDir: dist, dataDir: device, port: 0 });
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath, headless: true, args });
+const stack = await startBenchStack();
+const { backoffice, page } = stack;
 
 // Each page notes when its module script has run, measured from the frame's own start:
 // the home fills its header before that moment, synchronously.
-const page: Page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
 await page.addInitScript(() => {
   document.addEventListener('DOMContentLoaded', () => {
     (window as unknown as { __ready: number }).__ready = performance.now();
   });
 });
-await page.goto(`${shell.url}/`);
+await page.goto(`${stack.url}/`);
 
-async function waitFor(name: string): Promise<FrameLocator> {
-  await page.waitForFunction((n) => window.shell?.currentPage() === n, name);
-  const frame = page.frameLocator('iframe.screen-page:not([hidden])');
-  await frame.locator('body').waitFor();
-  return frame;
-}
+const waitFor = (name: string): Promise<FrameLocator> => stack.waitFor(name);
 
 /** Signs in again; the main screen (the home) opens and downloads the day. */
 async function openHome(): Promise<{ ms: number; calls: number; header: string }> {
@@ -153,11 +124,7 @@ console.log(
   `  rows: ${rows}; keys: ${keyTimes.length}; median ${median(keyTimes).toFixed(2)} ms; max ${Math.max(...keyTimes).toFixed(2)} ms (target under ${KEY_BUDGET_MS} ms each)`,
 );
 
-await browser.close();
-await shell.close();
-await backoffice.close();
-fs.rmSync(dist, { recursive: true, force: true });
-fs.rmSync(device, { recursive: true, force: true });
+await stack.close();
 
 const ok = ratio <= 10 && (medians[3000] ?? NaN) < 1000 && Math.max(...keyTimes) < KEY_BUDGET_MS;
 console.log(ok ? '\nAll targets met.' : '\nSome targets missed.');

@@ -62,6 +62,17 @@ describe('mv', () => {
       `0${AM}1${AM}1.5`,
     ],
     [
+      'very small, very large and negative-zero numbers in plain decimal form too',
+      [
+        [1, 1, 1e-7],
+        [2, 1, 1e21],
+        [3, 1, -0],
+        [4, 1, -2.5e-8],
+        [5, 1, 1.25e22],
+      ],
+      ['0.0000001', '1000000000000000000000', '0', '-0.000000025', '12500000000000000000000'].join(AM),
+    ],
+    [
       'trailing empty attributes written by the caller stay',
       [
         [1, 1, 'u'],

@@ -4,6 +4,22 @@ export const AM = '\u00fe';
 export const VM = '\u00fd';
 
 /**
+ * A number in plain decimal notation, as short as it goes ("1.5", "0"), never the exponent
+ * form that very small or very large numbers take as text: 1e-7 gives "0.0000001", 1e21
+ * gives "1000000000000000000000", and negative zero gives "0".
+ */
+export function plainDecimal(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, first, rest = '', exponent] = match;
+  const digits = first + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return sign + digits + '0'.repeat(Math.max(0, point - digits.length));
+}
+
+/**
  * A multi-value item: the parameters of one stored procedure, as attributes (from 1)
  * of values (from 1). Every attribute up to the highest written exists, and every value
  * up to the highest written in its attribute; unwritten ones are the empty text.
@@ -20,7 +36,7 @@ export class mv {
     const values = current === '' ? [] : current.split(VM);
     while (values.length < pos) values.push('');
     while (this.attributes.length < attr) this.attributes.push('');
-    values[pos - 1] = String(value);
+    values[pos - 1] = typeof value === 'number' ? plainDecimal(value) : value;
     this.attributes[attr - 1] = values.join(VM);
   }
 

@@ -7,9 +7,13 @@ import { root } from './setup.mjs';
 const chromium = ensureChromium();
 const env = { ...process.env };
 if (chromium) env.CHROMIUM_PATH = chromium;
-const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench/driverday.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
-process.exit(run.status ?? 1);
+let status = 0;
+for (const bench of ['driverday.ts', 'qcscan.ts', 'screenMemory.ts']) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', bench)], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  status ||= run.status ?? 1;
+}
+process.exit(status);

@@ -41,10 +41,16 @@ console.log(`
 for (const user of DEMO_USERS) console.log(`    ${user.iduser.padEnd(10)} ${user.modul.padEnd(12)} ${user.nama}`);
 console.log('\n  Stop with Ctrl+C.');
 
-const stop = async (): Promise<void> => {
-  await shell.close();
-  await backoffice.close();
-  process.exit(0);
-};
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+let stopping: Promise<void> | undefined;
+/** Closes both servers once, however many ways the stop is asked for, then exits. */
+function stop(): Promise<void> {
+  stopping ??= (async () => {
+    await shell.close();
+    await backoffice.close();
+    process.exit(0);
+  })();
+  return stopping;
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop());
+// Started by scripts/start.mjs: its end, however it came, ends the servers too.
+process.on('disconnect', () => void stop());

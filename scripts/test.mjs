@@ -3,7 +3,6 @@
 // "N passed, N failed". A failed check stops before the tests: each counts as one failure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { ensureBuilt, ensureChromium, ensurePackages, root } from './setup.mjs';
 
@@ -38,7 +37,11 @@ if (failedChecks.length > 0) {
 const chromium = ensureChromium();
 ensureBuilt();
 
-const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vitest-')), 'report.json');
+// The report and what failed browser tests leave behind (phone pictures, call lists).
+const results = path.join(root, 'test-results');
+fs.rmSync(results, { recursive: true, force: true });
+fs.mkdirSync(results, { recursive: true });
+const report = path.join(results, 'report.json');
 const env = { ...process.env, E2E_DIST_DIR: path.join(root, 'dist') };
 if (chromium) env.CHROMIUM_PATH = chromium;
 const run = spawnSync(

@@ -37,6 +37,9 @@ afterAll(async () => {
   fs.rmSync(dist, { recursive: true, force: true });
 });
 
+/** What the shell's own pages send to its native endpoints. */
+const ownHeaders = (type = 'application/json') => ({ 'content-type': type, 'x-shell-key': shell.key });
+
 const get = async (p: string) => {
   const r = await fetch(shell.url + p);
   return { status: r.status, body: await r.text(), type: r.headers.get('content-type') };
@@ -72,7 +75,11 @@ describe('shell server', () => {
   });
 
   it('refuses a native call past the body limit with 413', async () => {
-    const answer = await fetch(`${shell.url}/native/call`, { method: 'POST', body: 'x'.repeat(21 * 1024 * 1024) });
+    const answer = await fetch(`${shell.url}/native/call`, {
+      method: 'POST',
+      headers: ownHeaders(),
+      body: 'x'.repeat(21 * 1024 * 1024),
+    });
     expect(answer.status).toBe(413);
     expect(await answer.text()).toMatch(/too large/);
   });
@@ -92,14 +99,24 @@ describe('shell server', () => {
   it('runs native calls and stores photos', async () => {
     const answer = await fetch(`${shell.url}/native/call`, {
       method: 'POST',
+      headers: ownHeaders(),
       body: JSON.stringify({ op: 'readlocalmaster', args: ['select 1 as one', '[]'] }),
     });
     expect(((await answer.json()) as { result: string }).result).toBe('[{"one":"1"}]');
-    const bad = await fetch(`${shell.url}/native/call`, { method: 'POST', body: 'nope' });
+    // A long result travels once: not repeated in the reply's log entry.
+    const long = await fetch(`${shell.url}/native/call`, {
+      method: 'POST',
+      headers: ownHeaders(),
+      body: JSON.stringify({ op: 'readlocalmaster', args: ["select printf('%.100000c', 'x') as big", '[]'] }),
+    });
+    const text = await long.text();
+    expect(text.length).toBeGreaterThan(100_000);
+    expect(text.length).toBeLessThan(101_000);
+    const bad = await fetch(`${shell.url}/native/call`, { method: 'POST', headers: ownHeaders(), body: 'nope' });
     expect(bad.status).toBe(400);
     const photo = await fetch(`${shell.url}/native/photo`, {
       method: 'POST',
-      headers: { 'content-type': 'image/jpeg' },
+      headers: ownHeaders('image/jpeg'),
       body: 'JPEGDATA',
     });
     const { location, url } = (await photo.json()) as { location: string; url: string };

@@ -19,6 +19,7 @@ import { PhotoStore } from './native/photos';
 import { httpTransport } from './native/transport';
 import { httpPhotoSender } from './native/photoUpload';
 import { missingPage } from './missingPage';
+import { EndpointGuard } from './endpointGuard';
 
 export interface ShellOptions {
   /** Address of the back-office simulator, e.g. http://127.0.0.1:8070. */
@@ -36,6 +37,8 @@ export interface RunningShell {
   url: string;
   port: number;
   core: NativeCore;
+  /** The key the native endpoints require (in `x-shell-key`), for tests. */
+  key: string;
   close(): Promise<void>;
 }
 
@@ -59,6 +62,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     logMaxBytes: options.logMaxBytes,
   });
   const photos = new PhotoStore(core.dataDir);
+  const guard = new EndpointGuard();
   const dirs = {
     app: path.join(options.distDir, 'app'),
     shell: path.join(options.distDir, 'shell'),
@@ -66,8 +70,8 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   };
 
   const handle = routeTable([
-    route('POST', '/native/call', (req, res) => nativeCall(req, res)),
-    route('POST', '/native/photo', (req, res) => savePhoto(req, res)),
+    route('POST', '/native/call', guard.protect('json', nativeCall)),
+    route('POST', '/native/photo', guard.protect('picture', savePhoto)),
     route('GET', '/', (_req, res) => serveHost(res)),
     route('GET', '/index.html', (_req, res) => serveHost(res)),
     route('GET', '/native/democodes', (_req, res) => passThrough(res, '/admin/democodes')),
@@ -119,7 +123,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   function serveHost(res: http.ServerResponse): void {
     const file = resolveStatic([dirs.shell], 'index.html');
     if (!file) return sendText(res, 404, 'not found (run npm run build)');
-    sendFile(res, file, { 'cache-control': 'no-cache' });
+    send(res, 200, guard.withKey(fs.readFileSync(file, 'utf8')), HTML_TYPE, { 'cache-control': 'no-cache' });
   }
 
   function servePhoto(res: http.ServerResponse, rest: string): void {
@@ -136,11 +140,13 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   function servePage(res: http.ServerResponse, rel: string): void {
     const file = resolveStatic([dirs.app], rel);
     if (!file) {
-      if (rel.endsWith('.html')) return send(res, 404, injected(missingPage(rel)), HTML_TYPE);
+      if (rel.endsWith('.html')) return send(res, 404, guard.withKey(injected(missingPage(rel))), HTML_TYPE);
       return sendText(res, 404, 'not found');
     }
     if (!file.endsWith('.html')) return serveStatic(res, [dirs.app], rel);
-    send(res, 200, injected(fs.readFileSync(file, 'utf8')), HTML_TYPE, { 'cache-control': 'no-store' });
+    send(res, 200, guard.withKey(injected(fs.readFileSync(file, 'utf8'))), HTML_TYPE, {
+      'cache-control': 'no-store',
+    });
   }
 
   async function passThrough(res: http.ServerResponse, pathAndQuery: string): Promise<void> {
@@ -158,6 +164,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     url: listening.url,
     port: listening.port,
     core,
+    key: guard.key,
     close: async () => {
       await listening.close();
       core.close();

@@ -57,6 +57,11 @@ export function savesql(statement: string, values: readonly SqlValue[] = []): vo
   bridge().readlocaltrans(statement, params(values));
 }
 
+/** `?, ?, ?`: one placeholder per value, for an `in (...)` list. */
+export function placeholders(values: readonly unknown[]): string {
+  return values.map(() => '?').join(', ');
+}
+
 /** Reads a stored id as a whole number; `undefined` for absent, "null" or non-numeric text. */
 function parseId(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) return undefined;

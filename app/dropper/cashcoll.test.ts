@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { VisitDay } from './delivery/visitFixture';
+import type { VisitDay } from '../../test/support/visitDay';
 import {
   ALLOCATION_REQUIRED,
   AMOUNT_REQUIRED,
@@ -9,7 +9,8 @@ import {
   NO_INVOICES,
   openCashcoll,
 } from './cashcoll';
-import { click, control, moneyDay, notes, shown, type, typeAmount } from './moneyFixture';
+import { click, control, notes, shown, type, typeAmount } from '../../test/support/formScreen';
+import { moneyDay } from '../../test/support/moneyDay';
 
 let day: VisitDay;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDelivery, type Delivery } from './delivery';
 import { DO_PROMPT, NO_ORDERS } from './delivery/storeOrders';
-import { IDDSR, visitDay, type StoreName, type VisitDay } from './delivery/visitFixture';
+import { IDDSR, visitDay, type StoreName, type VisitDay } from '../../test/support/visitDay';
 
 let day: VisitDay;
 let screen: Delivery;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { VisitDay } from './delivery/visitFixture';
-import { IDDSR } from './delivery/visitFixture';
+import type { VisitDay } from '../../test/support/visitDay';
+import { IDDSR } from '../../test/support/visitDay';
 import { NO_DSR, openDsrExpense, TIMES_REQUIRED } from './dsrexpense';
-import { click, control, moneyDay, notes, shown, type, typeAmount } from './moneyFixture';
+import { click, control, notes, shown, type, typeAmount } from '../../test/support/formScreen';
+import { moneyDay } from '../../test/support/moneyDay';
 
 let day: VisitDay;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DO_PROMPT } from './delivery/storeOrders';
-import { IDDSR, visitDay, type StoreName, type VisitDay } from './delivery/visitFixture';
+import { IDDSR, visitDay, type StoreName, type VisitDay } from '../../test/support/visitDay';
 import { openGagalcall, type Gagalcall } from './gagalcall';
 import { REASON_PROMPT, REASONS } from './gagalcall/reasons';
 

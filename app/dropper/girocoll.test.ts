@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { VisitDay } from './delivery/visitFixture';
+import type { VisitDay } from '../../test/support/visitDay';
 import { openGirocoll, REQUIRED_NOTES } from './girocoll';
-import { click, control, moneyDay, notes, shown, type, typeAmount } from './moneyFixture';
+import { click, control, notes, shown, type, typeAmount } from '../../test/support/formScreen';
+import { moneyDay } from '../../test/support/moneyDay';
 
 let day: VisitDay;
 

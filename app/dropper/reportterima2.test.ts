@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { VisitDay } from './delivery/visitFixture';
-import { moneyDay } from './moneyFixture';
+import type { VisitDay } from '../../test/support/visitDay';
+import { moneyDay } from '../../test/support/moneyDay';
 import { openReportTerima } from './reportterima';
 import { openReportTerima2 } from './reportterima2';
 

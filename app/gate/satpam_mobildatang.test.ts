@@ -1,7 +1,7 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
-import { fakeShell, openScreen, pageApp, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, pageApp, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 
 let page: PageUnderTest;
@@ -39,13 +39,15 @@ function gateScript(request: RecordedRequest) {
 interface Screen {
   terimabarcode(text: string): void;
 }
-const values = () => [...document.querySelectorAll('input')].map((i) => i.value);
+/** The field boxes in screen order (a read-only value is a text area, the VGC box an input). */
+const boxes = () => [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.form-control')];
+const values = () => boxes().map((i) => i.value);
 const open = async () => {
   page = fakeShell(gateScript);
   await openScreen(() => import('./satpam_mobildatang'));
 };
 async function typeVgc(text: string) {
-  const input = document.querySelectorAll('input')[4];
+  const input = boxes()[4];
   input.value = text;
   input.dispatchEvent(new Event('input'));
   await nextTick();
@@ -55,7 +57,7 @@ describe('satpam_mobildatang', () => {
   it('opens empty, with the placeholder photo and only No VGC editable', async () => {
     await open();
     expect(values()).toEqual(['', '', '', '', '']);
-    expect([...document.querySelectorAll('input')].map((i) => i.readOnly)).toEqual([true, true, true, true, false]);
+    expect(boxes().map((i) => i.readOnly)).toEqual([true, true, true, true, false]);
     expect(document.querySelector('img')!.getAttribute('src')).toBe('img/not-found.jpg');
     expect(page.backoffice.requests).toHaveLength(0);
   });

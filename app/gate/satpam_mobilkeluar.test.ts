@@ -1,7 +1,7 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
-import { fakeShell, openScreen, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 
 let page: PageUnderTest;
@@ -28,7 +28,7 @@ function script(request: RecordedRequest) {
   return undefined;
 }
 
-const inputs = () => [...document.querySelectorAll<HTMLInputElement>('input.form-control')];
+const inputs = () => [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.form-control')];
 async function enterVgc(text: string) {
   const field = inputs()[0];
   field.value = text;

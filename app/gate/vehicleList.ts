@@ -3,6 +3,7 @@ import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import { startPage } from '../core/reactive/page';
+import { scrollRegion } from '../core/reactive/scrollRegion';
 import { titleBar } from '../core/reactive/titleBar';
 import type { Row } from '../core/server';
 import { callGate, GATE_READ } from './vehicle';
@@ -92,7 +93,8 @@ export const VehicleList = (kind: ListKind) =>
           counter(this.counters.keluar, 'keluar', 'counter-out'),
         ]),
         h('main', { class: 'screen-body' }, [
-          h('div', { class: 'table-responsive' }, [
+          scrollRegion(
+            this.kind.title,
             h('table', { class: 'table table-striped table-sm bg-white text-nowrap vehicle-table' }, [
               h('thead', [
                 h(
@@ -102,7 +104,7 @@ export const VehicleList = (kind: ListKind) =>
               ]),
               h('tbody', this.items.map(row)),
             ]),
-          ]),
+          ),
         ]),
       ]);
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeShell, openScreen, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { gettglformat } from '../core/umum/dates';
 
 let page: PageUnderTest;

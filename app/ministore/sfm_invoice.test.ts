@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell, openScreen, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 
 let page: PageUnderTest;
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell, openScreen, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply } from '../../test/support/scriptedBackoffice';
 
 // The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).

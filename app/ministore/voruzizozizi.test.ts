@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 
 // The shell serves the set from the back office; here the same set comes from the source.
 // The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).

@@ -149,7 +149,7 @@ export const Voruzizozizi = defineComponent({
           part('report', { obj: this.report, onRptclick: () => this.belumtersedia() }),
         ]),
         this.akunterbuka
-          ? h('section', { class: 'ms-section' }, [
+          ? h('section', { class: 'ms-section ms-account' }, [
               part('changeaccount', { onAccountclick: (what: string) => this.accountclick(what) }),
             ])
           : null,

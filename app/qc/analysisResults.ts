@@ -4,7 +4,7 @@
  */
 import { mv } from '../../protocol/mv';
 import { callServer, serverRequest, type ServerResult } from '../core/server';
-import { getsql, savesql, type Row } from '../core/umumsql';
+import { getsql, placeholders, savesql, type Row } from '../core/umumsql';
 import type { Judgement } from './judge';
 import { ERROR_DIALOG, PRODUCTION_DB } from './sample';
 
@@ -32,9 +32,21 @@ export function openTests(itemSample: string): TestRow[] {
   return rowsOf(getsql('*', 'tsampel', "where idsampel = ? and isisi = '0' order by idx", [itemSample]));
 }
 
-/** The choices of a list test: its allowed values kept with `isangka` "0". */
-export function choicesOf(testid: string): Row[] {
-  return getsql('*', 'ttestid', "where testid = ? and isangka = '0' order by idx", [testid]) ?? [];
+/**
+ * The choices of each list test among `testids`: its allowed values kept with `isangka`
+ * "0", in stored order. One read for the whole entry list, however many tests it holds.
+ */
+export function choicesOf(testids: readonly string[]): Map<string, Row[]> {
+  const choices = new Map<string, Row[]>(testids.map((id) => [id, []]));
+  if (testids.length === 0) return choices;
+  const rows = getsql(
+    '*',
+    'ttestid',
+    `where isangka = '0' and testid in (${placeholders(testids)}) order by idx`,
+    testids,
+  );
+  for (const row of rows ?? []) choices.get(row.testid)?.push(row);
+  return choices;
 }
 
 /** Every allowed value kept for a test, whatever its kind. */
@@ -67,15 +79,27 @@ export function testOf(
   )[0];
 }
 
-/** Stores a judged result in the row of that sample and test only. */
-export function storeResult(itemSample: string, testid: string, judged: Judgement, user: string): void {
-  savesql("update tsampel set nilai = ?, isisi = '1', user = ?, isacc = ? where idsampel = ? and testid = ?", [
-    judged.stored,
-    user,
-    judged.isacc,
-    itemSample,
-    testid,
-  ]);
+/** A judged result of one test. */
+export interface StoredResult {
+  testid: string;
+  judged: Judgement;
+}
+
+/**
+ * Stores judged results in the rows of sample S only, all in one statement; a test id
+ * given twice keeps its last result, as one update after the other would.
+ */
+export function storeResults(itemSample: string, results: readonly StoredResult[], user: string): void {
+  const byTest = new Map(results.map((r) => [r.testid, r.judged]));
+  if (byTest.size === 0) return;
+  const ids = [...byTest.keys()];
+  const cases = ids.map(() => 'when ? then ?').join(' ');
+  const column = (key: keyof Judgement) => ids.flatMap((id) => [id, byTest.get(id)![key]]);
+  savesql(
+    `update tsampel set nilai = case testid ${cases} end, isacc = case testid ${cases} end, isisi = '1', user = ? ` +
+      `where idsampel = ? and testid in (${placeholders(ids)})`,
+    [...column('stored'), ...column('isacc'), user, itemSample, ...ids],
+  );
 }
 
 /** One test of a result save, at its value position. */

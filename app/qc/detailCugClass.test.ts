@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeShell, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, type PageUnderTest } from '../../test/support/reactivePage';
 import { DetailCug, initials } from './detailCugClass';
 
 let page: PageUnderTest | undefined;

@@ -2,6 +2,7 @@
  * How a result is judged against its test: a list test by its target, a number test by
  * its bounds. The judgement gives what is stored locally and the acceptance flag.
  */
+import { plainDecimal } from '../../protocol/mv';
 import { readLabNumber } from './labNumber';
 import { NO_VALUE } from './testPlan';
 
@@ -23,21 +24,6 @@ export function isListTest(test: { minval: string; maxval: string }): boolean {
   return test.minval === NO_VALUE && test.maxval === NO_VALUE;
 }
 
-/**
- * A number in plain decimal notation, as short as it goes: "6.70" → "6.7", and never the
- * exponent form that very small or very large numbers take as text ("0.0000001", not "1e-7").
- */
-function decimalText(n: number): string {
-  const text = String(n);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, first, rest = '', exponent] = match;
-  const digits = first + rest;
-  const point = 1 + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  return sign + digits + '0'.repeat(Math.max(0, point - digits.length));
-}
-
 /** A list test's value is accepted when it is exactly the target ("null" matches nothing chosen). */
 export function judgeChoice(value: string, test: Bounds): Judgement {
   return { stored: value, isacc: test.target !== NO_VALUE && value === test.target ? '1' : '0' };
@@ -56,5 +42,5 @@ export function judgeNumber(value: string, test: Bounds): Judgement {
   if (n === undefined) return { stored: value, isacc: '0' };
   const min = readLabNumber(test.minval) ?? NaN;
   const max = readLabNumber(test.maxval) ?? NaN;
-  return { stored: decimalText(n), isacc: n >= min && n <= max ? '1' : '0' };
+  return { stored: plainDecimal(n), isacc: n >= min && n <= max ? '1' : '0' };
 }

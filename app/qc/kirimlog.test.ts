@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell, openScreen, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply } from '../../test/support/scriptedBackoffice';
 
-vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
+vi.mock('../core/reactive/componentSets', async (original) =>
+  (await import('../../test/support/labComponentSets')).localComponentSets(original),
+);
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());

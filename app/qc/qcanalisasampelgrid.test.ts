@@ -1,12 +1,16 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
-import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { declareQcDatabase } from './tables';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 
-vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
-vi.mock('./modalKit', async (original) => (await import('./testing')).localModalKit(original));
+vi.mock('../core/reactive/componentSets', async (original) =>
+  (await import('../../test/support/labComponentSets')).localComponentSets(original),
+);
+vi.mock('./modalKit', async (original) =>
+  (await import('../../test/support/labComponentSets')).localModalKit(original),
+);
 
 let page: PageUnderTest;
 afterEach(() => {
@@ -258,5 +262,62 @@ describe('qcanalisasampelgrid', () => {
     await nextTick();
     expect(analysed()).toEqual(['Suhu3.5', 'pH6.8', 'WarnaPutih Susu']);
     expect(pageApp<{ datatelahdianalisa: { isinfo: boolean } }>().datatelahdianalisa.isinfo).toBe(true);
+  });
+  it('a first scan costs the same few local calls for 5 and 50 tests; the quality system is asked as before', async () => {
+    /** A plan of n tests (Suhu included): every third a list test with three values. */
+    const bigPlan = (n: number): Script => {
+      const ids = Array.from({ length: n - 1 }, (_, i) => String(5000 + i));
+      const list = (id: string) => Number(id) % 3 === 0;
+      return (request) => {
+        const call = request.args[0] as { othval: string; mvitem: string };
+        if (request.op === 'readoracle')
+          return reply.ok({
+            Table: ids.map((id, i) => ({
+              TEST_ID: id,
+              TEST_DESC: `Uji ${id}`,
+              TARGET: list(id) ? 'B' : null,
+              SEQ: i + 1,
+              MIN_VALUE_NUM: list(id) ? null : 1,
+              MAX_VALUE_NUM: list(id) ? null : 2,
+            })),
+          });
+        if (request.op === 'readplsql') {
+          const testid = /test_id = '([^']*)'/.exec(call.mvitem)![1]!;
+          return reply.ok({ Table: (list(testid) ? ['A', 'B', 'C'] : [null]).map((LOV_VALUE) => ({ LOV_VALUE })) });
+        }
+        if (call.othval === 'ANALISA') return reply.ok({ Table: [header('SPL-009', 'BIG-1')] });
+        return undefined;
+      };
+    };
+    const firstScan = async (n: number) => {
+      await open(bigPlan(n));
+      const local: string[] = [];
+      const jsi = window.JSIAndroid as unknown as Record<string, (...a: string[]) => string>;
+      for (const op of ['readlocaltrans', 'readlocalmaster', 'readdatalite']) {
+        const real = jsi[op]!;
+        jsi[op] = (...args) => (local.push(op), real(...args));
+      }
+      await scan('SPL-009');
+      const asked = page.backoffice.requests.map((r) =>
+        r.op === 'readplsql' ? /test_id = '([^']*)'/.exec((r.args[0] as { mvitem: string }).mvitem)![1] : r.op,
+      );
+      const stored = JSON.parse(page.shell.module('select count(*) as n from ttestid'))[0].n;
+      return { local: local.length, asked, stored, inputs: controls().length, page };
+    };
+    const five = await firstScan(5);
+    five.page.shell.close();
+    const fifty = await firstScan(50);
+    expect(fifty.local).toBe(five.local);
+    expect(fifty.local).toBeLessThanOrEqual(8);
+    expect(fifty.inputs).toBe(50);
+    expect(fifty.asked).toEqual([
+      'readserver',
+      'readoracle',
+      '2003',
+      ...Array.from({ length: 49 }, (_, i) => String(5000 + i)),
+    ]);
+    // Suhu and each number test one row, each list test its three values.
+    expect(fifty.stored).toBe(String(1 + 33 + 16 * 3));
+    expect([...document.querySelectorAll('.qc-tests select')][0]!.querySelectorAll('option')).toHaveLength(4);
   });
 });

@@ -13,10 +13,11 @@ import {
   choicesOf,
   openTests,
   sendResults,
-  storeResult,
+  storeResults,
   testOf,
   valuesOf,
   type SentResult,
+  type StoredResult,
 } from './analysisResults';
 import type { Analyzed, AnalyzedLine } from './components/analyzed';
 import type { TestEntry } from './components/komptestsampel';
@@ -64,6 +65,7 @@ export const AnalisaSampelGrid = defineComponent({
       this.inputtestsampel = [];
       const rows = openTests(itemSample);
       if (rows.length === 0) return;
+      const choices = choicesOf(rows.filter(isListTest).map((row) => row.testid));
       for (const row of rows) {
         const list = isListTest(row);
         this.inputtestsampel.push({
@@ -76,7 +78,7 @@ export const AnalisaSampelGrid = defineComponent({
           maxval: row.maxval,
           sequence: row.sequence,
           options: list
-            ? choicesOf(row.testid).map((v) => ({ id: v.testid, deskripsi: v.nilailov, nilai: v.nilailov }))
+            ? (choices.get(row.testid) ?? []).map((v) => ({ id: v.testid, deskripsi: v.nilailov, nilai: v.nilailov }))
             : [],
         });
       }
@@ -100,16 +102,18 @@ export const AnalisaSampelGrid = defineComponent({
       bridge().jsGetar();
       const user = qcUserId();
       const itemSample = this.infosampel.itemsampel;
+      const stored: StoredResult[] = [];
       const sent = this.inputtestsampel.map((entry): SentResult => {
         let isacc = '0';
         if (entry.nilai !== '' && entry.nilai !== NO_VALUE) {
           const judged = entry.tipeinput === 0 ? judgeChoice(entry.nilai, entry) : judgeNumber(entry.nilai, entry);
-          storeResult(itemSample, entry.id, judged, user);
+          stored.push({ testid: entry.id, judged });
           isacc = judged.isacc;
         }
         const { label: deskripsi, nilai, id: testid, sequence, target } = entry;
         return { deskripsi, nilai, testid, sequence, target, isacc };
       });
+      storeResults(itemSample, stored, user);
       const saved = sendResults(this.barcodesampel, user, sent);
       if (saved.ok) showResult(saved.message);
       this.buatinputtest(itemSample);
@@ -144,7 +148,7 @@ export const AnalisaSampelGrid = defineComponent({
       const test = testOf(line.itemsampel, line.testsampel);
       if (!test) return;
       const judged = choose ? judgeChoice(nilai, test) : judgeNumber(nilai, test);
-      storeResult(line.itemsampel, line.testsampel, judged, user);
+      storeResults(line.itemsampel, [{ testid: line.testsampel, judged }], user);
       const { deskripsi, testid, sequence, target } = test;
       const saved = sendResults(this.barcodesampel, user, [
         { deskripsi, nilai, testid, sequence, target, isacc: judged.isacc },

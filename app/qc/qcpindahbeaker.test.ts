@@ -1,10 +1,12 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
-import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 
-vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
+vi.mock('../core/reactive/componentSets', async (original) =>
+  (await import('../../test/support/labComponentSets')).localComponentSets(original),
+);
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());

@@ -1,12 +1,16 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
-import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { declareQcDatabase } from './tables';
 
-vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
-vi.mock('./modalKit', async (original) => (await import('./testing')).localModalKit(original));
+vi.mock('../core/reactive/componentSets', async (original) =>
+  (await import('../../test/support/labComponentSets')).localComponentSets(original),
+);
+vi.mock('./modalKit', async (original) =>
+  (await import('../../test/support/labComponentSets')).localModalKit(original),
+);
 
 let page: PageUnderTest;
 afterEach(() => {

@@ -1,13 +1,17 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AM } from '../../protocol/mv';
-import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import type { TransportAnswer } from '../../shell/native/transport';
 import { statusQuery } from './qualitySystem';
 
-vi.mock('../core/reactive/componentSets', async (original) => (await import('./testing')).localComponentSets(original));
-vi.mock('./modalKit', async (original) => (await import('./testing')).localModalKit(original));
+vi.mock('../core/reactive/componentSets', async (original) =>
+  (await import('../../test/support/labComponentSets')).localComponentSets(original),
+);
+vi.mock('./modalKit', async (original) =>
+  (await import('../../test/support/labComponentSets')).localModalKit(original),
+);
 
 let page: PageUnderTest;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { bridge } from '../core/bridge';
-import { fakeShell, type PageUnderTest } from '../core/reactive/testing';
+import { fakeShell, type PageUnderTest } from '../../test/support/reactivePage';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import type { Transport } from '../../shell/native/transport';
@@ -142,6 +142,18 @@ describe('loading a test plan', () => {
     expect(ttestid(page.shell).map((r) => r.testid)).toEqual(['2003', '1101', '1303']);
     ambiltestoracle('UHT2612-0472');
     expect(page.backoffice.requests.at(-1)!.args[0]).toMatchObject({ mvitem: allowedValuesQuery('1201') });
+  });
+
+  it('a test id the plan repeats is stored twice in the plan but asked for and kept once', () => {
+    const quality = qualityScript();
+    page = fakeShell((r) => (r.op === 'readoracle' ? reply.ok({ Table: [...PLAN, PLAN[1]] }) : quality(r)));
+    declareQcDatabase();
+    ambiltestoracle('UHT2612-0471');
+    expect(page.backoffice.requests.slice(1).map((r) => (r.args[0] as { mvitem: string }).mvitem)).toEqual(
+      ['2003', '1101', '1201', '1303'].map(allowedValuesQuery),
+    );
+    expect(tsampel(page.shell).map((r) => r.testid)).toEqual(['2003', '1101', '1201', '1303', '1201']);
+    expect(ttestid(page.shell).filter((r) => r.testid === '1201')).toHaveLength(3);
   });
 
   it('a failed plan read is shown and stores nothing', () => {

@@ -6,7 +6,7 @@
  */
 import { mv } from '../../protocol/mv';
 import { callServer, rowsOf, serverRequest, textOf, type RowValue } from '../core/server';
-import { getsql, savesql } from '../core/umumsql';
+import { getsql, insertRows, placeholders, savesql } from '../core/umumsql';
 import { allowedValuesQuery, QUALITY_DB, queryQualitySystem } from './qualitySystem';
 import { ERROR_DIALOG } from './sample';
 
@@ -33,34 +33,37 @@ function planValue(value: RowValue | undefined): string {
   return text === '' ? NO_VALUE : text;
 }
 
-function storeTest(idsampel: string, test: PlannedTest): void {
-  savesql(
-    'insert into tsampel (testid, idsampel, isisi, deskripsi, target, sequence, minval, maxval, isacc) values (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [test.testid, idsampel, '0', test.deskripsi, test.target, test.sequence, test.minval, test.maxval, '0'],
-  );
+const TEST_COLUMNS = ['testid', 'idsampel', 'isisi', 'deskripsi', 'target', 'sequence', 'minval', 'maxval', 'isacc'];
+const VALUE_COLUMNS = ['testid', 'nilailov', 'isangka'];
+
+/** The test ids among `testids` that `ttestid` already holds values for. */
+function knownTestIds(testids: readonly string[]): Set<string> {
+  const rows = getsql('distinct testid', 'ttestid', `where testid in (${placeholders(testids)})`, testids);
+  return new Set((rows ?? []).map((row) => row.testid));
 }
 
-/** Asks the quality system for a test's allowed values and keeps them; a failure is shown and skipped. */
-function storeAllowedValues(testid: string): void {
+/**
+ * Asks the quality system for a test's allowed values; a failure is shown and answers
+ * undefined. One row means no list to choose from: the test is entered as a number.
+ */
+function allowedValues(testid: string): string[][] | undefined {
   const result = queryQualitySystem(allowedValuesQuery(testid));
-  if (!result.ok) return;
+  if (!result.ok) return undefined;
   const rows = rowsOf(result);
-  // One row means no list to choose from: the test is entered as a number.
   const isangka = rows.length === 1 ? '1' : '0';
-  for (const row of rows) {
-    // The outer join's row of a test without values may come back null or as the empty text.
-    savesql('insert into ttestid (testid, nilailov, isangka) values (?, ?, ?)', [
-      testid,
-      planValue(row.LOV_VALUE),
-      isangka,
-    ]);
-  }
+  // The outer join's row of a test without values may come back null or as the empty text.
+  return rows.map((row) => [testid, planValue(row.LOV_VALUE), isangka]);
 }
 
 /**
  * `ambiltestoracle`: loads the plan of item sample S. The plan is asked for on every call;
  * it is stored only when S has no rows yet, the temperature test first, then the plan's
  * tests in reply order. Answers false when the plan request failed (nothing stored).
+ *
+ * The quality system is asked for the allowed values of each test id not yet known, one
+ * after the other in stored order; the phone's own tables are read and written in a few
+ * multi-row statements whatever the number of tests, so a plan of fifty tests costs no
+ * more local bridge calls than one of five.
  */
 export function ambiltestoracle(itemSample: string): boolean {
   const item = new mv();
@@ -70,20 +73,35 @@ export function ambiltestoracle(itemSample: string): boolean {
   if (!plan.ok) return false;
   if (getsql('idsampel', 'tsampel', 'where idsampel = ?', [itemSample])) return true;
 
-  storeTest(itemSample, SUHU);
-  for (const row of rowsOf(plan)) {
-    storeTest(itemSample, {
+  const tests: PlannedTest[] = [
+    SUHU,
+    ...rowsOf(plan).map((row) => ({
       testid: planValue(row.TEST_ID),
       deskripsi: planValue(row.TEST_DESC),
       target: planValue(row.TARGET),
       sequence: planValue(row.SEQ),
       minval: planValue(row.MIN_VALUE_NUM),
       maxval: planValue(row.MAX_VALUE_NUM),
-    });
+    })),
+  ];
+  insertRows(
+    'tsampel',
+    TEST_COLUMNS,
+    tests.map((t) => [t.testid, itemSample, '0', t.deskripsi, t.target, t.sequence, t.minval, t.maxval, '0']),
+  );
+
+  const testids = tests.map((t) => t.testid);
+  const known = knownTestIds(testids);
+  const values: string[][] = [];
+  for (const testid of testids) {
+    // A test id the plan repeats is asked for again only when its first read failed.
+    if (known.has(testid)) continue;
+    const rows = allowedValues(testid);
+    if (!rows) continue;
+    known.add(testid);
+    values.push(...rows);
   }
-  for (const { testid } of getsql('testid', 'tsampel', 'where idsampel = ? order by idx', [itemSample]) ?? []) {
-    if (!getsql('testid', 'ttestid', 'where testid = ?', [testid])) storeAllowedValues(testid);
-  }
+  insertRows('ttestid', VALUE_COLUMNS, values);
   return true;
 }
 

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startBackoffice } from '../server';
-import { readdatasp, signIn } from '../testSupport';
+import { readdatasp, signIn } from '../../test/support/backofficeApi';
+import { SCHEMA } from './schema';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bo-data-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -28,5 +30,18 @@ describe('database in a data folder', () => {
     };
     expect(stored.password_hash).not.toContain('pertama');
     await second.close();
+  });
+});
+
+describe('schema', () => {
+  it('creates every table, index and view of the database; the seeds only add rows', async () => {
+    const objects = "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name";
+    const bare = new BetterSqlite3(':memory:');
+    bare.exec(SCHEMA);
+    const seeded = await startBackoffice({ webDirs: [] });
+    expect(seeded.db.prepare(objects).all()).toEqual(bare.prepare(objects).all());
+    expect(seeded.db.prepare('SELECT count(*) AS n FROM menu').get()).not.toEqual({ n: 0 });
+    bare.close();
+    await seeded.close();
   });
 });

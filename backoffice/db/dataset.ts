@@ -5,12 +5,10 @@ export interface SeedOptions {
 }
 
 /**
- * The tables of one procedure family and the rows it starts with. The schema is applied
- * on every start (statements must be `IF NOT EXISTS`), so a family added later gets its
- * tables in an existing database; the seed runs once per database.
+ * The rows one procedure family starts with, written into the tables of `schema.ts`. The
+ * seed runs once per database: a data set added later seeds an existing database too.
  */
 export interface DataSet {
   name: string;
-  schema: string;
-  seed?(db: Database, options: SeedOptions): void;
+  seed(db: Database, options: SeedOptions): void;
 }

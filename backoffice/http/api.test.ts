@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
-import { api, memoryBackoffice, signIn, vehicleLookup } from '../testSupport';
+import { api, memoryBackoffice, signIn, vehicleLookup } from '../../test/support/backofficeApi';
 
 let bo: Backoffice;
 let session: string;

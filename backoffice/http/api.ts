@@ -1,16 +1,37 @@
 import type { Database } from 'better-sqlite3';
 import { AM, VM } from '../../protocol/mv';
-import { checkCredentials } from '../procedures/login';
+import { readCredentials, type Credentials } from '../procedures/login';
 import type { Registry } from '../procedures/registry';
-import { findUser } from '../procedures/users';
-import { PROCEDURE_OPERATIONS, ProcedureError, tables, type Call, type Operation, type Row } from '../procedures/types';
+import { authenticate, authenticateSync, findUser, WRONG_CREDENTIALS, type UserRow } from '../procedures/users';
+import {
+  fail,
+  PROCEDURE_OPERATIONS,
+  ProcedureError,
+  tables,
+  type Call,
+  type CallServices,
+  type Operation,
+  type Procedure,
+  type Row,
+} from '../procedures/types';
 import { failure, success, type ApiAnswer, type ApiOperation } from './envelopes';
 import type { Sessions } from './sessions';
+import { throttledMessage, type SignInThrottle } from './signInThrottle';
 
 export interface ApiContext {
   db: Database;
   registry: Registry;
   sessions: Sessions;
+  /** Failed sign-ins lock a name or a client out for a while; absent, nothing is counted. */
+  throttle?: SignInThrottle;
+  /** What asynchronous procedures may use (the server's); absent, every procedure runs in-thread. */
+  services?: CallServices;
+}
+
+/** Who calls: the `Authorization` header and the client's address. */
+export interface Caller {
+  authorization?: string;
+  client?: string;
 }
 
 export const API_OPERATIONS: readonly ApiOperation[] = ['loginsql', ...PROCEDURE_OPERATIONS];
@@ -78,7 +99,7 @@ function isRow(value: unknown): value is Row {
 }
 
 /** Builds the procedure call that the texts of one operation carry. */
-function callOf(op: Operation, args: string[], ctx: ApiContext, iduser: string): Call {
+function callOf(op: Operation, args: string[], ctx: ApiContext, iduser: string, authorization?: string): Call {
   const user = findUser(ctx.db, iduser);
   if (!user) throw new ProcedureError(401, 'Sesi tidak berlaku, silakan login ulang');
   const base = {
@@ -86,6 +107,7 @@ function callOf(op: Operation, args: string[], ctx: ApiContext, iduser: string):
     user: { iduser: user.iduser, nama: user.nama, serverkivo: user.serverkivo },
     op,
     now: new Date(),
+    proves: (name: string, password: string) => ctx.sessions.proves(authorization, name, password),
   };
   if (op === 'readdatasp') {
     const header = jsonText(args[0], 'SpHeader');
@@ -117,27 +139,104 @@ function callOf(op: Operation, args: string[], ctx: ApiContext, iduser: string):
   };
 }
 
-function login(ctx: ApiContext, args: string[]): ApiAnswer {
-  const user = checkCredentials(ctx.db, jsonText(args[0], 'Data login'));
+/** What a call needs once its body is read: a sign-in, or a procedure to run. */
+type Step = { credentials: Credentials } | { call: Call; procedure: Procedure };
+
+function stepOf(ctx: ApiContext, op: ApiOperation, body: Buffer, authorization?: string): Step {
+  if (op === 'loginsql') return { credentials: readCredentials(jsonText(bridgeTexts(op, body)[0], 'Data login')) };
+  const iduser = ctx.sessions.userOf(authorization);
+  if (!iduser) return fail(401, 'Sesi tidak berlaku, silakan login ulang');
+  const call = callOf(op, bridgeTexts(op, body), ctx, iduser, authorization);
+  return { call, procedure: ctx.registry.resolve(call) };
+}
+
+/** Refuses, before any hash, a name or client locked out by failed sign-ins. */
+function refuseThrottled(ctx: ApiContext, credentials: Credentials, client?: string): void {
+  const seconds = ctx.throttle?.retryAfter(credentials.iduser, client) ?? 0;
+  if (seconds > 0) fail(429, throttledMessage(seconds));
+}
+
+/** Counts the outcome of a password check; a wrong one is refused after counting. */
+function counted(ctx: ApiContext, credentials: Credentials, client: string | undefined, user?: UserRow): UserRow {
+  if (!user) {
+    ctx.throttle?.failed(credentials.iduser, client);
+    fail(401, WRONG_CREDENTIALS);
+  }
+  ctx.throttle?.succeeded(credentials.iduser);
+  return user;
+}
+
+function signedIn(ctx: ApiContext, user: UserRow, credentials: Credentials): ApiAnswer {
   const answer = success('readserver', tables([{ deflogin: user.deflogin }]));
-  return { ...answer, session: ctx.sessions.issue(user.iduser) };
+  return { ...answer, session: ctx.sessions.issue(user.iduser, credentials.passwd) };
+}
+
+function refusal(op: ApiOperation, error: unknown): ApiAnswer {
+  if (error instanceof ProcedureError) return failure(op, error.status, error.message);
+  console.error(`backoffice: ${op} failed`, error);
+  return failure(op, 500, 'Terjadi kesalahan pada server');
+}
+
+/** A 401 of the password check means a wrong name or password; anything else is thrown on. */
+function wrongCredentials(error: unknown): undefined {
+  if (error instanceof ProcedureError && error.status === 401) return undefined;
+  throw error;
 }
 
 /**
- * Answers one `/api/<op>` call. Nothing a caller sends makes it throw: a bad body, a
- * missing session or an unknown procedure is a failure reply with a clear message.
+ * Answers one `/api/<op>` call on the calling thread: the password hash and every
+ * procedure run before it returns. For in-process callers that need an answer at once;
+ * the server uses `answerApiAsync`. Nothing a caller sends makes it throw.
  */
 export function answerApi(ctx: ApiContext, op: ApiOperation, body: Buffer, authorization?: string): ApiAnswer {
   try {
-    if (op === 'loginsql') return login(ctx, bridgeTexts(op, body));
-    const iduser = ctx.sessions.userOf(authorization);
-    if (!iduser) return failure(op, 401, 'Sesi tidak berlaku, silakan login ulang');
-    const call = callOf(op, bridgeTexts(op, body), ctx, iduser);
-    const procedure = ctx.registry.resolve(call);
-    return success(op, procedure.run(call));
+    const step = stepOf(ctx, op, body, authorization);
+    if ('call' in step) return success(step.call.op, step.procedure.run(step.call));
+    const { credentials } = step;
+    refuseThrottled(ctx, credentials);
+    let user: UserRow | undefined;
+    try {
+      user = authenticateSync(ctx.db, credentials.iduser, credentials.passwd);
+    } catch (error) {
+      user = wrongCredentials(error);
+    }
+    return signedIn(ctx, counted(ctx, credentials, undefined, user), credentials);
   } catch (error) {
-    if (error instanceof ProcedureError) return failure(op, error.status, error.message);
-    console.error(`backoffice: ${op} failed`, error);
-    return failure(op, 500, 'Terjadi kesalahan pada server');
+    return refusal(op, error);
+  }
+}
+
+/**
+ * Answers one `/api/<op>` call. The password is hashed off the main thread (once per
+ * sign-in: the later sign-in calls check the session's digest) and long procedures run
+ * through `ctx.services`, so one slow call never holds up the others. Nothing a caller
+ * sends makes it throw: a bad body, a missing session, an unknown procedure or a locked
+ * out sign-in is a failure reply with a clear message.
+ */
+export async function answerApiAsync(
+  ctx: ApiContext,
+  op: ApiOperation,
+  body: Buffer,
+  caller: Caller = {},
+): Promise<ApiAnswer> {
+  try {
+    const step = stepOf(ctx, op, body, caller.authorization);
+    if ('call' in step) {
+      const { procedure, call } = step;
+      const outcome =
+        procedure.runAsync && ctx.services ? await procedure.runAsync(call, ctx.services) : procedure.run(call);
+      return success(call.op, outcome);
+    }
+    const { credentials } = step;
+    refuseThrottled(ctx, credentials, caller.client);
+    let user: UserRow | undefined;
+    try {
+      user = await authenticate(ctx.db, credentials.iduser, credentials.passwd);
+    } catch (error) {
+      user = wrongCredentials(error);
+    }
+    return signedIn(ctx, counted(ctx, credentials, caller.client, user), credentials);
+  } catch (error) {
+    return refusal(op, error);
   }
 }

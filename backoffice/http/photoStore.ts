@@ -17,6 +17,9 @@ export function isPhotoName(name: string): boolean {
   );
 }
 
+/** An upload under a name that another user's upload already holds. */
+export class PhotoOwnedByAnother extends Error {}
+
 /** Uploaded pictures: files in the data folder's `photos/`, or memory when there is no folder. */
 export class PhotoStore {
   private readonly memory = new Map<string, Buffer>();
@@ -30,9 +33,16 @@ export class PhotoStore {
     if (this.folder) fs.mkdirSync(this.folder, { recursive: true });
   }
 
-  /** Stores the picture under its name (a later upload of the same name replaces it). */
+  /**
+   * Stores the picture under its name. A picture belongs to the user who uploaded it first:
+   * that user's later upload of the same name replaces it, another user's is refused with
+   * `PhotoOwnedByAnother` and changes nothing.
+   */
   put(name: string, bytes: Buffer, iduser: string): PhotoRecord {
     if (!isPhotoName(name)) throw new Error(`not a plain picture name: ${name}`);
+    const owner = this.db.prepare('SELECT iduser FROM photo WHERE name = ?').get(name) as
+      { iduser: string } | undefined;
+    if (owner && owner.iduser !== iduser) throw new PhotoOwnedByAnother(name);
     if (this.folder) fs.writeFileSync(path.join(this.folder, name), bytes);
     else this.memory.set(name, bytes);
     const record = { name, iduser, size: bytes.length, received_at: new Date().toISOString() };

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
-import { memoryBackoffice } from '../testSupport';
+import { memoryBackoffice } from '../../test/support/backofficeApi';
 
 let bo: Backoffice;
 const base = fs.mkdtempSync(path.join(os.tmpdir(), 'bo-static-'));

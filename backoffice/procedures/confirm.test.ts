@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
-import { memoryBackoffice, readdatasp, signIn, spList } from '../testSupport';
+import { memoryBackoffice, readdatasp, signIn, spList } from '../../test/support/backofficeApi';
 
 let bo: Backoffice;
 let budi: string;

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { confirmations } from '../db/seed/confirmations';
 import { orderOfUser } from './dropperQueries';
 import { fail, list, type Call, type Family, type Row, type RowValue } from './types';
 
@@ -67,7 +66,6 @@ function recordsOf(db: Database, from: 'cnfdrop_call' | 'cnfdrop_current') {
 
 export const confirm: Family = {
   name: 'confirm',
-  data: [confirmations],
   // The failed call names it [SD].[vUZIZ_CnfDrop]: the same procedure.
   procedures: [{ op: 'readdatasp', name: 'SD.vUZIZ_CnfDrop', othval: '', run: confirmDelivery }],
   records: {

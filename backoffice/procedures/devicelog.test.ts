@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
-import { api, memoryBackoffice, signIn } from '../testSupport';
+import { api, memoryBackoffice, signIn } from '../../test/support/backofficeApi';
 
 let bo: Backoffice;
 beforeAll(async () => {

@@ -1,23 +1,7 @@
-import type { DataSet } from '../db/dataset';
 import { fail, tables, type Family } from './types';
-
-/** Logs the phones sent on request (`kirimlog`): who sent how much when, and the text itself. */
-const deviceLogs: DataSet = {
-  name: 'devicelog',
-  schema: `
-    CREATE TABLE IF NOT EXISTS device_log (
-      id INTEGER PRIMARY KEY,
-      iduser TEXT NOT NULL,
-      lines INTEGER NOT NULL,
-      size INTEGER NOT NULL,
-      text TEXT NOT NULL,
-      received_at TEXT NOT NULL
-    );`,
-};
 
 export const devicelog: Family = {
   name: 'devicelog',
-  data: [deviceLogs],
   procedures: [
     {
       // Sent by the phone's native side, not by a screen: the log text whole in `mvitem`.

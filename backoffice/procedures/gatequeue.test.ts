@@ -1,7 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
 import { gateTime } from '../db/seed/gatequeue';
-import { memoryBackoffice, readserver, signIn } from '../testSupport';
+import { memoryBackoffice, readserver, signIn } from '../../test/support/backofficeApi';
 
 let bo: Backoffice;
 let session: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
-import { api, memoryBackoffice, readserver, signIn } from '../testSupport';
+import { api, memoryBackoffice, readserver, signIn } from '../../test/support/backofficeApi';
 
 const PASSWORD = `kunci'"Ä\u00e9 ñ`;
 let bo: Backoffice;
@@ -100,5 +100,43 @@ describe('the two sign-in procedures', () => {
     const session = await signIn(bo, 'dropper1', PASSWORD);
     const answer = await readserver(bo, session, account('KIVO'), 'dropper1', 'demo123');
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('sign-out and throttling', () => {
+  let fresh: Backoffice;
+  beforeAll(async () => {
+    fresh = await memoryBackoffice();
+  });
+  afterAll(() => fresh.close());
+
+  const login1 = { sp: '[IT].[ANDRO_LOGIN]', serverdb: 'VUZIZ', othval: 'login1' };
+  const logout = (session?: string) =>
+    fetch(`${fresh.url}/api/logout`, {
+      method: 'POST',
+      headers: session ? { authorization: `Bearer ${session}` } : {},
+    });
+
+  it('makes a session unusable after logout, and logout answers ok whatever the session', async () => {
+    const session = await signIn(fresh, 'dropper1');
+    expect((await readserver(fresh, session, login1, 'dropper1', 'demo123', 'DROPPER')).status).toBe(200);
+    for (const token of [session, session, 'unknown', undefined]) {
+      const answer = await logout(token);
+      expect([answer.status, await answer.json()]).toEqual([200, { ok: true }]);
+    }
+    const after = await readserver(fresh, session, login1, 'dropper1', 'demo123', 'DROPPER');
+    expect([after.status, after.json.errors[0].message]).toEqual([401, 'Sesi tidak berlaku, silakan login ulang']);
+    expect((await fetch(`${fresh.url}/api/logout`)).status).toBe(405);
+  });
+
+  it('locks a user name out after repeated wrong passwords, even for the right one, and says when', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await api(fresh, 'loginsql', credentials('uht1', `salah${i}`))).status).toBe(401);
+    }
+    const locked = await api(fresh, 'loginsql', credentials('UHT1', 'demo123'));
+    expect(locked.status).toBe(429);
+    expect(locked.json.errors[0].message).toMatch(/^Terlalu banyak percobaan masuk\. Coba lagi dalam \d+ detik\.$/);
+    expect(locked.session).toBeUndefined();
+    expect((await api(fresh, 'loginsql', credentials('qc1', 'demo123'))).status).toBe(200);
   });
 });

@@ -1,27 +1,36 @@
-import type { Database } from 'better-sqlite3';
 import { users } from '../db/seed/users';
 import { sameName } from './names';
-import { authenticate, requireSessionUser, type UserRow } from './users';
+import { requireSessionUser, WRONG_CREDENTIALS, type UserRow } from './users';
 import { fail, mvValue, tables, type Call, type Family } from './types';
 
+export interface Credentials {
+  iduser: string;
+  passwd: string;
+}
+
 /**
- * The credentials check of `loginsql`: `{"iduser","passwd"}` as the user typed them.
- * Answers the user (for the session) and the login type the phone sends back next.
+ * The credentials of `loginsql`: `{"iduser","passwd"}` as the user typed them. Refuses,
+ * before any password is hashed, what cannot be credentials.
  */
-export function checkCredentials(db: Database, credentials: unknown): UserRow {
+export function readCredentials(credentials: unknown): Credentials {
   if (typeof credentials !== 'object' || credentials === null || Array.isArray(credentials)) {
     fail(400, 'Data login tidak dapat dibaca');
   }
   const { iduser, passwd } = credentials as Record<string, unknown>;
   if (typeof iduser !== 'string' || typeof passwd !== 'string') fail(400, 'Data login tidak dapat dibaca');
   if (iduser === '' || passwd === '') fail(400, 'Username dan password harus diisi');
-  return authenticate(db, iduser, passwd);
+  return { iduser, passwd };
 }
 
-/** Checks the name and password of the item again and that they are the session's user. */
+/**
+ * The item must name the session's user (any other name, known or not, is refused alike)
+ * with the very password its sign-in verified: checked against the session's digest, so
+ * the later sign-in calls cost no second password hash.
+ */
 function signedInUser(call: Call): UserRow {
-  const user = authenticate(call.db, mvValue(call, 1), mvValue(call, 2));
-  return requireSessionUser(call, user.iduser);
+  const user = requireSessionUser(call, mvValue(call, 1));
+  if (!call.proves?.(user.iduser, mvValue(call, 2))) fail(401, WRONG_CREDENTIALS);
+  return user;
 }
 
 export const login: Family = {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MENUS } from '../db/seed/menus';
 import type { Backoffice } from '../server';
-import { memoryBackoffice, readserver, signIn } from '../testSupport';
+import { memoryBackoffice, readserver, signIn } from '../../test/support/backofficeApi';
 
 let bo: Backoffice;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../server';
-import { memoryBackoffice, readserver, signIn } from '../testSupport';
+import { memoryBackoffice, readserver, signIn } from '../../test/support/backofficeApi';
 
 let bo: Backoffice;
 beforeAll(async () => {

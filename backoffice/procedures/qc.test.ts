@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allowedValuesQuery, statusQuery } from '../../app/qc/qualitySystem';
 import type { Backoffice } from '../server';
-import { api, memoryBackoffice, readserver, signIn } from '../testSupport';
+import { api, memoryBackoffice, readserver, signIn } from '../../test/support/backofficeApi';
 
 const AM = '\u00fe';
 const VM = '\u00fd';

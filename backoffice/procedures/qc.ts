@@ -287,6 +287,9 @@ const testPlan: Procedure = {
   },
 };
 
+/** The query text travels whole in `mvitem`; it is not a multi-value item. */
+const queryText = (call: Call): string => (typeof call.request.mvitem === 'string' ? call.request.mvitem : '');
+
 const qualityQuery: Procedure = {
   // no procedure: the item carries one query text, run on the quality system's tables only
   op: 'readplsql',
@@ -294,9 +297,10 @@ const qualityQuery: Procedure = {
   database: QUALITY_DB,
   othval: '',
   run(call) {
-    // The query text travels whole in `mvitem`; it is not a multi-value item.
-    const sql = typeof call.request.mvitem === 'string' ? call.request.mvitem : '';
-    return tables(runQualityQuery(call.db, sql));
+    return tables(runQualityQuery(call.db, queryText(call)));
+  },
+  async runAsync(call, services) {
+    return tables(await services.qualityQuery(queryText(call)));
   },
 };
 

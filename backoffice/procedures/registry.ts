@@ -14,7 +14,7 @@ import { ProcedureError, type Call, type DatabaseRule, type Family, type Operati
 
 /**
  * Every procedure family of the back office. To add one: write its module next to this
- * file (its procedures, and its tables and seed rows under db/seed/), then list it here.
+ * file (its procedures), its tables in db/schema.ts and its first rows under db/seed/, then list it here.
  */
 export const FAMILIES: Family[] = [
   login,

@@ -33,6 +33,8 @@ export interface Call {
   /** The whole request object (`ServerRequest`, or the `SpHeader` of `readdatasp`). */
   request: Record<string, unknown>;
   now: Date;
+  /** Whether these are the credentials the session's sign-in verified (cheap, no hash). */
+  proves?: (iduser: string, password: string) => boolean;
 }
 
 /** What a procedure answers; the operation decides the envelope it travels in. */
@@ -55,6 +57,14 @@ export interface Procedure {
   /** The operation selector inside the procedure; "" for a procedure with one operation. */
   othval: string;
   run(call: Call): Outcome;
+  /** Where given, the server answers through this instead, so long work leaves it free. */
+  runAsync?: (call: Call, services: CallServices) => Promise<Outcome>;
+}
+
+/** What the server lends asynchronous procedures. */
+export interface CallServices {
+  /** Runs a quality-system query away from the server's own thread, within its limits. */
+  qualityQuery(sql: string): Promise<Row[]>;
 }
 
 /** A family of procedures, with the tables and seed rows they work on. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { verifyPassword } from '../db/passwords';
+import { verifyPassword, verifyPasswordSync } from '../db/passwords';
 import { fail, type Call } from './types';
 
 export interface UserRow {
@@ -19,10 +19,22 @@ export function findUser(db: Database, iduser: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE iduser = ?').get(iduser) as UserRow | undefined;
 }
 
-/** The user whose name and password these are; a refusal never tells which was wrong. */
-export function authenticate(db: Database, iduser: string, password: string): UserRow {
+/**
+ * The user whose name and password these are. A refusal never tells which was wrong, and
+ * takes as long for an unknown name as for a wrong password (one hash either way).
+ */
+export async function authenticate(db: Database, iduser: string, password: string): Promise<UserRow> {
   const user = findUser(db, iduser);
-  if (!user || !verifyPassword(password, user.password_hash)) fail(401, WRONG_CREDENTIALS);
+  const matches = await verifyPassword(password, user?.password_hash);
+  if (!user || !matches) fail(401, WRONG_CREDENTIALS);
+  return user;
+}
+
+/** `authenticate` on the calling thread, for in-process callers that must answer at once. */
+export function authenticateSync(db: Database, iduser: string, password: string): UserRow {
+  const user = findUser(db, iduser);
+  const matches = verifyPasswordSync(password, user?.password_hash);
+  if (!user || !matches) fail(401, WRONG_CREDENTIALS);
   return user;
 }
 

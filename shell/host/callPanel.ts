@@ -8,7 +8,8 @@ export class CallPanel {
 
   constructor(private readonly list: HTMLElement) {}
 
-  add(record: CallRecord): void {
+  add(given: CallRecord): void {
+    const record = ownCopy(given);
     this.records.push(record);
     const item = document.createElement('li');
     item.className = record.error ? 'call call-error' : 'call';
@@ -25,6 +26,24 @@ export class CallPanel {
     this.list.prepend(item);
     while (this.list.children.length > SHOWN) this.list.lastElementChild?.remove();
   }
+}
+
+/**
+ * The record rebuilt from plain texts and numbers of the host's own realm. A record made
+ * inside a page (its object, its args array) belongs to that page's realm, and keeping
+ * it would keep the page's whole window and document alive after its screen closed.
+ */
+function ownCopy(record: CallRecord): CallRecord {
+  const copy: CallRecord = {
+    frameId: String(record.frameId),
+    page: String(record.page),
+    op: String(record.op),
+    args: Array.from(record.args, (a) => String(a)),
+    result: String(record.result),
+    ms: Number(record.ms),
+  };
+  if (record.error !== undefined) copy.error = String(record.error);
+  return copy;
 }
 
 function clip(text: string): string {

@@ -1,3 +1,4 @@
+import { nativeHeaders } from './nativeClient';
 import { registerHostOperation } from './hostOperations';
 import { deliver, type StackEntry } from './pageStack';
 import { button, createSheet, type Sheet } from './sheet';
@@ -104,7 +105,7 @@ export class Camera {
     this.cancel();
     const answer = await fetch('/native/photo', {
       method: 'POST',
-      headers: { 'content-type': picture.type || 'image/jpeg' },
+      headers: nativeHeaders(picture.type || 'image/jpeg'),
       body: picture,
     });
     if (!answer.ok) return undefined;

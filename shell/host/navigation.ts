@@ -1,5 +1,5 @@
 import { registerHostOperation } from './hostOperations';
-import { MAIN_PAGE_OPERATION } from '../operations';
+import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../operations';
 import { nativeCall } from './nativeClient';
 import { deliver, type PageStack } from './pageStack';
 
@@ -19,7 +19,9 @@ export class Navigation {
     registerHostOperation('jstobeforescreen', (_caller, [result = '']) => this.back(result));
   }
 
+  /** Back to the sign-in: the pages signed out, so the native side ends the session. */
   openLogin(): string {
+    void nativeCall(SIGN_OUT_OPERATION, []);
     this.stack.clear();
     this.stack.openPage(LOGIN_PAGE);
     return '';

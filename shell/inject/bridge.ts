@@ -7,6 +7,7 @@
  */
 import { createBridge } from '../../protocol/bridgeRuntime';
 import type { CallRecord, ShellHost } from '../host/contract';
+import { KEY_HEADER, pageKey } from '../shellKey';
 
 declare global {
   interface Window {
@@ -15,6 +16,7 @@ declare global {
 }
 
 const frameId = window.frameElement?.getAttribute('data-frame-id') ?? '';
+const shellKey = pageKey();
 
 function host(): ShellHost | undefined {
   try {
@@ -32,6 +34,7 @@ function native(op: string, args: string[]): string {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', '/native/call', false);
     xhr.setRequestHeader('content-type', 'application/json');
+    xhr.setRequestHeader(KEY_HEADER, shellKey);
     xhr.send(JSON.stringify({ op, args }));
     if (xhr.status === 200) {
       const answer = JSON.parse(xhr.responseText) as { result: string; entry?: { args: string[]; error?: string } };

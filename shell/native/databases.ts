@@ -15,6 +15,9 @@ const MASTER_SCHEMA = `
   );
 `;
 
+/** Every device database, and the master where a module connection writes it. */
+const SYNCHRONOUS = 'FULL';
+
 const MODULE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Why a statement failed, for the shell's log; the page only sees the empty result. */
@@ -56,6 +59,9 @@ export class DeviceDatabases {
   private open(name: string): Database.Database {
     const db = new Database(this.file(name));
     db.pragma('journal_mode = WAL');
+    // A commit reaches the disk before the page hears "": a delivery the driver saw saved
+    // survives a power loss (see docs/decisions.md, durability).
+    db.pragma(`synchronous = ${SYNCHRONOUS}`);
     return db;
   }
 
@@ -83,6 +89,7 @@ export class DeviceDatabases {
       const db = this.open(name);
       // Tables the module lacks (such as tmenu) resolve to the master's.
       db.prepare('attach database ? as mdb').run(this.file('master'));
+      db.pragma(`mdb.synchronous = ${SYNCHRONOUS}`);
       this.module = db;
       this.moduleName = name;
     }

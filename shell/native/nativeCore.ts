@@ -11,7 +11,7 @@ import { ServerLink, type ServerOp } from './serverLink';
 import { ShellLog } from './shellLog';
 import type { Transport } from './transport';
 import type { NativeOperation } from '../../protocol/operations';
-import { MAIN_PAGE_OPERATION } from '../operations';
+import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../operations';
 
 export interface NativeCoreOptions {
   transport: Transport;
@@ -91,7 +91,10 @@ export class NativeCore {
   }
 
   /** One handler per native operation; an operation added to the contract must be answered here. */
-  private readonly handlers: Record<NativeOperation | typeof MAIN_PAGE_OPERATION, (args: string[]) => Maybe<string>> = {
+  private readonly handlers: Record<
+    NativeOperation | typeof MAIN_PAGE_OPERATION | typeof SIGN_OUT_OPERATION,
+    (args: string[]) => Maybe<string>
+  > = {
     readserver: (args) => this.server('readserver', args),
     readoracle: (args) => this.server('readoracle', args),
     saveoracle: (args) => this.server('saveoracle', args),
@@ -118,6 +121,7 @@ export class NativeCore {
     },
     panggilmenu: ([sid = '']) => this.loadMenu(sid),
     [MAIN_PAGE_OPERATION]: () => this.databases.mainPage() ?? '',
+    [SIGN_OUT_OPERATION]: () => this.link.endSession(),
     kirimlog: () => sendLog(this.log.text(), (request) => this.link.call('readserver', [request])),
   };
 

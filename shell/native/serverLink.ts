@@ -5,7 +5,7 @@ import {
   UNREADABLE_REPLY,
   type ServerCallOperation,
 } from '../../protocol/envelopes';
-import { attempt, type Maybe } from './maybe';
+import { andThen, attempt, type Maybe } from './maybe';
 import { TransportError, type Transport } from './transport';
 
 /** The operations forwarded to the back office. */
@@ -33,6 +33,9 @@ export class ServerLink {
   }
 
   call(op: ServerOp, args: string[]): Maybe<string> {
+    // A new sign-in ends the session before it, whatever its own outcome: a failed
+    // sign-in by someone else must not leave the previous user's session in use.
+    if (op === 'loginsql' && this.session) return andThen(this.endSession(), () => this.call(op, args));
     return attempt(
       () => this.transport.send({ op, args, session: op === 'loginsql' ? undefined : this.session }),
       (answer) => {
@@ -45,6 +48,23 @@ export class ServerLink {
           503,
           error instanceof TransportError && error.message === 'timeout' ? MESSAGES.timeout : MESSAGES.unreachable,
         ),
+    );
+  }
+
+  /**
+   * Forgets the session (the pages signed out) and asks the back office to revoke it
+   * (`POST /api/logout` with the session as Bearer). The session is gone from the shell
+   * at once; a back office that cannot be reached does not hold the sign-out up. "1" when
+   * the back office confirmed, "" otherwise (also when there was no session).
+   */
+  endSession(): Maybe<string> {
+    const session = this.session;
+    this.session = undefined;
+    if (!session) return '';
+    return attempt(
+      () => this.transport.send({ op: 'logout', args: [], session }),
+      (answer) => (answer.status === 200 ? '1' : ''),
+      () => '',
     );
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, useStack, waitForDialog, waitForPage } from './harness';
+import { signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFrame, useStack } from './harness';
+import { currentFrame, useStack } from '../support/browserStack';
 
 describe('bridge conformance page in the reference shell', () => {
   const stack = useStack();

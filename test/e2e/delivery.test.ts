@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentFrame, phoneShot, useStack, waitForDialog, waitForPage } from './harness';
-import { field, openStoreEntry, openStoreList, records, storeRow } from './storeVisit';
+import { currentFrame, phoneShot, useStack, waitForDialog, waitForPage } from '../support/browserStack';
+import { field, openStoreEntry, openStoreList, records, storeRow } from '../support/storeVisit';
 
 const stack = useStack();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFrame, phoneShot, signIn, useStack, waitForPage } from './harness';
+import { currentFrame, phoneShot, signIn, useStack, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { phoneShot, useStack, waitForDialog } from './harness';
-import { field, openStoreEntry, openStoreList, records } from './storeVisit';
+import { phoneShot, useStack, waitForDialog } from '../support/browserStack';
+import { field, openStoreEntry, openStoreList, records } from '../support/storeVisit';
 
 const stack = useStack();
 

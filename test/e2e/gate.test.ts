@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, useStack, waitForDialog, waitForPage } from './harness';
-import { records } from './storeVisit';
+import { signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
+import { records } from '../support/storeVisit';
 
 const stack = useStack();
 
@@ -22,7 +22,7 @@ describe('the guard at the gate', () => {
     await arrival.getByRole('button', { name: 'Baca Barcode' }).click();
     await page.waitForFunction(() => window.shell?.scannerOpen());
     expect(await page.evaluate(() => window.shell!.scan('TRP-2026-0002'))).toBe(true);
-    const fields = arrival.locator('input.form-control');
+    const fields = arrival.locator('.komp-field .form-control');
     await expect.poll(() => fields.nth(0).inputValue()).toBe('CV Susu Murni Boyolali');
     expect(await Promise.all([1, 2, 3].map((i) => fields.nth(i).inputValue()))).toEqual([
       'AD 8810 QB',
@@ -66,7 +66,7 @@ describe('the guard at the gate', () => {
 
   it('a page loads the published sets on its own Vue runtime; a missing set leaves it alive', async () => {
     const { page } = stack;
-    await page.evaluate(() => window.shell!.back());
+    await signIn(page, 'satpam1');
     await waitForPage(page, 'menusatpam.html');
     const menu = page.frames().find((f) => f.url().endsWith('/menusatpam.html'))!;
     // Evaluated as text: the page's own module loader and import map resolve `vue`.
@@ -84,12 +84,14 @@ describe('the guard at the gate', () => {
     })()`);
     expect(drawn).toEqual(['S-1', 'failed', 4]);
   });
+
   it('lets a vehicle out: Enter looks the VGC up (again after a failure), the tick is needed, the exit is in the history', async () => {
     const { page } = stack;
+    await signIn(page, 'satpam1');
     const menu = await waitForPage(page, 'menusatpam.html');
     await menu.locator('.menubox', { hasText: 'Mobil Keluar' }).click();
     const exit = await waitForPage(page, 'satpam_mobilkeluar.html');
-    const fields = exit.locator('input.form-control');
+    const fields = exit.locator('.komp-field .form-control');
     const lookups = () =>
       page.evaluate(
         () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneShot, signIn, useStack, waitForPage } from './harness';
+import { phoneShot, signIn, useStack, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
 

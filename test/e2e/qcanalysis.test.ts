@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { phoneShot, signIn, useStack, waitForDialog, waitForPage } from './harness';
+import { phoneShot, signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
 
@@ -158,20 +158,23 @@ describe('a sample through the laboratory', () => {
 
   it('"Kirim Log" hands the shell’s log to the back office', async () => {
     const { page } = stack;
-    await page.evaluate(() => window.shell!.back());
+    await signIn(page, 'qc1');
     const logSender = await openTile(page, 'Kirim Log', 'kirimlog.html');
     await phoneShot(stack, 'kirimlog');
     await logSender.getByRole('button', { name: 'Kirim Log' }).click();
     await expect.poll(async () => (await records('devicelog')).length).toBe(1);
     const [sent] = await records('devicelog');
     expect(sent.iduser).toBe('qc1');
-    expect(sent.text).toContain('"op":"saveoracle"');
+    // The sign-in's calls are in it, without the password typed.
+    expect(sent.text).toContain('ANDRO_LOGIN');
     expect(sent.text).not.toContain('demo123');
   });
 
   it('"Antrian" shows the signed-in analyst in its header once it is ready', async () => {
     const { page } = stack;
-    const frame = page.frames().find((f) => f.url().endsWith('/kirimlog.html'))!;
+    await signIn(page, 'qc1');
+    await waitForPage(page, 'qcmenu.html');
+    const frame = page.frames().find((f) => f.url().endsWith('/qcmenu.html'))!;
     const tile = { activit: 'page1', html: 'detailcug.html', gbr: '', reload: '0', versi: '1' };
     await frame.evaluate((t) => window.JSIAndroid!.panggilpage(JSON.stringify(t)), tile);
     const antrian = await waitForPage(page, 'detailcug.html');

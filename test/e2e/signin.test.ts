@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFrame, signIn, useStack, waitForDialog, waitForPage } from './harness';
+import { currentFrame, signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
 

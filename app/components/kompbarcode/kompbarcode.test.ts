@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import kompbarcodeSet from './index';
-import { fakeShell, mountComponent, texts, type PageUnderTest } from '../../core/reactive/testing';
+import { fakeShell, mountComponent, texts, type PageUnderTest } from '../../../test/support/reactivePage';
 
 let page: PageUnderTest | undefined;
 afterEach(() => page?.shell.close());

@@ -20,6 +20,9 @@ function onKey(e: KeyboardEvent): void {
   scan();
 }
 
+/** Numbers the fields of a page, so each label points at its own box. */
+let fieldCount = 0;
+
 /**
  * The barcode field: a label, the current code and a camera button. The field shows
  * `nilai` only and is read-only, so what it shows is always the barcode the screen works
@@ -30,13 +33,14 @@ export const kompbarcode = defineComponent({
   name: 'kompbarcode',
   props: { obj: { type: Object as PropType<{ judul?: string; nilai?: string }>, required: true } },
   setup(props) {
+    const id = `kompbarcode-${++fieldCount}`;
     onMounted(() => document.addEventListener('keydown', onKey));
     onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
     return () =>
       h('div', { class: 'row g-2 mb-2 align-items-center' }, [
-        h('label', { class: 'col-3 col-form-label small' }, props.obj.judul ?? ''),
+        h('label', { class: 'col-3 col-form-label small', for: id }, props.obj.judul ?? ''),
         h('div', { class: 'col' }, [
-          h('input', { class: 'form-control', type: 'text', readonly: true, value: props.obj.nilai ?? '' }),
+          h('input', { class: 'form-control', type: 'text', id, readonly: true, value: props.obj.nilai ?? '' }),
         ]),
         h('div', { class: 'col-auto' }, [
           h('button', { type: 'button', class: 'btn btn-primary', 'aria-label': 'Scan', onClick: scan }, [

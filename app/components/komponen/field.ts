@@ -1,4 +1,4 @@
-import type { PropType } from 'vue';
+import { h, type PropType, type VNode } from 'vue';
 
 /** What the text-field components read from their object. */
 export interface FieldObject {
@@ -63,6 +63,33 @@ export function inputProps(obj: FieldObject, emit: FieldEmit) {
     onInput: (e: Event) => emit('ketik', (e.target as HTMLInputElement).value),
     ...finishing(emit),
   };
+}
+
+let fieldCount = 0;
+/** A page-wide unique id for a field's box, so its label can point at it (one per component). */
+export function nextFieldId(): string {
+  fieldCount += 1;
+  return `komp-field-${fieldCount}`;
+}
+
+/** Grows a read-only box to its text where the browser cannot size it by CSS. */
+function fitHeight(vnode: VNode): void {
+  const box = vnode.el as HTMLTextAreaElement | null;
+  if (!box || (typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content'))) return;
+  box.style.height = 'auto';
+  if (box.scrollHeight > 0) box.style.height = `${box.scrollHeight + 2}px`;
+}
+
+/**
+ * The field's box with the id its label points at. A read-only value is a one-line box
+ * that wraps and grows, so a long value ("Bongkar Susu Segar ...") is read in full at
+ * phone width; a box the guard types into stays a one-line input.
+ */
+export function fieldControl(obj: FieldObject, emit: FieldEmit, id: string): VNode {
+  const props = { ...inputProps(obj, emit), id };
+  if (!props.readOnly) return h('input', props);
+  const { type: _type, ...rest } = props;
+  return h('textarea', { ...rest, rows: 1, onVnodeMounted: fitHeight, onVnodeUpdated: fitHeight });
 }
 
 export const fieldEvents = {

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import { fieldEvents, fieldProp, inputProps } from './field';
+import { fieldControl, fieldEvents, fieldProp, nextFieldId } from './field';
 
 /** Label at the left (a quarter of the row), field at the right. */
 export const inputhorizontal = defineComponent({
@@ -7,10 +7,11 @@ export const inputhorizontal = defineComponent({
   props: fieldProp,
   emits: fieldEvents,
   setup(props, { emit }) {
+    const id = nextFieldId();
     return () =>
       h('div', { class: 'row mb-2 align-items-center komp-field' }, [
-        h('label', { class: 'col-3 col-form-label small' }, props.obj.judul ?? ''),
-        h('div', { class: 'col-9' }, [h('input', inputProps(props.obj, emit))]),
+        h('label', { class: 'col-3 col-form-label small', for: id }, props.obj.judul ?? ''),
+        h('div', { class: 'col-9' }, [fieldControl(props.obj, emit, id)]),
       ]);
   },
 });

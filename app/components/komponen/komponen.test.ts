@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import komponen from './index';
-import { fakeShell, mountComponent, type PageUnderTest } from '../../core/reactive/testing';
+import { fakeShell, mountComponent, type PageUnderTest } from '../../../test/support/reactivePage';
 
 let page: PageUnderTest | undefined;
 afterEach(() => page?.shell.close());
@@ -18,8 +18,15 @@ describe('general component set', () => {
     ['inputhorizontal', 0, true],
   ])('%s with isreadonly %j is read-only: %s', (name, isreadonly, readOnly) => {
     const root = mount(name, { obj: { judul: 'No VGC', nilai: 'X', isreadonly } });
-    expect(root.querySelector('input')!.readOnly).toBe(readOnly);
-    expect(root.querySelector('label')!.textContent).toBe('No VGC');
+    const box = root.querySelector<HTMLInputElement | HTMLTextAreaElement>('.form-control')!;
+    expect(box.readOnly).toBe(readOnly);
+    // A read-only value wraps (a text area) so it is read in full; typing stays a one-line box.
+    expect(box.tagName).toBe(readOnly ? 'TEXTAREA' : 'INPUT');
+    expect(box.value).toBe('X');
+    const label = root.querySelector('label')!;
+    expect(label.textContent).toBe('No VGC');
+    expect(label.htmlFor).toBe(box.id);
+    expect(box.id).not.toBe('');
   });
 
   it('typing is not written back; a new nilai from the screen is shown', async () => {

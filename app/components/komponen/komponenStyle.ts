@@ -8,4 +8,9 @@ export const KOMPONEN_CSS = `
 .menubox-img { width: 50%; max-height: 55px; object-fit: contain; }
 .menubox-title { font-size: .8rem; font-weight: 700; text-align: center; line-height: 1.1; }
 .komp-image img { max-height: 240px; }
+.komp-image .btn-outline-primary { --bs-btn-color: #0a58ca; --bs-btn-border-color: #0a58ca;
+  --bs-btn-hover-bg: #0a58ca; --bs-btn-hover-border-color: #0a58ca; --bs-btn-active-bg: #084298; min-height: 48px; }
+.komp-field .form-control { min-height: 48px; }
+.komp-field textarea.form-control { field-sizing: content; resize: none; overflow: hidden; overflow-wrap: anywhere;
+  padding-top: 11px; padding-bottom: 11px; }
 `;

@@ -1,5 +1,6 @@
 /** Turns one `_ViewPath` entry into a field (the ten steps of `setObjHTML`). */
 import { el, icon } from './dom';
+import { nameControls } from './names';
 import { CAPTION, MAIN_BUTTON, MAINTEXT, partOf, valueControl } from './parts';
 
 /** A button added to a field's button group; its id is its position in the list, from 0. */
@@ -75,7 +76,15 @@ export function placeholderText(label: string): string {
 
 function addButtons(field: HTMLElement, control: HTMLElement | null, buttons: FieldButton[], wide: boolean): void {
   const made = buttons.map((b, i) => {
-    const btn = el('button', { type: 'button', class: 'btn fo-addbtn', id: String(i), 'data-index': String(i) });
+    // Their size is part of the field's description (50 px wide, or 35 px high when wide),
+    // so they keep it and are marked as such for the layout checks.
+    const btn = el('button', {
+      type: 'button',
+      class: 'btn fo-addbtn',
+      id: String(i),
+      'data-index': String(i),
+      'data-fixed-size': '',
+    });
     btn.append(b.icon ? icon(b.icon) : (b.text ?? 'GET'));
     if (b.bgcolor) btn.style.backgroundColor = b.bgcolor;
     if (wide) btn.classList.add('fo-addbtn-wide');
@@ -143,5 +152,6 @@ export function buildField(entry: ViewPathEntry, key: string): HTMLElement {
   }
   setWidth(field, entry.size);
   field.id = key;
+  nameControls(field, key, entry.label);
   return field;
 }

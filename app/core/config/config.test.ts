@@ -31,6 +31,27 @@ describe('building a screen', () => {
     expect(objHTML.a.querySelector('[data-part~="caption"]')!.textContent).toBe('A');
   });
 
+  it('names every control: by its caption, or by the label where no caption is shown', () => {
+    const names = (field: HTMLElement) =>
+      Array.from(field.querySelectorAll<HTMLElement>('input, select, textarea')).map((control) => {
+        const caption = control.id ? field.querySelector(`label[for="${control.id}"]`) : null;
+        return caption?.textContent ?? control.getAttribute('aria-label') ?? control.closest('label')?.textContent;
+      });
+    const cases: [keyof typeof T, string, (string | undefined)[]][] = [
+      ['text', 'No.LPB', ['No.LPB']],
+      ['text3', 'Catatan', ['Catatan']],
+      ['dropdown2', 'Alasan', ['Alasan']],
+      ['dropdown', 'No.DO', ['No.DO']],
+      ['dropdown3', 'Bank', ['Bank', 'Bank']],
+      ['text4', 'Bayar', ['Bayar', 'Lunas']],
+      ['list3', '', ['Jumlah', 'Satuan']],
+    ];
+    for (const [template, label, expected] of cases) {
+      const field = config.setObjHTML(undefined, { control: T[template] as HTMLElement, label }, template);
+      expect(names(field), template).toEqual(expected);
+    }
+  });
+
   it('makes a fresh element for every field', () => {
     const one = config.setObjHTML(undefined, { control: T.text }, 'one');
     const two = config.setObjHTML(undefined, { control: T.text }, 'two');

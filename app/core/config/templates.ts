@@ -206,8 +206,14 @@ function buildTemplates(): FieldTemplates {
         el(
           'div',
           { class: 'col-3 d-grid gap-1' },
-          el('input', { type: 'text', class: 'form-control text-end fo-input', 'data-part': 'qty', readonly: true }),
-          el('select', { class: 'form-select fo-input', 'data-part': 'uom', disabled: true }),
+          el('input', {
+            type: 'text',
+            class: 'form-control text-end fo-input',
+            'data-part': 'qty',
+            'aria-label': 'Jumlah',
+            readonly: true,
+          }),
+          el('select', { class: 'form-select fo-input', 'data-part': 'uom', 'aria-label': 'Satuan', disabled: true }),
         ),
       ),
     ),

@@ -2,6 +2,9 @@
  * The frame of a form screen: a header with the back icon and the title, the form body
  * that receives the built fields, a loading overlay over the body, and a footer row of
  * action buttons. The screen puts the returned elements into its `_ObjHTML`.
+ * The title is shown in capitals by style; the body has the id "formbody"; the back arrow
+ * calls `jsBack` unless `onBack` is given. Footer buttons with `align: 'start'` stand at
+ * the left, the rest at the right.
  */
 import { bridge } from '../bridge';
 import { el, icon } from '../config/dom';

@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import ridiredevive from './index';
-import { mountComponent } from '../../core/reactive/testing';
+import { mountComponent } from '../../../test/support/reactivePage';
 import type { NavEntry, Product } from '../records';
 
 const mount = (name: string, props: Record<string, unknown>) => mountComponent(ridiredevive, name, props).root;

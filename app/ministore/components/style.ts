@@ -14,12 +14,13 @@ export const RIDIREDEVIVE_CSS = `
 .rd-nav-item img { width: 30px; height: 30px; object-fit: contain; }
 .rd-nav-item.active { background: #e9f2ff; }
 .rd-custheader { display: flex; align-items: center; gap: 10px; padding: 14px; border-radius: 12px;
-  background: linear-gradient(135deg, #0d6efd, #3d8bfd); color: #fff; box-shadow: 0 2px 6px rgba(13,110,253,.3); }
+  background: linear-gradient(135deg, #084298, #0a58ca); color: #fff; box-shadow: 0 2px 6px rgba(13,110,253,.3); }
 .rd-custheader-text { flex: 1; min-width: 0; }
-.rd-caption { font-size: .75rem; opacity: .85; }
+.rd-caption { font-size: .75rem; }
 .rd-custheader-nama { font-size: 1.15rem; font-weight: 700; min-height: 1.4em; overflow-wrap: anywhere; }
-.rd-custheader-id { opacity: .85; }
-.rd-custheader-buttons { display: flex; flex-direction: column; gap: 6px; }
+.rd-custheader-buttons { display: flex; flex-direction: column; gap: 8px; }
+/* Small type, but a thumb's height. */
+.rd-custheader-buttons .btn { min-height: 48px; min-width: 72px; }
 .rd-headerpage { position: sticky; top: 0; z-index: 20; height: 56px; display: flex; align-items: center; gap: 8px;
   padding: 0 12px; background: #0d6efd; color: #fff; }
 .rd-headerpage-back { font-size: 1.3rem; width: 32px; }
@@ -27,7 +28,8 @@ export const RIDIREDEVIVE_CSS = `
 /* The search bar stays under the page header it is used with. */
 .rd-search { position: sticky; top: 56px; z-index: 19; padding: 8px 12px; background: #f4f6f9;
   border-bottom: 1px solid #dee2e6; }
-.rd-search .form-control, .rd-search .btn { min-height: 44px; }
+.rd-search .form-control, .rd-search .btn { min-height: 48px; }
+.rd-search .btn { min-width: 48px; }
 .rd-cust-row { cursor: pointer; }
 .rd-cust-row td { padding: 12px; vertical-align: middle; }
 .rd-cust-nama { font-weight: 600; }
@@ -38,7 +40,7 @@ export const RIDIREDEVIVE_CSS = `
 .rd-invoice-harga { font-size: 1.6rem; font-weight: 700; color: #0d6efd; }
 .rd-invoice-customer { font-weight: 600; }
 .rd-invoice-tanggal { color: #6c757d; margin-bottom: 6px; }
-.rd-tipebayar { min-height: 44px; }
+.rd-tipebayar { min-height: 48px; }
 .rd-heading { font-size: 1rem; font-weight: 700; margin: 16px 0 8px; }
 .rd-item, .rd-product { display: grid; grid-template-columns: 90px 1fr; column-gap: 12px; row-gap: 2px; margin-bottom: 10px; }
 .rd-picture { grid-row: 1 / span 3; grid-column: 1; width: 90px; height: 90px; object-fit: cover; border-radius: 8px; background: #e9ecef; }
@@ -56,4 +58,11 @@ export const RIDIREDEVIVE_CSS = `
 .rd-product-order { grid-column: 1 / span 2; display: flex; gap: 8px; margin-top: 8px; }
 .rd-product-order .rd-qty { max-width: 90px; }
 .rd-product-order .rd-satuan { max-width: 100px; }
+/* The account panel is the user's own business, not a report: a card of its own, set apart. */
+.rd-account { display: flex; flex-direction: column; gap: 8px; padding: 12px; border-radius: 12px;
+  background: #fff; border: 2px solid #6c757d; box-shadow: 0 1px 3px rgba(0,0,0,.08); }
+.rd-account .rd-tile { height: 56px; flex-direction: row; justify-content: flex-start; gap: 12px; padding: 0 16px;
+  box-shadow: none; background: #f8f9fa; }
+.rd-account .rd-tile-icon { font-size: 1.4rem; color: #495057; }
+.rd-account .rd-tile-label { font-size: 1rem; }
 `;

@@ -2,7 +2,7 @@ import { injectStyle } from '../../components/style';
 
 /** The few rules of the laboratory's own components that Bootstrap has no class for. */
 const QC_CSS = `
-.qc-test-hint { font-size: .75rem; color: #6c757d; }
+.qc-test-hint { font-size: .75rem; color: #495057; }
 .qc-analyzed .list-group-item { color: #212529; display: flex; align-items: center; gap: 8px; min-height: 48px; text-align: left; }
 .qc-analyzed .qc-analyzed-name { flex: 1; font-weight: 600; }
 .qc-analyzed .qc-analyzed-value { font-variant-numeric: tabular-nums; }

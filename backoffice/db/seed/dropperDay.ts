@@ -404,60 +404,6 @@ function amount(idprod: string, qty: number, unit: string): number {
 
 export const dropperDay: DataSet = {
   name: 'dropper-day',
-  schema: `
-    CREATE TABLE IF NOT EXISTS dsr (
-      iddsr TEXT PRIMARY KEY,
-      iduser TEXT NOT NULL COLLATE NOCASE REFERENCES users (iduser),
-      daysid TEXT NOT NULL,
-      tgldsr TEXT NOT NULL,
-      idsoff TEXT NOT NULL,
-      namasoff TEXT NOT NULL,
-      idsales TEXT NOT NULL,
-      namasales TEXT NOT NULL,
-      nopol TEXT NOT NULL,
-      kenek TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS dsr_store (
-      iddsr TEXT NOT NULL REFERENCES dsr (iddsr),
-      urut INTEGER NOT NULL,
-      idcust TEXT NOT NULL,
-      namacust TEXT NOT NULL,
-      alamat TEXT NOT NULL,
-      gps TEXT NOT NULL,
-      islpb TEXT NOT NULL,
-      PRIMARY KEY (iddsr, idcust)
-    );
-    CREATE TABLE IF NOT EXISTS delivery_order (
-      idtrans TEXT PRIMARY KEY,
-      iddsr TEXT NOT NULL REFERENCES dsr (iddsr),
-      idcust TEXT NOT NULL,
-      urut INTEGER NOT NULL,
-      tglinv TEXT NOT NULL,
-      tahun INTEGER NOT NULL,
-      totbon TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS do_line (
-      idtrans TEXT NOT NULL REFERENCES delivery_order (idtrans),
-      line INTEGER NOT NULL,
-      idprod TEXT NOT NULL,
-      nama TEXT NOT NULL,
-      qty TEXT NOT NULL,
-      unit TEXT NOT NULL,
-      units TEXT NOT NULL,
-      price TEXT NOT NULL,
-      amount TEXT NOT NULL,
-      PRIMARY KEY (idtrans, line)
-    );
-    CREATE TABLE IF NOT EXISTS receivable (
-      idar TEXT PRIMARY KEY,
-      tglar TEXT NOT NULL,
-      idcust TEXT NOT NULL,
-      docref TEXT NOT NULL,
-      invoice TEXT NOT NULL,
-      saldo TEXT NOT NULL,
-      payee TEXT NOT NULL,
-      keterangan TEXT NOT NULL
-    );`,
   seed(db) {
     const insertDsr = db.prepare(
       `INSERT INTO dsr (iddsr, iduser, daysid, tgldsr, idsoff, namasoff, idsales, namasales, nopol, kenek)

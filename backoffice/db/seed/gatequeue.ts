@@ -35,24 +35,6 @@ function hoursAgo(hours: number): string {
 
 export const gatequeue: DataSet = {
   name: 'gatequeue',
-  schema: `
-    CREATE TABLE IF NOT EXISTS gatedetail (
-      kode TEXT PRIMARY KEY,
-      idvendor TEXT NOT NULL,
-      tujuan TEXT NOT NULL,
-      jumlahtag INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS gatevisit (
-      id INTEGER PRIMARY KEY,
-      kode TEXT NOT NULL,
-      novgc TEXT NOT NULL,
-      foto TEXT NOT NULL DEFAULT '',
-      masuk TEXT NOT NULL,
-      keluar TEXT,
-      dicek TEXT NOT NULL DEFAULT '',
-      userdatang TEXT NOT NULL DEFAULT '',
-      userkeluar TEXT NOT NULL DEFAULT ''
-    );`,
   seed(db: Database) {
     const detail = db.prepare(
       'INSERT INTO gatedetail (kode, idvendor, tujuan, jumlahtag) VALUES (@kode, @idvendor, @tujuan, @jumlahtag)',

@@ -169,7 +169,6 @@ const STORES: Store[] = [
 
 export const klatenRoute: DataSet = {
   name: 'dropper-day-klaten',
-  schema: '',
   seed(db) {
     const store = db.prepare(
       'INSERT INTO dsr_store (iddsr, urut, idcust, namacust, alamat, gps, islpb) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -74,7 +74,6 @@ export const MENUS: Record<string, MenuRow[]> = {
     main('UHT00', 'uht-menu.html'),
     tile(3, 'UHT03', 'Terima Sampel', 'qcterimasampel.html', 'ic_sampel'),
     tile(1, 'UHT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
-    tile(4, 'UHT04', 'Laporan Produksi', 'uht-laporan.html', 'ic_report'),
     tile(2, 'UHT02', 'Kirim Log', 'kirimlog.html', 'ic_log'),
   ],
   qc1: [
@@ -96,21 +95,6 @@ export const MENUS: Record<string, MenuRow[]> = {
 
 export const menus: DataSet = {
   name: 'menus',
-  schema: `
-    CREATE TABLE IF NOT EXISTS menu (
-      iduser TEXT NOT NULL COLLATE NOCASE REFERENCES users (iduser),
-      urut INTEGER NOT NULL,
-      idmenu TEXT NOT NULL,
-      nama TEXT NOT NULL,
-      html TEXT NOT NULL,
-      activit TEXT NOT NULL,
-      gbr TEXT NOT NULL,
-      reload INTEGER NOT NULL DEFAULT 0,
-      versi INTEGER NOT NULL DEFAULT 1,
-      kodetampil TEXT NOT NULL,
-      tipemenu TEXT NOT NULL,
-      PRIMARY KEY (iduser, idmenu)
-    );`,
   seed(db) {
     const insert = db.prepare(
       `INSERT INTO menu (iduser, urut, idmenu, nama, html, activit, gbr, kodetampil, tipemenu)

@@ -26,15 +26,6 @@ export const STORE_CUSTOMERS: Record<string, StoreCustomer[]> = {
 
 export const ministoreCustomers: DataSet = {
   name: 'ministore',
-  schema: `
-    CREATE TABLE IF NOT EXISTS store_customer (
-      iduser TEXT NOT NULL COLLATE NOCASE REFERENCES users (iduser),
-      urut INTEGER NOT NULL,
-      id TEXT NOT NULL,
-      nama TEXT NOT NULL,
-      alamat TEXT NOT NULL,
-      PRIMARY KEY (iduser, id)
-    );`,
   seed(db) {
     const insert = db.prepare(
       'INSERT INTO store_customer (iduser, urut, id, nama, alamat) VALUES (@iduser, @urut, @id, @nama, @alamat)',

@@ -12,16 +12,6 @@ import type { DataSet } from '../dataset';
  * disposition, in tables named as the quality system names them.
  */
 
-/** The quality system's tables: the only ones its query call may see. */
-export const QUALITY_TABLES = [
-  'GMD_QC_TESTS',
-  'GMD_QC_TEST_VALUES',
-  'GMD_SPEC_TESTS',
-  'gmd_samples',
-  'gmd_sample_spec_disp',
-  'FND_LOOKUP_VALUES',
-] as const;
-
 /** The temperature test that the phone puts ahead of every plan; the quality system knows it too. */
 export const SUHU_TEST_ID = 2003;
 
@@ -228,50 +218,6 @@ export const BEAKERS = Array.from({ length: 12 }, (_, i) => `BKR-${String(i + 1)
 
 export const qualitySystem: DataSet = {
   name: 'qc-quality-system',
-  schema: `
-    CREATE TABLE IF NOT EXISTS GMD_QC_TESTS (
-      test_id INTEGER PRIMARY KEY,
-      test_code TEXT NOT NULL,
-      test_desc TEXT NOT NULL,
-      test_type TEXT NOT NULL,
-      min_value_num REAL,
-      max_value_num REAL
-    );
-    CREATE TABLE IF NOT EXISTS GMD_QC_TEST_VALUES (
-      test_value_id INTEGER PRIMARY KEY,
-      test_id INTEGER NOT NULL REFERENCES GMD_QC_TESTS (test_id),
-      value_char TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS GMD_SPEC_TESTS (
-      spec_id INTEGER NOT NULL,
-      spec_name TEXT NOT NULL,
-      seq INTEGER NOT NULL,
-      test_id INTEGER NOT NULL REFERENCES GMD_QC_TESTS (test_id),
-      target_value_char TEXT,
-      min_value_num REAL,
-      max_value_num REAL,
-      PRIMARY KEY (spec_id, test_id)
-    );
-    CREATE TABLE IF NOT EXISTS gmd_samples (
-      sample_id INTEGER PRIMARY KEY,
-      sample_no TEXT NOT NULL UNIQUE,
-      spec_id INTEGER NOT NULL,
-      item_code TEXT NOT NULL,
-      lot_number TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS gmd_sample_spec_disp (
-      sample_id INTEGER PRIMARY KEY REFERENCES gmd_samples (sample_id),
-      disposition TEXT NOT NULL,
-      last_update_date TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS FND_LOOKUP_VALUES (
-      LOOKUP_TYPE TEXT NOT NULL,
-      LOOKUP_CODE TEXT NOT NULL,
-      MEANING TEXT NOT NULL,
-      LANGUAGE TEXT NOT NULL,
-      PRIMARY KEY (LOOKUP_TYPE, LOOKUP_CODE, LANGUAGE)
-    );
-  `,
   seed(db: Database) {
     const test = db.prepare(
       'INSERT INTO GMD_QC_TESTS (test_id, test_code, test_desc, test_type, min_value_num, max_value_num) VALUES (?, ?, ?, ?, ?, ?)',
@@ -312,68 +258,6 @@ export const qualitySystem: DataSet = {
 
 export const qcProduction: DataSet = {
   name: 'qc-production',
-  schema: `
-    CREATE TABLE IF NOT EXISTS qc_sample (
-      barcode TEXT PRIMARY KEY,
-      item_sample TEXT NOT NULL UNIQUE,
-      produk TEXT NOT NULL,
-      nama TEXT NOT NULL,
-      lotmanual TEXT NOT NULL,
-      vollt TEXT NOT NULL,
-      prodbatch TEXT NOT NULL,
-      nost TEXT NOT NULL,
-      noproses TEXT NOT NULL,
-      idref TEXT NOT NULL UNIQUE
-    );
-    CREATE TABLE IF NOT EXISTS qc_beaker (idbeaker TEXT PRIMARY KEY);
-    CREATE TABLE IF NOT EXISTS qc_receipt (
-      id INTEGER PRIMARY KEY,
-      barcode TEXT NOT NULL,
-      iduser TEXT NOT NULL,
-      session_user TEXT NOT NULL,
-      received_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS qc_sample_beaker (
-      id INTEGER PRIMARY KEY,
-      barcode TEXT NOT NULL,
-      idbeaker TEXT NOT NULL,
-      session_user TEXT NOT NULL,
-      saved_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS qc_result (
-      id INTEGER PRIMARY KEY,
-      barcode TEXT NOT NULL,
-      testid TEXT NOT NULL,
-      deskripsi TEXT NOT NULL,
-      nilai TEXT NOT NULL,
-      iduser TEXT NOT NULL,
-      seq TEXT NOT NULL,
-      target TEXT NOT NULL,
-      isacc TEXT NOT NULL,
-      standard TEXT NOT NULL,
-      saved_at TEXT NOT NULL,
-      current INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS qc_decision (
-      id INTEGER PRIMARY KEY,
-      idref TEXT NOT NULL,
-      tipe TEXT NOT NULL,
-      keterangan TEXT NOT NULL,
-      item_sample TEXT NOT NULL,
-      koreksi TEXT NOT NULL,
-      iduser TEXT NOT NULL,
-      session_user TEXT NOT NULL,
-      decided_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS qc_oracle_write (
-      id INTEGER PRIMARY KEY,
-      sample_no TEXT NOT NULL,
-      iduser TEXT NOT NULL,
-      session_user TEXT NOT NULL,
-      tests TEXT NOT NULL,
-      written_at TEXT NOT NULL
-    );
-  `,
   seed(db: Database) {
     const sample = db.prepare(
       `INSERT INTO qc_sample (barcode, item_sample, produk, nama, lotmanual, vollt, prodbatch, nost, noproses, idref)

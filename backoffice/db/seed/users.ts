@@ -37,21 +37,6 @@ const FIRST_SIGNIN_ID = 880001;
 
 export const users: DataSet = {
   name: 'users',
-  schema: `
-    CREATE TABLE IF NOT EXISTS users (
-      iduser TEXT PRIMARY KEY COLLATE NOCASE,
-      nama TEXT NOT NULL,
-      modul TEXT NOT NULL,
-      deflogin TEXT NOT NULL,
-      serverkivo TEXT NOT NULL,
-      sidkivo TEXT NOT NULL,
-      password_hash TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS signin (
-      sid INTEGER PRIMARY KEY AUTOINCREMENT,
-      iduser TEXT NOT NULL REFERENCES users (iduser),
-      signed_in_at TEXT NOT NULL
-    );`,
   seed(db, { demoPassword }) {
     const insert = db.prepare(
       `INSERT INTO users (iduser, nama, modul, deflogin, serverkivo, sidkivo, password_hash)

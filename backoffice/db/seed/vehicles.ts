@@ -70,15 +70,6 @@ export const VEHICLES = [
 
 export const vehicles: DataSet = {
   name: 'vehicles',
-  schema: `
-    CREATE TABLE IF NOT EXISTS vehicle (
-      kode TEXT PRIMARY KEY,
-      namavendor TEXT NOT NULL,
-      nopolisi TEXT NOT NULL,
-      namasupir TEXT NOT NULL,
-      namatipedatang TEXT NOT NULL,
-      posisi TEXT NOT NULL
-    );`,
   seed(db) {
     const insert = db.prepare(
       `INSERT INTO vehicle (kode, namavendor, nopolisi, namasupir, namatipedatang, posisi)

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { records } from '../storeVisit';
+import { records } from '../../support/storeVisit';
 import { usePhoneLab, type Phone } from './phone';
 
 const lab = usePhoneLab();

@@ -1,6 +1,6 @@
-import { parseSpReply, serverRequest } from '../protocol/envelopes';
-import { AM, mvOf } from '../protocol/mv';
-import { startBackoffice, type Backoffice, type BackofficeOptions } from './server';
+import { parseSpReply, serverRequest } from '../../protocol/envelopes';
+import { AM, mvOf } from '../../protocol/mv';
+import { startBackoffice, type Backoffice, type BackofficeOptions } from '../../backoffice/server';
 
 export interface Answer {
   status: number;

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { startBackoffice } from '../../backoffice/server';
 import { startShell, type RunningShell } from '../../shell/server';
 import { findChromium } from '../../scripts/setup.mjs';
+import { evidenceName, keepEvidence } from './failureEvidence';
 
 export const DEMO_PASSWORD = 'demo123';
 
@@ -19,9 +20,9 @@ export interface Stack {
 
 /**
  * Starts a fresh simulator (in memory) and shell (temporary data folder) on free ports and
- * opens the shell's host page in headless Chromium.
+ * opens the shell's host page in the given Chromium.
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack(browser: Browser): Promise<Stack> {
   const distDir = inject('distDir');
   const backoffice = await startBackoffice({
     port: 0,
@@ -30,8 +31,8 @@ export async function startStack(): Promise<Stack> {
   });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-device-'));
   const shell = await startShell({ backofficeUrl: backoffice.url, distDir, dataDir, port: 0 });
-  const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(`${shell.url}/`);
   await waitForPage(page, 'login.html');
@@ -41,7 +42,7 @@ export async function startStack(): Promise<Stack> {
     browser,
     page,
     async close() {
-      await browser.close();
+      await context.close();
       await shell.close();
       await backoffice.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -49,13 +50,26 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** A stack for the tests of one file: started before them, closed after them. */
+/**
+ * A stack for each test of a file, so every test signs in and prepares its own state and
+ * runs alone. The browser is shared by the file's tests. A failing test leaves a picture
+ * of the phone and the shell's call list in test-results/.
+ */
 export function useStack(): Stack {
   const holder = {} as Stack;
+  let browser: Browser | undefined;
   beforeAll(async () => {
-    Object.assign(holder, await startStack());
+    browser = await launchChromium();
   });
-  afterAll(async () => holder.close?.());
+  beforeEach(async () => {
+    Object.assign(holder, await startStack(browser!));
+  });
+  afterEach(async (context) => {
+    const { task } = context;
+    if (task.result?.state === 'fail') await keepEvidence(holder.page, evidenceName(task.file.name, task.name));
+    await holder.close?.();
+  });
+  afterAll(async () => browser?.close());
   return holder;
 }
 

@@ -3,9 +3,9 @@
  * needing an LPB with two DOs (one already holding an LPB), one with a single DO and no
  * LPB rule, one whose rule is left empty. The store is chosen as the store list would.
  */
-import { installBridge, type InProcessBridge } from '../../../test/support/inProcessBridge';
-import { reply, ScriptedBackoffice, type RecordedRequest } from '../../../test/support/scriptedBackoffice';
-import { declareDropperTables } from '../tables';
+import { installBridge, type InProcessBridge } from './inProcessBridge';
+import { reply, ScriptedBackoffice, type RecordedRequest } from './scriptedBackoffice';
+import { declareDropperTables } from '../../app/dropper/tables';
 
 export const IDDSR = '26123001';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackofficeProcess, type BackofficeProcess } from '../../test/support/backofficeProcess';
-import { installBridge } from '../../test/support/inProcessBridge';
-import { syncHttpTransport, type SyncHttpTransport } from '../../test/support/syncHttpTransport';
-import { openLogin } from './login';
+import { startBackofficeProcess, type BackofficeProcess } from '../support/backofficeProcess';
+import { installBridge } from '../support/inProcessBridge';
+import { syncHttpTransport, type SyncHttpTransport } from '../support/syncHttpTransport';
+import { openLogin } from '../../app/menus/login';
 
 let backoffice: BackofficeProcess;
 let transport: SyncHttpTransport;

@@ -1,7 +1,7 @@
 import { createApp, h, nextTick, type App, type Plugin } from 'vue';
 import { vi } from 'vitest';
-import { installBridge, type InProcessBridge } from '../../../test/support/inProcessBridge';
-import { ScriptedBackoffice, type Script } from '../../../test/support/scriptedBackoffice';
+import { installBridge, type InProcessBridge } from './inProcessBridge';
+import { ScriptedBackoffice, type Script } from './scriptedBackoffice';
 
 /** A page under test: the shell's native core in memory and a scripted back office. */
 export interface PageUnderTest {

@@ -1,0 +1,78 @@
+// What every browser benchmark starts from: the pages built into a temporary folder, the
+// simulator and the reference shell on free ports, and the shell's host page open in
+// headless Chromium. Method in bench/README.md.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+import { startBackoffice } from '../backoffice/server';
+import { startShell } from '../shell/server';
+import { findChromium } from '../scripts/setup.mjs';
+
+export const PASSWORD = 'demo123';
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+export interface BenchStack {
+  backoffice: Awaited<ReturnType<typeof startBackoffice>>;
+  /** The shell's host page, for `page.goto` once the page's init scripts are added. */
+  url: string;
+  browser: Browser;
+  page: Page;
+  /** Waits until the shell shows the named page and answers its frame. */
+  waitFor(name: string): Promise<FrameLocator>;
+  /** Types the user and the demo password on the sign-in screen shown and taps "MASUK". */
+  signIn(user: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBenchStack(): Promise<BenchStack> {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+  const device = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-device-'));
+  const { buildAll } = (await import(pathToFileURL(path.resolve('scripts/build.mjs')).href)) as {
+    buildAll(dir: string): Promise<string>;
+  };
+  await buildAll(dist);
+  const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: PASSWORD });
+  const shell = await startShell({ backofficeUrl: backoffice.url, distDir: dist, dataDir: device, port: 0 });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+
+  async function waitFor(name: string): Promise<FrameLocator> {
+    await page.waitForFunction((n) => window.shell?.currentPage() === n, name);
+    const frame = page.frameLocator('iframe.screen-page:not([hidden])');
+    await frame.locator('body').waitFor();
+    return frame;
+  }
+
+  async function signIn(user: string): Promise<void> {
+    const login = await waitFor('login.html');
+    await login.locator('#username').fill(user);
+    await login.locator('#password').fill(PASSWORD);
+    await login.locator('#btnmasuk').click();
+  }
+
+  return {
+    backoffice,
+    url: shell.url,
+    browser,
+    page,
+    waitFor,
+    signIn,
+    async close() {
+      await browser.close();
+      await shell.close();
+      await backoffice.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+      fs.rmSync(device, { recursive: true, force: true });
+    },
+  };
+}

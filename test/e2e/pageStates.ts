@@ -1,0 +1,279 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { currentFrame, signIn, waitForPage } from '../support/browserStack';
+import { shownFrame } from './pageAudit';
+
+/** What a step can do on the phone. */
+export interface Phone {
+  page: Page;
+  /** The page shown. */
+  screen(): FrameLocator;
+  /** Opens a page by name as a menu tile does, and waits for it. */
+  open(name: string): Promise<FrameLocator>;
+  /** Answers the scanner the screen has just opened. */
+  scan(code: string): Promise<void>;
+}
+
+/** One state a user reaches on a page, and how to get there from the state before it. */
+export interface PageState {
+  page: string;
+  state: string;
+  reach(phone: Phone): Promise<void>;
+}
+
+/** The states of one module's pages, walked in order after signing in as `user` (none: the sign-in itself). */
+export interface ModuleWalk {
+  module: string;
+  user?: string;
+  states: PageState[];
+}
+
+const value = (screen: FrameLocator, key: string) => screen.locator(`#${key} [data-part~="value"]`).first();
+const opened = async () => undefined;
+
+/** Waits until a box shows a value (a lookup's answer). */
+async function filled(box: Locator): Promise<void> {
+  for (let tries = 0; (await box.inputValue()) === ''; tries++) {
+    if (tries > 50) throw new Error('the box stayed empty');
+    await box.page().waitForTimeout(100);
+  }
+}
+
+/** Picks the demo store so the visit screens have one, then comes back to the store list. */
+async function chooseStore(phone: Phone): Promise<void> {
+  await phone.open('daftartoko');
+  await phone
+    .screen()
+    .locator('.fo-listrow', { hasText: 'Toko Sumber Rejeki' })
+    .locator('[data-part="tengah"]')
+    .click();
+  await phone.page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
+  await phone.page.evaluate(() => window.shell!.back());
+  await waitForPage(phone.page, 'daftartoko.html');
+}
+
+const SAMPLE = 'SPL-261223-001';
+
+async function scanSample(phone: Phone, button = 'Scan'): Promise<void> {
+  await phone.screen().getByRole('button', { name: button }).click();
+  await phone.scan(SAMPLE);
+}
+
+export const WALKS: ModuleWalk[] = [
+  {
+    module: 'sign-in',
+    states: [
+      { page: 'login', state: 'empty', reach: opened },
+      { page: 'login', state: 'error shown', reach: async (p) => p.screen().locator('#btnmasuk').click() },
+      {
+        page: 'login',
+        state: 'filled',
+        reach: async (p) => {
+          await p.screen().locator('#username').fill('dropper1');
+          await p.screen().locator('#password').fill('salah');
+        },
+      },
+    ],
+  },
+  {
+    module: 'dropper',
+    user: 'dropper1',
+    states: [
+      { page: 'menudropper', state: 'day downloaded', reach: opened },
+      { page: 'menudropper1', state: 'empty', reach: async (p) => void (await p.open('menudropper1')) },
+      { page: 'daftartoko', state: 'store list', reach: chooseStore },
+      { page: 'delivery', state: 'empty', reach: async (p) => void (await p.open('delivery')) },
+      {
+        page: 'delivery',
+        state: 'error shown',
+        reach: async (p) => p.screen().locator('#btnsimpan').click(),
+      },
+      {
+        page: 'delivery',
+        state: 'filled',
+        reach: async (p) => {
+          await value(p.screen(), 'noinv').selectOption({ label: '5100231871' });
+          await value(p.screen(), 'nolpb').fill('LPB-0091');
+        },
+      },
+      {
+        page: 'delivery',
+        state: 'dialog open, editing',
+        reach: async (p) => {
+          await p.screen().locator('#btndetail').click();
+          await p.screen().locator('#listprod > .fo-listrow').first().waitFor();
+          await p.screen().locator('#btnedit').click();
+        },
+      },
+      { page: 'delivery.1', state: 'empty', reach: async (p) => void (await p.open('delivery.1')) },
+      { page: 'cashcoll', state: 'list', reach: async (p) => void (await p.open('cashcoll')) },
+      {
+        page: 'cashcoll',
+        state: 'adding',
+        reach: async (p) => {
+          await p.screen().locator('#btnadd').click();
+          await value(p.screen(), 'note').fill('Dibayar tunai oleh pemilik toko');
+        },
+      },
+      {
+        page: 'cashcoll',
+        state: 'error shown',
+        reach: async (p) => p.screen().locator('#btnalokasi [data-part~="btn-main"]').click(),
+      },
+      { page: 'girocoll', state: 'list', reach: async (p) => void (await p.open('girocoll')) },
+      { page: 'girocoll', state: 'adding', reach: async (p) => p.screen().locator('#btnadd').click() },
+      { page: 'girocoll', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
+      { page: 'gagalcall', state: 'empty', reach: async (p) => void (await p.open('gagalcall')) },
+      {
+        page: 'gagalcall',
+        state: 'filled',
+        reach: async (p) => void (await value(p.screen(), 'noinv').selectOption({ label: '5100231871' })),
+      },
+      { page: 'gagalcall', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
+      { page: 'infocust', state: 'store shown', reach: async (p) => void (await p.open('infocust')) },
+      { page: 'dsrexpense', state: 'empty', reach: async (p) => void (await p.open('dsrexpense')) },
+      { page: 'dsrexpense', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
+      {
+        page: 'dsrexpense',
+        state: 'filled',
+        reach: async (p) => {
+          await value(p.screen(), 'jamawal').fill('2026-12-22');
+          await value(p.screen(), 'kmawal').fill('48210');
+          await value(p.screen(), 'note').fill('Ban depan diganti di jalan');
+        },
+      },
+      { page: 'dsrposting', state: 'empty', reach: async (p) => void (await p.open('dsrposting')) },
+      { page: 'reportterima', state: 'day total', reach: async (p) => void (await p.open('reportterima')) },
+      { page: 'reportterima2', state: 'store total', reach: async (p) => void (await p.open('reportterima2')) },
+    ],
+  },
+  {
+    module: 'QC laboratory',
+    user: 'qc1',
+    states: [
+      { page: 'qcmenu', state: 'tiles', reach: opened },
+      { page: 'qcterimasampel', state: 'empty', reach: async (p) => void (await p.open('qcterimasampel')) },
+      {
+        page: 'qcterimasampel',
+        state: 'dialog open',
+        reach: async (p) => {
+          await scanSample(p);
+          await p.screen().locator('dialog.kit-modal[open]').waitFor();
+        },
+      },
+      {
+        page: 'qcterimasampel',
+        state: 'filled',
+        reach: async (p) => {
+          await p.screen().locator('dialog.kit-modal[open]').getByRole('button', { name: 'OK' }).click();
+          await p.screen().locator('[data-field="itemsampel"]').filter({ hasText: /./ }).waitFor();
+        },
+      },
+      { page: 'qcpindahbeaker', state: 'empty', reach: async (p) => void (await p.open('qcpindahbeaker')) },
+      { page: 'qcpindahbeaker', state: 'filled', reach: async (p) => scanSample(p) },
+      { page: 'qcanalisasampel', state: 'empty', reach: async (p) => void (await p.open('qcanalisasampel')) },
+      { page: 'qcanalisasampel', state: 'filled', reach: async (p) => scanSample(p) },
+      {
+        page: 'qcanalisasampelgrid',
+        state: 'empty',
+        reach: async (p) => void (await p.open('qcanalisasampelgrid')),
+      },
+      {
+        page: 'qcanalisasampelgrid',
+        state: 'filled',
+        reach: async (p) => {
+          await scanSample(p);
+          await p.screen().locator('.qc-tests input').first().waitFor();
+        },
+      },
+      { page: 'qcresume', state: 'empty', reach: async (p) => void (await p.open('qcresume')) },
+      { page: 'qcresume', state: 'filled', reach: async (p) => scanSample(p) },
+      { page: 'kirimlog', state: 'empty', reach: async (p) => void (await p.open('kirimlog')) },
+      { page: 'detailcug', state: 'queue', reach: async (p) => void (await p.open('detailcug')) },
+    ],
+  },
+  {
+    module: 'security gate',
+    user: 'satpam1',
+    states: [
+      { page: 'menusatpam', state: 'tiles', reach: opened },
+      { page: 'menusatpam2', state: 'tiles', reach: async (p) => void (await p.open('menusatpam2')) },
+      { page: 'satpam_listantrian', state: 'queue', reach: async (p) => void (await p.open('satpam_listantrian')) },
+      { page: 'satpam_listhistory', state: 'history', reach: async (p) => void (await p.open('satpam_listhistory')) },
+      { page: 'satpam_mobildatang', state: 'empty', reach: async (p) => void (await p.open('satpam_mobildatang')) },
+      {
+        page: 'satpam_mobildatang',
+        state: 'filled',
+        reach: async (p) => {
+          await p.screen().getByRole('button', { name: 'Baca Barcode' }).click();
+          await p.scan('TRP-2026-0002');
+          await filled(p.screen().locator('.komp-field .form-control').first());
+          await p.screen().locator('.komp-field input').fill('VGC-0300');
+        },
+      },
+      { page: 'satpam_mobilkeluar', state: 'empty', reach: async (p) => void (await p.open('satpam_mobilkeluar')) },
+      {
+        page: 'satpam_mobilkeluar',
+        state: 'filled',
+        reach: async (p) => {
+          const vgc = p.screen().locator('.komp-field input').first();
+          await vgc.fill('VGC-0102');
+          await vgc.press('Enter');
+          await filled(p.screen().locator('.komp-field .form-control').nth(1));
+          await p.screen().getByText('Sudah dicek 7 titik').click();
+        },
+      },
+    ],
+  },
+  {
+    module: 'mini store',
+    user: 'toko1',
+    states: [
+      { page: 'tarvicustomer', state: 'customer list', reach: opened },
+      {
+        page: 'tarvicustomer',
+        state: 'searched',
+        reach: async (p) => p.screen().getByPlaceholder('Nama Customer...').fill('MOJOSONGO'),
+      },
+      {
+        page: 'voruzizozizi',
+        state: 'customer chosen',
+        reach: async (p) => {
+          await p.screen().locator('.rd-cust-row').first().click();
+          await waitForPage(p.page, 'voruzizozizi.html');
+        },
+      },
+      {
+        page: 'voruzizozizi',
+        state: 'account panel',
+        reach: async (p) => p.screen().locator('.rd-nav-item[aria-label="account"]').click(),
+      },
+      { page: 'sfm_invoice', state: 'invoice', reach: async (p) => void (await p.open('sfm_invoice')) },
+    ],
+  },
+  { module: 'UHT', user: 'uht1', states: [{ page: 'uht-menu', state: 'tiles', reach: opened }] },
+];
+
+/** Signs `user` in from a fresh sign-in screen and waits for the first page of the walk. */
+export async function startWalk(page: Page, walk: ModuleWalk): Promise<void> {
+  await page.locator('#key-login').click();
+  if (walk.user) await signIn(page, walk.user);
+  await waitForPage(page, `${walk.states[0]!.page}.html`);
+}
+
+export function phoneOf(page: Page): Phone {
+  return {
+    page,
+    screen: () => currentFrame(page),
+    async open(name) {
+      const frame = (await page.evaluate(() => window.shell!.currentPage().endsWith('.html')))
+        ? await shownFrame(page)
+        : page.frames().find((f) => f.url().endsWith('.html') && f !== page.mainFrame())!;
+      await frame.evaluate((html) => window.JSIAndroid!.panggilpage(JSON.stringify({ html })), `${name}.html`);
+      return waitForPage(page, `${name}.html`);
+    },
+    async scan(code) {
+      await page.waitForFunction(() => window.shell?.scannerOpen());
+      await page.evaluate((c) => window.shell!.scan(c), code);
+    },
+  };
+}
