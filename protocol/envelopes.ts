@@ -166,7 +166,8 @@ export function spReplyText(list: unknown[]): string {
  * `readdatasp`, the empty text for `saveoracle` (whose callers treat any text as success).
  */
 export function failureReply(op: ServerCallOperation, status: number, message: string): string {
-  if (op === 'readdatasp') return JSON.stringify({ iserr: true, hasil: '', message });
+  // The status lets a phone tell a refusal for good (400, 404) from one worth sending again.
+  if (op === 'readdatasp') return JSON.stringify({ iserr: true, hasil: '', message, status });
   if (op === 'saveoracle') return '';
   const reply: ServerReply = {
     data: { response_code: 'error', disp_msg: message, nilai: {} },

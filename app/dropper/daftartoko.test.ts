@@ -55,9 +55,9 @@ function seed(stores = STORES, orders = ORDERS): void {
   );
 }
 
-function open(): Daftartoko {
+async function open(): Promise<Daftartoko> {
   document.body.innerHTML = '<div id="root"></div>';
-  screen = openDaftartoko(document.getElementById('root')!);
+  screen = await openDaftartoko(document.getElementById('root')!);
   return screen;
 }
 
@@ -82,9 +82,9 @@ beforeEach(() => {
 afterEach(() => bridge.close());
 
 describe('store list', () => {
-  it('lists each store with an order once, in route order, with done/total over all stores', () => {
+  it('lists each store with an order once, in route order, with done/total over all stores', async () => {
     seed();
-    open();
+    await open();
     expect(visibleNames()).toEqual([
       'UD MAJU & JAYA',
       "Warung Bu Sri's",
@@ -101,25 +101,25 @@ describe('store list', () => {
     expect(rows()[1]!.querySelector('[data-part="kota"]')!.textContent).toBe("Gg. Mawar 3, depan Toko O'Neil");
   });
 
-  it('counts 3/10 when three of the eight listed stores are visited', () => {
+  it('counts 3/10 when three of the eight listed stores are visited', async () => {
     seed(STORES.map(([id, n, a, f]) => [id, n, a, id === '109' ? '' : f]));
-    open();
+    await open();
     expect(rows()).toHaveLength(8);
     expect(counter()).toBe('3/10');
   });
 
-  it('colours rows by flag: "1" light blue, "2" red, anything else white', () => {
+  it('colours rows by flag: "1" light blue, "2" red, anything else white', async () => {
     seed();
-    open();
+    await open();
     const colour = (name: string) => rows().find((r) => r.textContent!.includes(name))!.style.background;
     expect(colour('SUMBER')).toBe('#67bfff');
     expect(colour('MAJU')).toBe('#ff4242');
     expect(colour('Bu Sri')).toBe('#ffffff');
   });
 
-  it('searches names only, whatever the case; the clear button brings every row back', () => {
+  it('searches names only, whatever the case; the clear button brings every row back', async () => {
     seed();
-    open();
+    await open();
     document.getElementById('btnsearch')!.click();
     expect(document.getElementById('searchbar')!.hidden).toBe(false);
     search('sumber');
@@ -138,9 +138,9 @@ describe('store list', () => {
     expect(visibleNames()).toHaveLength(8);
   });
 
-  it('choosing a store stores mycust and idcust intact and opens its menu with the banner page', () => {
+  it('choosing a store stores mycust and idcust intact and opens its menu with the banner page', async () => {
     seed();
-    open();
+    await open();
     rows()[1]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
     expect(JSON.parse(tumum('mycust')!)).toEqual({
       idcust: '102',
@@ -160,7 +160,7 @@ describe('store list', () => {
     expect(bridge.hostCalls[0]!.op).toBe('jsGetar');
   });
 
-  it("the user's item rows replace the built-in menu, handed over unchanged", () => {
+  it("the user's item rows replace the built-in menu, handed over unchanged", async () => {
     for (const [urut, nama, tipemenu] of [
       [2, 'Cash Coll', 'item'],
       [1, 'Delivery', 'item'],
@@ -185,7 +185,7 @@ describe('store list', () => {
       answered = result.replace(/"x\.html"/g, '"pages\\/x.html"');
       return answered;
     };
-    open();
+    await open();
     core.call = original;
     rows()[0]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
     const handed = bridge.callsOf('jsPilihListmenu')[0]!.args[1]!;
@@ -194,9 +194,9 @@ describe('store list', () => {
     expect((JSON.parse(handed) as { nama: string }[]).map((r) => r.nama)).toEqual(['Delivery', 'Cash Coll']);
   });
 
-  it('the marker asks for directions by list position; the house icon does nothing', () => {
+  it('the marker asks for directions by list position; the house icon does nothing', async () => {
     seed();
-    open();
+    await open();
     rows()[3]!.querySelector<HTMLElement>('[data-part="marker"]')!.click();
     rows()[2]!.querySelector<HTMLElement>('[data-part="abc"]')!.click();
     expect(bridge.hostCalls).toEqual([
@@ -205,21 +205,21 @@ describe('store list', () => {
     ]);
   });
 
-  it('an empty day shows the empty panel with 0 done out of all stores', () => {
+  it('an empty day shows the empty panel with 0 done out of all stores', async () => {
     seed(
       STORES.slice(0, 3).map(([id, n, a]) => [id, n, a, '']),
       [],
     );
-    open();
+    await open();
     expect(rows()).toEqual([]);
     expect(document.getElementById('kosong')!.textContent).toContain(EMPTY_HEADING);
     expect(counter()).toBe('0/3');
     expect(document.querySelector<HTMLElement>('.fo-loading')!.hidden).toBe(true);
   });
 
-  it('the back arrow leaves the screen', () => {
+  it('the back arrow leaves the screen', async () => {
     seed();
-    open();
+    await open();
     document.getElementById('btnback')!.click();
     expect(bridge.callsOf('jsBack')).toHaveLength(1);
   });
@@ -228,14 +228,14 @@ describe('store list', () => {
 describe('customer info banner', () => {
   const banner = () => ['idcust', 'namacust', 'alamat'].map((id) => document.getElementById(id)!.textContent);
 
-  it('shows the chosen store as typed, and the next store once another is chosen', () => {
+  it('shows the chosen store as typed, and the next store once another is chosen', async () => {
     seed();
-    open();
+    await open();
     rows()[0]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
     document.body.innerHTML = '<div id="root"></div>';
     openInfocust(document.getElementById('root')!);
     expect(banner()).toEqual(['103', 'UD MAJU & JAYA', 'Jl. Ahmad Yani 88']);
-    open();
+    await open();
     rows()[1]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
     document.body.innerHTML = '<div id="root"></div>';
     openInfocust(document.getElementById('root')!);
@@ -243,7 +243,7 @@ describe('customer info banner', () => {
     expect(document.querySelector('.info-panel')!.innerHTML).not.toContain('<b');
   });
 
-  it('without a chosen store it says so', () => {
+  it('without a chosen store it says so', async () => {
     declareDropperTables();
     document.body.innerHTML = '<div id="root"></div>';
     openInfocust(document.getElementById('root')!);

@@ -1,10 +1,13 @@
 import '../core/styles';
 import './daftartoko.css';
 import { bridge, exposeGlobal } from '../core/bridge';
+import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { getsql, settumum, type Row } from '../core/umumsql';
+import { sendQueued } from './outbox';
+import { createOutboxPanel, fillOutboxPanel, storesWaiting } from './outboxPanel';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
 /** The native screen class of the store's menu. */
@@ -28,6 +31,8 @@ const UNVISITED = '#ffffff';
 
 export const EMPTY_HEADING = 'DAFTAR TOKO BELUM ADA';
 export const EMPTY_TEXT = 'Tidak ada data yang bisa ditampilkan';
+/** Marks a store whose confirmation has not reached the office yet. */
+export const UNSENT_MARK = 'Belum terkirim';
 
 interface ListedRow {
   element: HTMLElement;
@@ -77,6 +82,11 @@ export class Daftartoko {
   menu = JSON.stringify(BUILTIN_MENU);
   private groups: RowGroup[] = [];
   private template: HTMLElement | undefined;
+  /** Stores with a confirmation still waiting in the outbox. */
+  private waiting = new Set<string>();
+  readonly outbox = createOutboxPanel();
+  /** Opening sends the unsent confirmations again: the overlay is painted first. */
+  private readonly opening = new BusyAction(overlaySign);
 
   constructor(parent: HTMLElement) {
     this.frame = createFormFrame({ title: 'List TOKO', parent });
@@ -105,12 +115,22 @@ export class Daftartoko {
     clear.addEventListener('click', () => this.BtnClear());
     this.searchBar = el('div', { class: 'toko-search', id: 'searchbar', hidden: true }, this.searchInput, clear);
     this.frame.header.after(this.searchBar);
+    this.searchBar.after(this.outbox);
   }
 
-  /** Builds the screen once, when the page is ready. */
-  build(): void {
-    this.frame.body.replaceChildren();
-    this.config.setLoading(1);
+  /** Builds the screen once, when the page is ready; unsent confirmations go first. */
+  build(): Promise<void> {
+    return this.opening.run(async () => {
+      this.frame.body.replaceChildren();
+      await this.opening.wait();
+      sendQueued();
+      this.waiting = storesWaiting();
+      fillOutboxPanel(this.outbox);
+      this.fill();
+    });
+  }
+
+  private fill(): void {
     const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as Row[];
     this.template = this.config.HTMLElement.list;
     const done = getsql('count(*) as n', 'tcust', "where flag = '1'")?.[0]?.n ?? '0';
@@ -152,7 +172,9 @@ export class Daftartoko {
     const address = row.querySelector<HTMLElement>('[data-part="kota"]')!;
     address.textContent = store.alamat ?? '';
     address.hidden = false;
-    row.querySelector('[data-part="tengah"]')!.addEventListener('click', () => this.BtnPilih(position));
+    const middle = row.querySelector('[data-part="tengah"]')!;
+    if (this.waiting.has(store.idcust ?? '')) middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
+    middle.addEventListener('click', () => this.BtnPilih(position));
     row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
     return { element: row, key: (store.namacust ?? '').toUpperCase() };
   }
@@ -199,12 +221,12 @@ export class Daftartoko {
   }
 }
 
-export function openDaftartoko(parent: HTMLElement): Daftartoko {
+export async function openDaftartoko(parent: HTMLElement): Promise<Daftartoko> {
   document.title = 'List TOKO';
   const screen = new Daftartoko(parent);
   exposeGlobal('_Daftartoko', screen);
-  screen.build();
+  await screen.build();
   return screen;
 }
 
-if (document.getElementById('daftartoko-root')) openDaftartoko(document.getElementById('daftartoko-root')!);
+if (document.getElementById('daftartoko-root')) void openDaftartoko(document.getElementById('daftartoko-root')!);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDelivery, type Delivery } from './delivery';
+import { OUTBOX_DIALOG, unsentMessage } from './outbox';
 import { DO_PROMPT, NO_ORDERS } from './delivery/storeOrders';
 import { IDDSR, visitDay, type StoreName, type VisitDay } from '../../test/support/visitDay';
 
@@ -44,7 +45,7 @@ const nolpb = (idtrans: string) => day.rows('select nolpb from tdo where idtrans
 const detailCalls = () => day.server.requests.filter((r) => (r.args[0] as { othval?: string }).othval === 'DETAILDO');
 
 describe('a store with one DO', () => {
-  it('preselects the DO, fills its fields, and after a save without lines closes with the message', () => {
+  it('preselects the DO, fills its fields, and after a save without lines closes with the message', async () => {
     open('sri');
     expect(options()).toEqual(['5100231873']);
     expect(control('idcust').value).toBe('200102');
@@ -54,7 +55,7 @@ describe('a store with one DO', () => {
     expect(control('nolpb').value).toBe('');
     expect(control('nolpb').disabled).toBe(false);
 
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(trans()).toEqual([
       { iddsr: IDDSR, kode: '5100231873', idcust: '200102', idtrans: 'DO', flag: 'NC', idref: 'null', nilai: 'null' },
     ]);
@@ -74,21 +75,21 @@ describe('a store with one DO', () => {
 });
 
 describe('a store with several DOs', () => {
-  it('starts at the prompt; Detail and Save without a choice ask for a DO; Save checks the LPB first', () => {
+  it('starts at the prompt; Detail and Save without a choice ask for a DO; Save checks the LPB first', async () => {
     open('rejeki');
     expect(options()).toEqual([DO_PROMPT, '5100231871', '5100231872']);
     expect(control('noinv').selectedOptions[0]!.disabled).toBe(true);
     expect(control('idcust').value).toBe('');
 
-    screen.BtnDetail();
+    await screen.BtnDetail();
     expect(note('noinv')).toBe('Pilih No.DO terlebih dahulu');
     expect(dialogOpen()).toBe(false);
     expect(detailCalls()).toHaveLength(0);
 
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(note('nolpb')).toBe('No Lpb tidak boleh kosong');
     control('nolpb').value = 'LPB-1';
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(note('nolpb')).toBe('');
     expect(note('noinv')).toBe('Pilih No.DO terlebih dahulu');
     expect(trans()).toEqual([]);
@@ -105,7 +106,7 @@ describe('a store with several DOs', () => {
     expect(note('noinv')).toBe('');
   });
 
-  it('locks a recorded LPB and opens the field again for a DO without one', () => {
+  it('locks a recorded LPB and opens the field again for a DO without one', async () => {
     open('rejeki');
     choose(1);
     expect(control('nolpb').value).toBe('LPB-0772');
@@ -116,11 +117,11 @@ describe('a store with several DOs', () => {
     expect(control('nolpb').disabled).toBe(false);
   });
 
-  it('after a save and the message, builds again from the prompt instead of closing', () => {
+  it('after a save and the message, builds again from the prompt instead of closing', async () => {
     open('rejeki');
     choose(0);
     control('nolpb').value = "LPB 'A-7'";
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(nolpb('5100231871')).toBe("LPB 'A-7'");
     expect(day.confirmations()[0]!.rows).toEqual([{ at1: '5100231871', at2: '2026', at6: 2, at9: "LPB 'A-7'" }]);
     day.bridge.closeDialog();
@@ -132,10 +133,10 @@ describe('a store with several DOs', () => {
 });
 
 describe('product lines', () => {
-  it('asks the server for the DO lines and shows them read-only; "Tutup" stores nothing', () => {
+  it('asks the server for the DO lines and shows them read-only; "Tutup" stores nothing', async () => {
     open('rejeki');
     choose(0);
-    screen.BtnDetail();
+    await screen.BtnDetail();
     expect(detailCalls().map((r) => r.args)).toEqual([
       [
         { namasp: '[SD].[VUZIZ_Read_DROPPER]', othval: 'DETAILDO', key: '5100231871' },
@@ -161,16 +162,16 @@ describe('product lines', () => {
     expect(dialogOpen()).toBe(false);
     expect(day.rows('select * from ttempprod')).toEqual([]);
     control('nolpb').value = 'L1';
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(day.confirmations()[0]!.rows).toEqual([{ at1: '5100231871', at2: '2026', at6: 2, at9: 'L1' }]);
     expect(trans()[0]!.flag).toBe('NC');
   });
 
-  it('keeps edited lines as typed; Detail shows them again; Save sends them with status 0 and stays', () => {
+  it('keeps edited lines as typed; Detail shows them again; Save sends them with status 0 and stays', async () => {
     const alert = vi.fn();
     window.alert = alert;
     open('maju');
-    screen.BtnDetail();
+    await screen.BtnDetail();
     screen.BtnEdit();
     expect(shown('btnapply') && !shown('btnedit')).toBe(true);
     const [line] = entries();
@@ -195,7 +196,7 @@ describe('product lines', () => {
     const [copy] = day.rows('select kode, iddsr, idcust, nilai from ttempprod');
     expect(copy).toEqual({ kode: '5100231874', iddsr: IDDSR, idcust: '200103', nilai: JSON.stringify(applied) });
 
-    screen.BtnDetail();
+    await screen.BtnDetail();
     expect(detailCalls()).toHaveLength(1);
     expect(entries().map((e) => [e.qty.value, e.uom.value])).toEqual([[applied[0]!.at4, 'PCS']]);
 
@@ -206,8 +207,8 @@ describe('product lines', () => {
     const second = [{ ...applied[0]!, at4: '2' }];
     expect(day.rows('select nilai from ttempprod')).toEqual([{ nilai: JSON.stringify(second) }]);
 
-    screen.BtnSimpan();
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(trans().map((r) => [r.kode, r.flag, r.nilai])).toEqual([
       ['5100231874', 'C', JSON.stringify(second)],
       ['5100231874', 'C', JSON.stringify(second)],
@@ -221,15 +222,15 @@ describe('product lines', () => {
     expect(control('idcust').value).toBe('200103');
   });
 
-  it('sends the other lines after the first unchanged', () => {
+  it('sends the other lines after the first unchanged', async () => {
     window.alert = vi.fn();
     open('rejeki');
     choose(0);
-    screen.BtnDetail();
+    await screen.BtnDetail();
     screen.BtnEdit();
     screen.BtnApply();
     control('nolpb').value = 'L9';
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     const rows = day.confirmations()[0]!.rows;
     expect(rows).toHaveLength(2);
     expect(rows[1]).toEqual({
@@ -248,40 +249,43 @@ describe('the LPB rule', () => {
     ['rejeki', 'True', true],
     ['sri', 'False', false],
     ['maju', '', false],
-  ] as const)('islpb "%s" (%s) requires an LPB: %s', (store, _islpb, required) => {
+  ] as const)('islpb "%s" (%s) requires an LPB: %s', async (store, _islpb, required) => {
     open(store);
     if (store === 'rejeki') choose(0);
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(note('nolpb')).toBe(required ? 'No Lpb tidak boleh kosong' : '');
     expect(day.confirmations().map((c) => c.rows[0]!.at9)).toEqual(required ? [] : ['']);
   });
 });
 
 describe('failures', () => {
-  it('a server with iserr true shows nothing; what was written locally stays', () => {
+  it('a server with iserr true: no lines; the save says the record is kept and will be sent again', async () => {
     open('rejeki');
     choose(0);
     day.failServer(true);
-    screen.BtnDetail();
+    await screen.BtnDetail();
     expect(dialogOpen()).toBe(false);
     control('nolpb').value = 'LPB-9';
-    screen.BtnSimpan();
-    expect(day.bridge.dialogs).toEqual([]);
+    await screen.BtnSimpan();
+    expect(day.bridge.dialogs).toEqual([
+      { code: OUTBOX_DIALOG, message: unsentMessage('5100231871'), title: 'Information' },
+    ]);
+    expect(day.rows('select kode, status from toutbox')).toEqual([{ kode: '5100231871', status: 'antri' }]);
     expect(trans()).toHaveLength(1);
     expect(storeFlag('200101')).toBe('1');
     expect(nolpb('5100231871')).toBe('LPB-9');
     expect(document.querySelector<HTMLElement>('.fo-loading')!.hidden).toBe(true);
   });
 
-  it('a store without its tcust row cannot be saved, silently', () => {
+  it('a store without its tcust row cannot be saved, silently', async () => {
     open('sri', { withTcust: false });
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(day.server.requests).toEqual([]);
     expect(trans()).toEqual([]);
     expect(day.bridge.dialogs).toEqual([]);
   });
 
-  it('a store without any DO keeps the prompt and says so', () => {
+  it('a store without any DO keeps the prompt and says so', async () => {
     open(null);
     expect(options()).toEqual([DO_PROMPT]);
     expect(note('noinv')).toBe(NO_ORDERS);

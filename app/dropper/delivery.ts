@@ -5,6 +5,7 @@
  */
 import '../core/styles';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
+import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import { callRowList, textOf, type Row as ServerRow, type RowList } from '../core/server';
@@ -30,6 +31,7 @@ import {
   showEditing,
   type ProductDialog,
 } from './delivery/productDialog';
+import { recordAndQueue, sendQueuedConfirmation, tellNotAccepted, type Confirmation } from './outbox';
 import {
   CHOOSE_DO_FIRST,
   chosenOrder,
@@ -69,6 +71,9 @@ export class Delivery {
   /** Year of the DO last shown: the server wants it with the lines and the confirmation. */
   private tahun = '';
   private singleDO = false;
+  /** The server lookup of Detail and the save: overlay painted first, a second tap ignored. */
+  private readonly lookingUp = new BusyAction(overlaySign);
+  private readonly saving = new BusyAction(overlaySign);
 
   constructor(parent: HTMLElement) {
     const t = this.config.HTMLElement;
@@ -129,7 +134,11 @@ export class Delivery {
   }
 
   /** The chosen DO's lines: the applied working copy if there is one, else the server's. */
-  BtnDetail(): void {
+  BtnDetail(): Promise<void> {
+    return this.lookingUp.run(() => this.detail());
+  }
+
+  private async detail(): Promise<void> {
     const list = this._ObjHTML[HEAD.noinv];
     const order = chosenOrder(this._ObjHTML, this.orders);
     if (!order) {
@@ -142,9 +151,11 @@ export class Delivery {
       this.SetProdDet(applied);
       return;
     }
+    await this.lookingUp.wait();
     const reply = callRowList({ namasp: DETAIL_PROCEDURE, othval: DETAIL_OPERATION, key: order.idtrans }, [
       { at1: order.idtrans, at3: this.tahun },
     ]);
+    this.lookingUp.done();
     if (reply.ok) this.SetProdDet(reply.list.map(asLine));
   }
 
@@ -190,7 +201,11 @@ export class Delivery {
     closeProductDialog(this.dialog);
   }
 
-  BtnSimpan(): void {
+  BtnSimpan(): Promise<void> {
+    return this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const idcust = String(getidcust() ?? '');
     const store = getsql('islpb', 'tcust', 'where idcust = ?', [idcust])?.[0];
     if (!store) return;
@@ -201,7 +216,7 @@ export class Delivery {
       return;
     }
     InlineNotif(lpbField, '', 1);
-    this.config.setLoading(1);
+    await this.saving.wait();
     bridge().jsGetar();
     const order = chosenOrder(this._ObjHTML, this.orders);
     if (order)
@@ -209,7 +224,7 @@ export class Delivery {
     const list = this._ObjHTML[HEAD.noinv];
     if (!order || getnilai2(this._ObjHTML[HEAD.idcust]) === '') {
       InlineNotif(list, CHOOSE_DO_FIRST, 0);
-      this.config.setLoading(0);
+      this.saving.done();
       return;
     }
     InlineNotif(list, '', 1);
@@ -217,20 +232,35 @@ export class Delivery {
     const stored = getsql('nilai', 'ttempprod', 'where kode = ?', [order.idtrans])?.[0]?.nilai;
     const head = { at1: order.idtrans, at2: this.tahun };
     const insert = 'insert into ttrans (iddsr, kode, idcust, idtrans, flag, nilai) values (?, ?, ?, ?, ?, ?)';
+    const confirmation = (rows: RowList): Confirmation => ({
+      kode: order.idtrans,
+      idcust,
+      iddsr,
+      header: { namasp: CONFIRM_PROCEDURE, othval: '', key: order.idtrans },
+      rows,
+    });
     if (stored === undefined) {
-      savesql(insert, [iddsr, order.idtrans, idcust, 'DO', 'NC', null]);
-      this.markVisited(idcust);
-      const reply = this.confirm(order.idtrans, [{ ...head, at6: STATUS_WITHOUT_LINES, at9: lpb }]);
-      this.config.setLoading(0);
-      if (reply.ok) bridge().andromsg('simpan', messageOf(reply.list), 'Information');
+      const sending = confirmation([{ ...head, at6: STATUS_WITHOUT_LINES, at9: lpb }]);
+      const idx = recordAndQueue(() => {
+        savesql(insert, [iddsr, order.idtrans, idcust, 'DO', 'NC', null]);
+        this.markVisited(idcust);
+      }, sending);
+      const outcome = sendQueuedConfirmation(idx, sending);
+      this.saving.done();
+      if (outcome.kind === 'accepted') bridge().andromsg('simpan', outcome.message, 'Information');
+      else tellNotAccepted(order.idtrans, outcome);
       return;
     }
-    savesql(insert, [iddsr, order.idtrans, idcust, 'DO', 'C', stored]);
-    this.markVisited(idcust);
     const [first = {}, ...rest] = linesOf(stored);
-    const reply = this.confirm(order.idtrans, [{ ...first, ...head, at6: STATUS_WITH_LINES, at9: lpb }, ...rest]);
-    this.config.setLoading(0);
-    if (reply.ok) window.alert(messageOf(reply.list));
+    const sending = confirmation([{ ...first, ...head, at6: STATUS_WITH_LINES, at9: lpb }, ...rest]);
+    const idx = recordAndQueue(() => {
+      savesql(insert, [iddsr, order.idtrans, idcust, 'DO', 'C', stored]);
+      this.markVisited(idcust);
+    }, sending);
+    const outcome = sendQueuedConfirmation(idx, sending);
+    this.saving.done();
+    if (outcome.kind === 'accepted') window.alert(outcome.message);
+    else tellNotAccepted(order.idtrans, outcome);
   }
 
   /** After the server's message: a store's only DO is done, several go back to the prompt. */
@@ -289,10 +319,6 @@ export class Delivery {
   private markVisited(idcust: string): void {
     savesql("update tcust set flag = '1' where idcust = ?", [idcust]);
   }
-
-  private confirm(idtrans: string, rows: RowList) {
-    return callRowList({ namasp: CONFIRM_PROCEDURE, othval: '', key: idtrans }, rows);
-  }
 }
 
 function text(value: unknown): string {
@@ -322,10 +348,6 @@ function unitsOf(entry: HTMLElement): string[] {
     .flatMap((list) => findobject(list, ALL_OPTIONS))
     .filter((option) => !option.hasAttribute('data-extra'))
     .map((option) => (option as HTMLOptionElement).value);
-}
-
-function messageOf(list: ServerRow[]): string {
-  return textOf(list[0]?.at1);
 }
 
 /** Builds the screen in `parent` and publishes it and its callback for the shell. */

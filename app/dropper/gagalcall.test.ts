@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DO_PROMPT } from './delivery/storeOrders';
 import { IDDSR, visitDay, type StoreName, type VisitDay } from '../../test/support/visitDay';
 import { openGagalcall, type Gagalcall } from './gagalcall';
+import { OUTBOX_DIALOG, unsentMessage } from './outbox';
 import { REASON_PROMPT, REASONS } from './gagalcall/reasons';
 
 let day: VisitDay;
@@ -45,7 +46,7 @@ function takePhoto(path: string): void {
 }
 
 describe('opening', () => {
-  it('a store with one DO shows it at once, new, with the reasons in order', () => {
+  it('a store with one DO shows it at once, new, with the reasons in order', async () => {
     open('sri');
     expect(Array.from(control('noinv').options).map((o) => o.text)).toEqual(['5100231873']);
     expect(control('namacust').value).toBe("Warung Bu Sri's");
@@ -65,7 +66,7 @@ describe('opening', () => {
     expect(picture()).toBe('img/not-found.jpg');
   });
 
-  it('a store with several DOs waits at the prompt, the photo button hidden', () => {
+  it('a store with several DOs waits at the prompt, the photo button hidden', async () => {
     open('rejeki');
     expect(Array.from(control('noinv').options).map((o) => o.text)).toEqual([DO_PROMPT, '5100231871', '5100231872']);
     expect(state()).toMatchObject({ photoButton: false, photo: false, simpan: false, ubah: false });
@@ -77,9 +78,9 @@ describe('opening', () => {
 });
 
 describe('checks before saving', () => {
-  it('evaluates all four and writes nothing while one fails', () => {
+  it('evaluates all four and writes nothing while one fails', async () => {
     open('rejeki');
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect([note('nolpb'), note('btnfoto'), note('alasan'), note('noinv')]).toEqual([
       'No Lpb tidak boleh kosong',
       'Ambil Foto terlebih dahulu',
@@ -88,7 +89,7 @@ describe('checks before saving', () => {
     ]);
     choose('noinv', '0');
     choose('alasan', 'B');
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect([note('nolpb'), note('btnfoto'), note('alasan'), note('noinv')]).toEqual([
       'No Lpb tidak boleh kosong',
       'Ambil Foto terlebih dahulu',
@@ -103,28 +104,28 @@ describe('checks before saving', () => {
     ['sri', true],
     ['maju', true],
     ['rejeki', false],
-  ] as const)('store %s accepts an empty LPB: %s', (store, accepted) => {
+  ] as const)('store %s accepts an empty LPB: %s', async (store, accepted) => {
     open(store);
     if (store === 'rejeki') choose('noinv', '0');
     takePhoto('/data/photos/IMG_1.jpg');
     choose('alasan', 'A');
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(gcRows()).toHaveLength(accepted ? 1 : 0);
     if (accepted)
       expect(day.rows('select nolpb from tdo where idcust = ?', [control('idcust').value])[0]!.nolpb).toBe('');
   });
 
-  it('a store without its tcust row ends the save silently', () => {
+  it('a store without its tcust row ends the save silently', async () => {
     open('sri', { withTcust: false });
     takePhoto('/data/photos/IMG_1.jpg');
     choose('alasan', 'A');
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect([gcRows(), day.server.requests, day.bridge.dialogs]).toEqual([[], [], []]);
   });
 });
 
 describe('recording a failed call', () => {
-  it('takes the photo, stores the full location, sends the file name, and reopens recorded', () => {
+  it('takes the photo, stores the full location, sends the file name, and reopens recorded', async () => {
     open('rejeki');
     choose('noinv', '0');
     document.querySelector<HTMLButtonElement>('#btnfoto [data-part~="btn-main"]')!.click();
@@ -137,7 +138,7 @@ describe('recording a failed call', () => {
     expect(state()).toMatchObject({ photo: true, simpan: true });
     choose('alasan', 'Q');
     control('nolpb').value = "LPB 'Q'-1";
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
 
     const record = {
       at1: '5100231871',
@@ -183,11 +184,11 @@ describe('recording a failed call', () => {
     expect(control('nolpb').disabled).toBe(true);
   });
 
-  it('"Ubah" keeps the stored photo; a second save replaces the one record and sends the new reason', () => {
+  it('"Ubah" keeps the stored photo; a second save replaces the one record and sends the new reason', async () => {
     open('sri');
     takePhoto('/data/photos/IMG_1.jpg');
     choose('alasan', 'B');
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     day.bridge.closeDialog();
     expect(state()).toMatchObject({ reason: 'B', ubah: true, simpan: false });
 
@@ -201,7 +202,7 @@ describe('recording a failed call', () => {
       ubah: false,
     });
     choose('alasan', 'Z');
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     const rows = gcRows();
     expect(rows).toHaveLength(1);
     expect(JSON.parse(rows[0]!.nilai)).toEqual([
@@ -216,7 +217,7 @@ describe('recording a failed call', () => {
   it.each([
     ['an earlier day', '26122201'],
     ['no day', null],
-  ])('a change replaces the record kept under %s', (_case, iddsr) => {
+  ])('a change replaces the record kept under %s', async (_case, iddsr) => {
     const kept = [{ at1: '5100231873', at2: '2025', at6: '1', at7: 'B', at8: 'file:///data/photos/IMG_0.jpg' }];
     open('sri', undefined, (d) =>
       d.rows("insert into ttrans (iddsr, nilai, idcust, kode, idtrans) values (?, ?, '200102', 'GC', '5100231873')", [
@@ -227,26 +228,32 @@ describe('recording a failed call', () => {
     expect(state()).toMatchObject({ reason: 'B', ubah: true });
     document.getElementById('btnubah')!.click();
     choose('alasan', 'Z');
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(gcRows().map((r) => JSON.parse(r.nilai)[0].at7)).toEqual(['Z']);
     day.bridge.closeDialog();
     expect(state()).toMatchObject({ reason: 'Z', ubah: true });
   });
 
-  it('a server answering iserr shows nothing and leaves the screen for another try', () => {
+  it('a server answering iserr: the record is kept, the driver told, and the screen left for another try', async () => {
     open('sri');
     day.failServer(true);
     takePhoto('/data/photos/IMG_1.jpg');
     choose('alasan', 'K');
-    screen.BtnSimpan();
-    expect(day.bridge.dialogs).toEqual([]);
+    await screen.BtnSimpan();
+    expect(day.bridge.dialogs).toEqual([
+      { code: OUTBOX_DIALOG, message: unsentMessage('5100231873'), title: 'Information' },
+    ]);
+    day.bridge.closeDialog();
+    expect(day.rows('select kode from toutbox')).toEqual([{ kode: '5100231873' }]);
     expect(gcRows()).toHaveLength(1);
     expect(state()).toMatchObject({ reason: 'K', simpan: true });
     expect(document.querySelector<HTMLElement>('.fo-loading')!.hidden).toBe(true);
     day.failServer(false);
-    screen.BtnSimpan();
+    await screen.BtnSimpan();
     expect(gcRows()).toHaveLength(1);
     expect(day.confirmations()).toHaveLength(2);
     expect(day.bridge.dialogs).toHaveLength(1);
+    // Accepted on the second try: nothing is left to send again.
+    expect(day.rows('select kode from toutbox')).toEqual([]);
   });
 });

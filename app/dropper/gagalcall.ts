@@ -5,10 +5,10 @@
  */
 import '../core/styles';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
+import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
 import { showPicture } from '../core/devicePhoto';
 import { createFormFrame, type FormFrame } from '../core/frame';
-import { callRowList, textOf } from '../core/server';
 import {
   addcombooption,
   clearcombo,
@@ -36,6 +36,7 @@ import {
   showOrder,
   type StoreOrder,
 } from './delivery/storeOrders';
+import { recordAndQueue, sendQueuedConfirmation, tellNotAccepted, type Confirmation } from './outbox';
 import { REASON_PROMPT, REASON_PROMPT_VALUE, REASONS } from './gagalcall/reasons';
 import { photoFileName } from '../core/photoName';
 
@@ -72,6 +73,8 @@ export class Gagalcall {
   private idcust = '';
   /** Year of the DO shown; the save sends it. */
   private tahun = '';
+  /** The save: overlay painted before the confirmation is sent, a second tap ignored. */
+  private readonly saving = new BusyAction(overlaySign);
 
   constructor(parent: HTMLElement) {
     const t = this.config.HTMLElement;
@@ -156,7 +159,11 @@ export class Gagalcall {
     setcss(this._ObjHTML[F.alasan], VALUE_CONTROL, 'disabled', false);
   }
 
-  BtnSimpan(): void {
+  BtnSimpan(): Promise<void> {
+    return this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     bridge().jsGetar();
     const o = this._ObjHTML;
     const reason = getnilai2(o[F.alasan]);
@@ -174,11 +181,27 @@ export class Gagalcall {
     ];
     for (const [key, failed, message] of checks) InlineNotif(o[key], message, failed ? 0 : 1);
     if (checks.some(([, failed]) => failed)) return;
-    this.config.setLoading(1);
+    await this.saving.wait();
     for (const key of [F.alasan, F.foto, HEAD.noinv, F.btnfoto]) InlineNotif(o[key], '', 1);
 
     const record: FailedCall = { at1: idtrans, at2: this.tahun, at6: STATUS_FAILED_CALL, at7: reason, at8: picture };
     const nilai = JSON.stringify([record]);
+    const sending: Confirmation = {
+      kode: idtrans,
+      idcust: this.idcust,
+      iddsr: this.iddsr ?? null,
+      header: { namasp: CONFIRM_PROCEDURE, othval: '', key: idtrans },
+      rows: [{ ...record, at8: photoFileName(record.at8) }],
+    };
+    const idx = recordAndQueue(() => this.store(idtrans, nilai, lpb), sending);
+    const outcome = sendQueuedConfirmation(idx, sending);
+    this.saving.done();
+    if (outcome.kind === 'accepted') bridge().andromsg('simpan', outcome.message, 'Information');
+    else tellNotAccepted(idtrans, outcome);
+  }
+
+  /** The "GC" row (one per store and DO), the LPB and the visit flag. */
+  private store(idtrans: string, nilai: string, lpb: string): void {
     const existing = getsql('idx', 'ttrans', 'where idcust = ? and kode = ? and idtrans = ?', [
       this.idcust,
       KIND,
@@ -199,14 +222,6 @@ export class Gagalcall {
     }
     savesql('update tdo set nolpb = ? where idtrans = ?', [lpb, idtrans]);
     savesql("update tcust set flag = '1' where idcust = ?", [this.idcust]);
-
-    const sent = [{ ...record, at8: photoFileName(record.at8) }];
-    const reply = callRowList({ namasp: CONFIRM_PROCEDURE, othval: '', key: idtrans }, sent);
-    if (reply.ok) {
-      this.config.setLoading(0);
-      bridge().andromsg('simpan', textOf(reply.list[0]?.at1), 'Information');
-    }
-    this.config.setLoading(0);
   }
 
   /** After the server's message: the screen starts again and shows the recorded state. */

@@ -4,6 +4,7 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
+import { OUTBOX_CREATE, OUTBOX_TABLE } from './outbox';
 
 export const DROPPER_DB = 'dizo2';
 
@@ -35,9 +36,11 @@ export const DROPPER_TABLES: readonly (readonly [name: string, statement: string
     'tar',
     'create table tar (idar text primary key, tglar text, idcust text, docref text, invoice text, saldo text, payee text, keterangan text)',
   ],
+  // Confirmations the back office has not taken yet (see outbox.ts).
+  [OUTBOX_TABLE, OUTBOX_CREATE],
 ];
 
-/** Declares the eight tables (each an addsqltable/addnamatable pair), then opens "dizo2". */
+/** Declares the tables (each an addsqltable/addnamatable pair), then opens "dizo2". */
 export function declareDropperTables(): void {
   const jsi = bridge();
   for (const [name, statement] of DROPPER_TABLES) {

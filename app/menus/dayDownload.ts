@@ -14,11 +14,17 @@
 import { bridge } from '../core/bridge';
 import { mv } from '../../protocol/mv';
 import { parseServerReply, serverRequest, textOf, type Row } from '../core/server';
-import { getmastertumum, insertRows, parseRows, savesql, settumum } from '../core/umumsql';
+import { deltumum, getmastertumum, gettumum, insertRows, parseRows, savesql, settumum } from '../core/umumsql';
 
 export const DAY_PROCEDURE = '[SD].[VUZIZ_Read_DROPPER]';
 export const DAY_DATABASE = 'QA2000';
 export const DAY_OPERATION = 'LOGIND';
+
+/**
+ * Module `tumum` key naming the user whose download filled `tdsr`, `tcust` and `tdo`, so
+ * the phone never shows one driver the day of another.
+ */
+export const DAY_OWNER = 'iduserdsr';
 
 export type DownloadOutcome = 'stored' | 'refused' | 'no-sheet' | 'rolled-back';
 
@@ -59,11 +65,12 @@ function storedCounts(): StoredCounts | undefined {
 }
 
 /** Refills the day inside one transaction; true when it was committed. */
-function storeDay(daySid: string, sheet: Row, stores: Row[], orders: Row[]): boolean {
+function storeDay(iduser: string, daySid: string, sheet: Row, stores: Row[], orders: Row[]): boolean {
   const iddsr = text(sheet, 'AT1');
   const tgldsr = text(sheet, 'AT2');
   savesql('begin immediate');
   settumum('sid', daySid);
+  settumum(DAY_OWNER, iduser);
   savesql('delete from tdsr');
   insertRows(
     'tdsr',
@@ -102,16 +109,39 @@ function storeDay(daySid: string, sheet: Row, stores: Row[], orders: Row[]): boo
 }
 
 /**
+ * A day stored by another user (or by a version that did not record its owner) is
+ * removed: its sheet, stores and orders, and the day's keys. The transactions recorded
+ * at its stores (`ttrans`) and its unsent confirmations stay.
+ */
+export function forgetOthersDay(iduser: string): void {
+  if (gettumum(DAY_OWNER) === iduser) return;
+  savesql('begin immediate');
+  savesql('delete from tdsr');
+  savesql('delete from tcust');
+  savesql('delete from tdo');
+  deltumum('sid');
+  deltumum(DAY_OWNER);
+  savesql('commit');
+}
+
+/**
  * Downloads the signed-in driver's day and stores it. A refused or unreachable download
- * stores nothing and shows nothing; so does a reply without a sheet row.
+ * stores nothing and shows nothing; so does a reply without a sheet row. When no new day
+ * is stored, a day that belongs to someone else is removed.
  */
 export function downloadDay(): DownloadOutcome {
   const iduser = getmastertumum('iduser') ?? '';
+  const outcome = fetchAndStore(iduser);
+  if (outcome !== 'stored') forgetOthersDay(iduser);
+  return outcome;
+}
+
+function fetchAndStore(iduser: string): DownloadOutcome {
   const result = parseServerReply(bridge().readserver(dayRequest(iduser)));
   if (!result.ok) return 'refused';
   const sheet = result.sets.Table1?.[0];
   if (!sheet) return 'no-sheet';
   const daySid = textOf(result.sets.Table?.[0]?.at73);
-  const stored = storeDay(daySid, sheet, result.sets.Table2 ?? [], result.sets.Table3 ?? []);
+  const stored = storeDay(iduser, daySid, sheet, result.sets.Table2 ?? [], result.sets.Table3 ?? []);
   return stored ? 'stored' : 'rolled-back';
 }

@@ -55,10 +55,10 @@ function start(overrides?: Record<string, string>): void {
   screen = openLogin(document.getElementById('root')!);
 }
 
-function signIn(user: string, password: string): void {
+function signIn(user: string, password: string): Promise<void> {
   (document.getElementById('username') as HTMLInputElement).value = user;
   (document.getElementById('password') as HTMLInputElement).value = password;
-  screen.BtnMasuk();
+  return screen.BtnMasuk();
 }
 
 const message = () => document.getElementById('pesan')!.textContent;
@@ -69,8 +69,8 @@ beforeEach(() => start());
 afterEach(() => bridge.close());
 
 describe('sign-in', () => {
-  it('makes the three calls in order, stores the five values and opens the main screen', () => {
-    signIn('dropper1', 'p\'é"ß');
+  it('makes the three calls in order, stores the five values and opens the main screen', async () => {
+    await signIn('dropper1', 'p\'é"ß');
     expect(server.requests.map((r) => r.op)).toEqual(['loginsql', 'readserver', 'readserver', 'readserver']);
     expect(server.requests[0]!.args[0]).toEqual({ iduser: 'dropper1', passwd: 'p\'é"ß' });
     const [, login, kivo, menu] = server.requests.map((r) => r.args[0] as Request);
@@ -98,36 +98,36 @@ describe('sign-in', () => {
     expect(bridge.hostCalls.map((c) => c.op)).toEqual(['jsGetar', 'panggilutamadarilogin']);
   });
 
-  it('keeps the password out of the log and out of tumum', () => {
-    signIn('dropper1', 'p\'é"ß');
+  it('keeps the password out of the log and out of tumum', async () => {
+    await signIn('dropper1', 'p\'é"ß');
     const log = bridge.core.log.text();
     expect(log).not.toContain("p'é");
     expect(log).not.toContain("p'\\u00e9");
     expect(JSON.stringify(tumum())).not.toContain("p'é");
   });
 
-  it('a second user replaces every value of the first', () => {
-    signIn('dropper1', 'p\'é"ß');
-    signIn('qc1', 'demo123');
+  it('a second user replaces every value of the first', async () => {
+    await signIn('dropper1', 'p\'é"ß');
+    await signIn('qc1', 'demo123');
     expect(tumum().map((r) => r.nilai)).toEqual(['qc1', 'Siti Rahmawati', 'KIVOQC', 'SID-qc1', '77']);
   });
 
   it.each([
     ['', 'x'],
     ['dropper1', ''],
-  ])('an empty box (%j, %j) shows the note and calls nothing', (user, password) => {
-    signIn(user, password);
+  ])('an empty box (%j, %j) shows the note and calls nothing', async (user, password) => {
+    await signIn(user, password);
     expect(message()).toBe(EMPTY_FIELD);
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends a user name of blanks as typed', () => {
-    signIn('   ', 'x');
+  it('sends a user name of blanks as typed', async () => {
+    await signIn('   ', 'x');
     expect(server.requests[0]!.args[0]).toEqual({ iduser: '   ', passwd: 'x' });
   });
 
-  it('a refused password shows the server message, keeps the boxes and opens nothing', () => {
-    signIn('dropper1', 'wrong');
+  it('a refused password shows the server message, keeps the boxes and opens nothing', async () => {
+    await signIn('dropper1', 'wrong');
     expect(bridge.dialogs).toEqual([{ code: 'errlogin', message: 'Username atau password salah', title: '' }]);
     expect((document.getElementById('username') as HTMLInputElement).value).toBe('dropper1');
     expect((document.getElementById('password') as HTMLInputElement).value).toBe('wrong');
@@ -140,16 +140,36 @@ describe('sign-in', () => {
     ['IT.USERLOGINSID', reply.failure(404, 'Akun tidak ada'), 'Akun tidak ada', ['iduser', 'serverkivo', 'sid']],
     ['[IT].[ANDRO_LOGIN]', reply.ok({ Table: [] }), NO_ACCOUNT_ROW, ['iduser']],
     ['loginsql', 'not json at all', 'Jawaban server tidak dapat dibaca', []],
-  ])('a failing %s shows "%s" and keeps what was set before', (procedure, answer, shown, kept) => {
+  ])('a failing %s shows "%s" and keeps what was set before', async (procedure, answer, shown, kept) => {
     bridge.close();
     start({ [procedure]: answer });
-    signIn('dropper1', 'p\'é"ß');
+    await signIn('dropper1', 'p\'é"ß');
     expect(bridge.dialogs.map((d) => [d.code, d.message])).toEqual([['errlogin', shown]]);
     expect(tumum().map((r) => r.kode)).toEqual(kept);
     expect(bridge.callsOf('panggilutamadarilogin')).toHaveLength(0);
   });
 
-  it('SetError frames the boxes and shows the message', () => {
+  it('shows " Proses" on MASUK before the first call, and a second tap meanwhile does nothing', async () => {
+    const button = document.getElementById('btnmasuk')!;
+    const labelAtFirstCall: string[] = [];
+    const loginsql = window.JSIAndroid!.loginsql.bind(window.JSIAndroid);
+    window.JSIAndroid!.loginsql = (credentials: string) => {
+      labelAtFirstCall.push(button.textContent ?? '');
+      return loginsql(credentials);
+    };
+    const first = signIn('dropper1', 'p\'é"ß');
+    const second = screen.BtnMasuk();
+    await Promise.all([first, second]);
+    expect(labelAtFirstCall).toEqual([' Proses']);
+    expect(server.callsOf('[IT].[ANDRO_LOGIN]')).toHaveLength(1);
+    expect(bridge.callsOf('panggilutamadarilogin')).toHaveLength(1);
+    expect(button.textContent).toBe('MASUK');
+    // Once the sign-in is over, the button answers again.
+    await screen.BtnMasuk();
+    expect(server.callsOf('[IT].[ANDRO_LOGIN]')).toHaveLength(2);
+  });
+
+  it('SetError frames the boxes and shows the message', async () => {
     screen.SetError('Periksa isian', '', 'x');
     expect(document.getElementById('username')!.className).toContain('is-invalid');
     expect(document.getElementById('password')!.className).toContain('is-valid');

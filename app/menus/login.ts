@@ -2,6 +2,7 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './login.css';
 import { bridge, exposeGlobal } from '../core/bridge';
+import { BusyAction, buttonSign } from '../core/busy';
 import { mv } from '../../protocol/mv';
 import { callLogin, callServer, firstRow, serverRequest, textOf, type Row } from '../core/server';
 import { setmastertumum } from '../core/umumsql';
@@ -14,11 +15,17 @@ export const NO_ACCOUNT_ROW = 'Data akun tidak ditemukan di server. Hubungi admi
 
 /** The sign-in screen: checks the user in three calls, stores the user's values, opens the main screen. */
 export class Login {
+  /** The sign-in in progress: "MASUK" shows " Proses" and a second tap does nothing. */
+  private readonly signingIn: BusyAction;
+
   constructor(
     private readonly user: HTMLInputElement,
     private readonly password: HTMLInputElement,
     private readonly messageLine: HTMLElement,
-  ) {}
+    button?: HTMLElement,
+  ) {
+    this.signingIn = new BusyAction(buttonSign(() => button, 'MASUK'));
+  }
 
   /** For the shell: frames both boxes (red for an empty argument) and shows the message. */
   SetError(message: string, user: string, password: string): void {
@@ -27,7 +34,11 @@ export class Login {
     this.messageLine.textContent = message;
   }
 
-  BtnMasuk(): void {
+  BtnMasuk(): Promise<void> {
+    return this.signingIn.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     bridge().jsGetar();
     const iduser = this.user.value;
     const passwd = this.password.value;
@@ -37,6 +48,7 @@ export class Login {
       return;
     }
 
+    await this.signingIn.wait();
     const check = callLogin(iduser, passwd, DIALOG);
     if (!check.ok) return;
     const account = this.rowOr(firstRow(check));
@@ -106,10 +118,15 @@ export function openLogin(root: HTMLElement): Login {
       </footer>
     </main>`;
   const user = root.querySelector<HTMLInputElement>('#username')!;
-  const screen = new Login(user, root.querySelector('#password')!, root.querySelector('#pesan')!);
+  const screen = new Login(
+    user,
+    root.querySelector('#password')!,
+    root.querySelector('#pesan')!,
+    root.querySelector<HTMLElement>('#btnmasuk')!,
+  );
   root.querySelector('form')!.addEventListener('submit', (event) => {
     event.preventDefault();
-    screen.BtnMasuk();
+    void screen.BtnMasuk();
   });
   exposeGlobal('_Login', screen);
   user.focus();

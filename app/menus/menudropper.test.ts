@@ -4,6 +4,18 @@ import { installBridge, type InProcessBridge } from '../../test/support/inProces
 import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import { openMenuDropper } from './menudropper';
 import { openMenuDropper1 } from './menudropper1';
+import { sendConfirmation, type Confirmation } from '../dropper/outbox';
+import { waitingText } from '../dropper/outboxPanel';
+
+function confirmation(kode: string): Confirmation {
+  return {
+    kode,
+    idcust: '200101',
+    iddsr: 26123001,
+    header: { namasp: 'SD.vUZIZ_CnfDrop', othval: '', key: kode },
+    rows: [{ at1: kode, at2: '2026', at6: 2, at9: '' }],
+  };
+}
 
 /** A day: sheet, stores (id, name) and orders (DO number, store). */
 function day(iddsr: string, tgldsr: string, stores: [string, string][], orders: [string, string][]) {
@@ -72,9 +84,9 @@ const shown = () => ({
 afterEach(() => bridge.close());
 
 describe('dropper home', () => {
-  it('sends the day request with the user id as key and twice in the item, and stores the day', () => {
+  it('sends the day request with the user id as key and twice in the item, and stores the day', async () => {
     start();
-    openHome(FIRST);
+    await openHome(FIRST);
     // The shell also asks this procedure for the open receivables when dizo2 opens.
     const request = server
       .callsOf('[SD].[VUZIZ_Read_DROPPER]')
@@ -117,16 +129,16 @@ describe('dropper home', () => {
     expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('../ico/ic_extra.png');
   });
 
-  it('a second download replaces the day, resets the flags and keeps every ttrans row', () => {
+  it('a second download replaces the day, resets the flags and keeps every ttrans row', async () => {
     start();
-    openHome(FIRST);
+    await openHome(FIRST);
     bridge.module("update tcust set flag = '1' where idcust = '200101'");
     bridge.module(
       "insert into ttrans (iddsr, kode, idcust, idtrans, nilai) values ('26123001', '5100001', '200101', 'DO', '{}')",
     );
-    openHome(FIRST);
+    await openHome(FIRST);
     expect(shown().progress).toBe('0/3');
-    openHome(SECOND);
+    await openHome(SECOND);
     expect(rows('select idcust from tcust')).toEqual([{ idcust: '300201' }]);
     expect(rows('select idtrans, urutan from tdo')).toEqual([{ idtrans: '5200001', urutan: '0' }]);
     expect(rows('select kode from ttrans')).toEqual([{ kode: '5100001' }]);
@@ -149,11 +161,11 @@ describe('dropper home', () => {
         [['5200001', '300201']],
       ),
     ],
-  ])('%s keeps the previous day whole and shows it, without a message', (_case, failing) => {
+  ])('%s keeps the previous day whole and shows it, without a message', async (_case, failing) => {
     start();
-    openHome(FIRST);
+    await openHome(FIRST);
     bridge.module("update tcust set flag = '1' where idcust = '200102'");
-    openHome(failing);
+    await openHome(failing);
     expect(bridge.dialogs).toEqual([]);
     expect(rows('select count(*) as n from tcust')).toEqual([{ n: '3' }]);
     expect(rows('select count(*) as n from tdo')).toEqual([{ n: '5' }]);
@@ -163,10 +175,10 @@ describe('dropper home', () => {
 
   it.each([true, false])(
     'a page stopped in the middle of the refill (app restarted: %s) leaves the previous day',
-    (restart) => {
+    async (restart) => {
       const dataDir = `${process.env.TMPDIR ?? '/tmp'}/driverday-${process.pid}-${Date.now()}`;
       start(dataDir);
-      openHome(FIRST);
+      await openHome(FIRST);
       // Stop the app at the first store insert of the next download: nothing after it runs.
       const core = bridge.core;
       const original = core.call.bind(core);
@@ -175,28 +187,70 @@ describe('dropper home', () => {
         return original(op, args);
       };
       answer = SECOND;
-      expect(() => openMenuDropper(document.getElementById('root')!)).toThrow('app stopped');
+      await expect(openMenuDropper(document.getElementById('root')!)).rejects.toThrow('app stopped');
       core.call = original;
       if (restart) {
         bridge.close();
         start(dataDir);
       }
-      openHome(reply.failure(503, 'offline'));
+      await openHome(reply.failure(503, 'offline'));
       expect(shown().dsr).toBe('26123001');
       expect(rows('select count(*) as n from tdo')).toEqual([{ n: '5' }]);
     },
   );
 
-  it('an empty master with no day ever stored keeps the initial header', () => {
+  it("never shows another driver's day: a failed download clears it, keeping ttrans and the outbox", async () => {
     start();
-    openHome(reply.failure(500, 'x'));
+    bridge.master("update tumum set nilai = 'dropper2' where kode = 'iduser'");
+    await openHome(FIRST);
+    bridge.module(
+      "insert into ttrans (iddsr, kode, idcust, idtrans, nilai) values ('26123001', '5100001', '200101', 'DO', '{}')",
+    );
+    answer = reply.spFailure();
+    sendConfirmation(confirmation('5100001'));
+    // The same driver keeps the stored day when the download fails…
+    await openHome(reply.failure(503, 'offline'));
+    expect(shown().dsr).toBe('26123001');
+    expect(document.getElementById('outboxcount')!.textContent).toBe(waitingText(1));
+
+    // …another driver does not see it.
+    bridge.master("update tumum set nilai = 'dropper1' where kode = 'iduser'");
+    await openHome(reply.failure(503, 'offline'));
+    expect(shown()).toEqual({ user: ' - ', dsr: '-', progress: '0/0', date: '-' });
+    expect(
+      rows('select (select count(*) from tdsr) + (select count(*) from tcust) + (select count(*) from tdo) as n'),
+    ).toEqual([{ n: '0' }]);
+    expect(rows('select kode from ttrans')).toEqual([{ kode: '5100001' }]);
+    expect(rows('select kode, iduser from toutbox')).toEqual([{ kode: '5100001', iduser: 'dropper2' }]);
+    expect(document.getElementById('outbox')!.hidden).toBe(true);
+
+    // A download of the driver's own day is shown as usual.
+    await openHome(SECOND);
+    expect(shown().dsr).toBe('26123002');
+  });
+
+  it('opening the home sends the queued confirmations once the office answers', async () => {
+    start();
+    await openHome(FIRST);
+    answer = reply.spFailure();
+    sendConfirmation(confirmation('5100001'));
+    answer = (r) => (r.op === 'readdatasp' ? reply.list([{ at1: 'Konfirmasi DO 5100001 berhasil disimpan' }]) : FIRST);
+    await openHome(answer);
+    expect(server.callsOf('SD.vUZIZ_CnfDrop')).toHaveLength(2);
+    expect(rows('select count(*) as n from toutbox')).toEqual([{ n: '0' }]);
+    expect(document.getElementById('outbox')!.hidden).toBe(true);
+  });
+
+  it('an empty master with no day ever stored keeps the initial header', async () => {
+    start();
+    await openHome(reply.failure(500, 'x'));
     expect(shown()).toEqual({ user: ' - ', dsr: '-', progress: '0/0', date: '-' });
   });
 
-  it('logoff removes only the master sid; the home and the day stay', () => {
+  it('logoff removes only the master sid; the home and the day stay', async () => {
     start();
     bridge.master("insert into tumum (kode, nilai) values ('sid', 'S1')");
-    openHome(FIRST);
+    await openHome(FIRST);
     document.getElementById('btnlogoff')!.click();
     expect(bridge.master("select kode from tumum where kode = 'sid'")).toBe('');
     expect(bridge.master("select nilai from tumum where kode = 'iduser'")).toContain('dropper1');
@@ -206,7 +260,7 @@ describe('dropper home', () => {
 });
 
 describe('lighter home', () => {
-  it('hands the itemmenu rows in urut order to loadmenu, declares and downloads nothing', () => {
+  it('hands the itemmenu rows in urut order to loadmenu, declares and downloads nothing', async () => {
     start();
     for (const [urut, nama, group] of [
       [3, 'Penerimaan Total', 'itemmenu'],

@@ -1,9 +1,12 @@
 import '../core/styles';
 import './dropperHome.css';
 import { bridge, exposeGlobal } from '../core/bridge';
+import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import { delmastertumum } from '../core/umumsql';
 import { BACKOFFICE_ICONS } from '../core/webPaths';
+import { sendQueued } from '../dropper/outbox';
+import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
 import { declareDropperTables } from '../dropper/tables';
 import { downloadDay } from './dayDownload';
 import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
@@ -14,6 +17,10 @@ export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
   readonly header: HeaderBoxes;
+  /** Confirmations still waiting to be sent, and those the office refused. */
+  readonly outbox = createOutboxPanel();
+  /** The day download: a busy sign painted before it, removed after. */
+  private readonly downloading = new BusyAction(indicatorSign);
 
   constructor(parent: HTMLElement) {
     this.header = createHeader();
@@ -29,16 +36,28 @@ export class MenuDropper {
         el('div', { class: 'home-tile-caption' }, 'EXTRA CALL'),
       ),
     );
-    parent.append(el('div', { class: 'home' }, this.header.root, el('div', { class: 'home-actions' }, logoff), tiles));
+    parent.append(
+      el('div', { class: 'home' }, this.header.root, this.outbox, el('div', { class: 'home-actions' }, logoff), tiles),
+    );
   }
 
   /** Every opening: declare the tables, refresh the day, show the header. */
-  open(): void {
-    declareDropperTables();
-    downloadDay();
+  open(): Promise<void> {
+    return this.downloading.run(async () => {
+      declareDropperTables();
+      await this.downloading.wait();
+      // Unsent confirmations go again once the office answers; a refused download says it does not.
+      if (downloadDay() !== 'refused') sendQueued();
+      this.downloading.done();
+      this.show();
+    });
+  }
+
+  private show(): void {
     // The menu rows are shown by the shell beside the home, not as tiles here.
     bridge().readlocalmaster(ITEM_MENU, '[]');
     this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
+    fillOutboxPanel(this.outbox);
   }
 
   JSISetData(tdsrRows: string): void {
@@ -51,13 +70,13 @@ export class MenuDropper {
   }
 }
 
-export function openMenuDropper(parent: HTMLElement): MenuDropper {
+export async function openMenuDropper(parent: HTMLElement): Promise<MenuDropper> {
   document.title = HOME_TITLE;
   const home = new MenuDropper(parent);
   exposeGlobal('_MenuDropper', home);
   exposeGlobal('JSISetData', (rows: string) => home.JSISetData(rows));
-  home.open();
+  await home.open();
   return home;
 }
 
-if (document.getElementById('menudropper-root')) openMenuDropper(document.getElementById('menudropper-root')!);
+if (document.getElementById('menudropper-root')) void openMenuDropper(document.getElementById('menudropper-root')!);

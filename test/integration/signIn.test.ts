@@ -16,13 +16,13 @@ afterAll(async () => {
 });
 
 describe('sign-in against the simulator', () => {
-  it('stores the user values and the menu rows of the signed-in user', () => {
+  it('stores the user values and the menu rows of the signed-in user', async () => {
     const bridge = installBridge(transport);
     document.body.innerHTML = '<div id="root"></div>';
     const screen = openLogin(document.getElementById('root')!);
     (document.getElementById('username') as HTMLInputElement).value = 'satpam1';
     (document.getElementById('password') as HTMLInputElement).value = 'demo123';
-    screen.BtnMasuk();
+    await screen.BtnMasuk();
     expect(bridge.dialogs).toEqual([]);
     expect(JSON.parse(bridge.master("select nilai from tumum where kode = 'nama'"))).toEqual([
       { nilai: 'Joko Susilo' },

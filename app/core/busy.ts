@@ -1,0 +1,124 @@
+/**
+ * Every bridge call blocks the page, and a blocked page paints nothing: a busy sign
+ * switched on in the same task as a blocking call is never seen. A screen therefore
+ * shows its busy sign, lets the browser paint it (`afterPaint`), and only then makes the
+ * blocking call. `BusyAction` wraps one action of a screen that way and ignores a second
+ * tap while the action runs.
+ */
+import './busy.css';
+import { setButtonBusy, setOverlay } from './config/notes';
+import { el } from './config/dom';
+
+/**
+ * How long to wait for a frame at most. A page that draws no frames (hidden, in the
+ * background) never calls `requestAnimationFrame` back; the work must still run.
+ */
+const FRAME_WAIT_LIMIT_MS = 250;
+
+/** Resolves after the browser has painted what was changed before the call. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(settle, FRAME_WAIT_LIMIT_MS);
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      settle();
+      return;
+    }
+    // The frame callback runs just before the paint; the task queued from it runs after.
+    requestAnimationFrame(() => setTimeout(settle, 0));
+  });
+}
+
+/** What a screen shows while it waits: its loading overlay, a busy button, a small spinner. */
+export interface BusySign {
+  show(): void;
+  hide(): void;
+}
+
+/** The loading overlay of a form screen. */
+export const overlaySign: BusySign = {
+  show: () => setOverlay(1),
+  hide: () => setOverlay(0),
+};
+
+/** A button that shows a spinner and " Proses" and is disabled while its action runs. */
+export function buttonSign(button: () => HTMLElement | null | undefined, caption: string): BusySign {
+  return {
+    show: () => setButtonBusy(button() ?? null, 1, caption),
+    hide: () => setButtonBusy(button() ?? null, 0, caption),
+  };
+}
+
+export const INDICATOR_CLASS = 'fo-busy-indicator';
+
+/** A small spinner at the top of the page, for screens without a loading overlay. */
+export const indicatorSign: BusySign = {
+  show() {
+    let indicator = document.querySelector<HTMLElement>(`.${INDICATOR_CLASS}`);
+    if (!indicator) {
+      indicator = el(
+        'div',
+        { class: INDICATOR_CLASS, role: 'status', 'aria-label': 'Memproses' },
+        el('div', { class: 'spinner-border spinner-border-sm', 'aria-hidden': 'true' }),
+        el('span', {}, 'Memproses…'),
+      );
+      document.body.append(indicator);
+    }
+    indicator.hidden = false;
+  },
+  hide() {
+    const indicator = document.querySelector<HTMLElement>(`.${INDICATOR_CLASS}`);
+    if (indicator) indicator.hidden = true;
+  },
+};
+
+/**
+ * One action of a screen that waits on the bridge. `run(handler)` runs the handler
+ * unless the action is already running; the handler calls `await action.wait()` before
+ * its first blocking call, which shows the sign and lets it paint. The sign is hidden
+ * when the handler ends.
+ */
+export class BusyAction {
+  private running = false;
+  private shown = false;
+
+  constructor(private readonly sign: BusySign) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run(handler: () => void | Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await handler();
+    } finally {
+      this.done();
+      // Taps made while a call blocked the page are delivered only after it returns:
+      // they must still find the action running, so it is released a frame later.
+      await afterPaint();
+      this.running = false;
+    }
+  }
+
+  /** Shows the busy sign and resolves once it is painted. */
+  async wait(): Promise<void> {
+    this.shown = true;
+    this.sign.show();
+    await afterPaint();
+  }
+
+  /** Hides the busy sign before the handler ends (for example before a message dialog). */
+  done(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.sign.hide();
+  }
+}

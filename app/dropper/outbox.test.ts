@@ -1,0 +1,167 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
+import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
+import {
+  dismissRefused,
+  outboxEntries,
+  outcomeOf,
+  queueConfirmation,
+  sendConfirmation,
+  sendQueued,
+  type Confirmation,
+} from './outbox';
+import { createOutboxPanel, fillOutboxPanel, storesWaiting, waitingText } from './outboxPanel';
+import { declareDropperTables } from './tables';
+
+const refusal = (status: number, message: string) => JSON.stringify({ iserr: true, hasil: '', message, status });
+
+/** How the office answers each DO; DOs not named are accepted. */
+let answers: Record<string, string | undefined>;
+let server: ScriptedBackoffice;
+let bridge: InProcessBridge;
+let dataDir: string;
+
+function start(): void {
+  bridge = installBridge(server, { dataDir });
+  bridge.master("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')");
+  declareDropperTables();
+}
+
+/** Stops the app as a kill would, and starts it again on the same data folder. */
+function restart(): void {
+  bridge.close();
+  start();
+}
+
+function confirmation(kode: string, idcust = '200101', lpb = ''): Confirmation {
+  return {
+    kode,
+    idcust,
+    iddsr: 26123001,
+    header: { namasp: 'SD.vUZIZ_CnfDrop', othval: '', key: kode },
+    rows: [{ at1: kode, at2: '2026', at6: 2, at9: lpb }],
+  };
+}
+
+const sent = () => server.callsOf('SD.vUZIZ_CnfDrop');
+const sentKeys = () => sent().map((r) => (r.args[0] as { key: string }).key);
+const queued = () => outboxEntries().map((e) => [e.kode, e.status]);
+
+beforeEach(() => {
+  answers = {};
+  // One office for the whole test, also across restarts of the app.
+  server = new ScriptedBackoffice((r: RecordedRequest) => {
+    const key = (r.args[0] as { key: string }).key;
+    return answers[key] ?? reply.list([{ at1: `Konfirmasi DO ${key} berhasil disimpan` }]);
+  });
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'outbox-'));
+  start();
+});
+afterEach(() => {
+  bridge.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('reading the office answer', () => {
+  it.each([
+    ['accepted', reply.list([{ at1: 'ok' }]), 'accepted'],
+    ['404 not on the sheet', refusal(404, 'DO 1 tidak ditemukan'), 'refused'],
+    ['400 bad rows', refusal(400, 'Status tidak dikenal'), 'refused'],
+    ['401 session lost', refusal(401, 'Sesi tidak berlaku'), 'unsent'],
+    ['500 server fault', refusal(500, 'Terjadi kesalahan'), 'unsent'],
+    ['transit failure', reply.spFailure(), 'unsent'],
+    ['not JSON', 'garbage', 'unsent'],
+    ['iserr false with an unreadable hasil', JSON.stringify({ iserr: false, hasil: '{' }), 'unsent'],
+    ['a refusal without a message', JSON.stringify({ iserr: true, hasil: '', status: 404 }), 'unsent'],
+  ])('%s is %s', (_case, text, kind) => {
+    expect(outcomeOf(text).kind).toBe(kind);
+  });
+});
+
+describe('outbox', () => {
+  it('a newer save of the same DO replaces the queued one; it is sent once and removed', () => {
+    answers['5100231871'] = reply.spFailure();
+    sendConfirmation(confirmation('5100231871', '200101', 'LPB-1'));
+    sendConfirmation(confirmation('5100231871', '200101', 'LPB-2'));
+    expect(queued()).toEqual([['5100231871', 'antri']]);
+    delete answers['5100231871'];
+    expect(sendQueued()).toEqual({ accepted: 1, refused: 0, unsent: 0 });
+    expect(sent().map((r) => (r.args[1] as { at9: string }[])[0]!.at9)).toEqual(['LPB-1', 'LPB-2', 'LPB-2']);
+    expect(queued()).toEqual([]);
+    sendQueued();
+    expect(sent()).toHaveLength(3);
+  });
+
+  it('sends oldest first; a refusal for good is kept visible until dismissed and does not block the rest', () => {
+    for (const kode of ['A1', 'B2', 'C3']) queueConfirmation(confirmation(kode, `store-${kode}`));
+    answers.A1 = refusal(404, 'DO A1 tidak ditemukan');
+    expect(sendQueued()).toEqual({ accepted: 2, refused: 1, unsent: 0 });
+    expect(sentKeys()).toEqual(['A1', 'B2', 'C3']);
+    expect(outboxEntries()).toMatchObject([{ kode: 'A1', status: 'ditolak', pesan: 'DO A1 tidak ditemukan' }]);
+    expect(storesWaiting()).toEqual(new Set());
+
+    const panel = createOutboxPanel();
+    fillOutboxPanel(panel);
+    expect(panel.textContent).toContain('Konfirmasi DO A1 ditolak kantor: DO A1 tidak ditemukan');
+    // A refused confirmation is not sent again.
+    sendQueued();
+    expect(sentKeys()).toHaveLength(3);
+    panel.querySelector('button')!.click();
+    expect(outboxEntries()).toEqual([]);
+    expect(panel.hidden).toBe(true);
+  });
+
+  it.each([
+    ['garbage', 'garbage'],
+    ['iserr', reply.spFailure()],
+    ['a server fault', refusal(500, 'Terjadi kesalahan pada server')],
+    ['a lost session', refusal(401, 'Sesi tidak berlaku, silakan login ulang')],
+  ])('an office answering %s keeps it queued and stops the round', (_case, answer) => {
+    queueConfirmation(confirmation('A1', 'store-a'));
+    queueConfirmation(confirmation('B2', 'store-b'));
+    answers.A1 = answer;
+    expect(sendQueued()).toEqual({ accepted: 0, refused: 0, unsent: 2 });
+    expect(sentKeys()).toEqual(['A1']);
+    expect(queued()).toEqual([
+      ['A1', 'antri'],
+      ['B2', 'antri'],
+    ]);
+    expect(storesWaiting()).toEqual(new Set(['store-a', 'store-b']));
+    const panel = createOutboxPanel();
+    fillOutboxPanel(panel);
+    expect(panel.textContent).toBe(waitingText(2));
+  });
+
+  it('survives the app stopped between queueing and sending, and sends it once after', () => {
+    const core = bridge.core;
+    const original = core.call.bind(core);
+    core.call = (op: string, args: string[]) => {
+      if (op === 'readdatasp') throw new Error('app stopped');
+      return original(op, args);
+    };
+    expect(() => sendConfirmation(confirmation('5100231871'))).toThrow('app stopped');
+    core.call = original;
+    restart();
+    expect(queued()).toEqual([['5100231871', 'antri']]);
+    sendQueued();
+    restart();
+    sendQueued();
+    expect(sentKeys()).toEqual(['5100231871']);
+    expect(queued()).toEqual([]);
+  });
+
+  it("sends only the signed-in driver's confirmations; another driver's stay queued", () => {
+    queueConfirmation(confirmation('A1'));
+    bridge.master("update tumum set nilai = 'dropper2' where kode = 'iduser'");
+    queueConfirmation(confirmation('B2'));
+    sendQueued();
+    expect(sentKeys()).toEqual(['B2']);
+    bridge.master("update tumum set nilai = 'dropper1' where kode = 'iduser'");
+    expect(queued()).toEqual([['A1', 'antri']]);
+    dismissRefused(outboxEntries()[0]!.idx);
+    expect(queued()).toEqual([['A1', 'antri']]);
+  });
+});
