@@ -152,3 +152,23 @@ export function whileBusy(handler: () => unknown): Promise<void> {
     await handler();
   });
 }
+
+let indicatorUsers = 0;
+
+/**
+ * Runs a handler the shell calls back (a scan, a page opening) behind the small busy
+ * indicator, painted first. Unlike a tap, a callback is never dropped: each one runs, in
+ * the order they came.
+ */
+export async function paintThen(handler: () => unknown): Promise<void> {
+  indicatorUsers++;
+  markRunning(1);
+  indicatorSign.show();
+  try {
+    await afterPaint();
+    await handler();
+  } finally {
+    if (--indicatorUsers === 0) indicatorSign.hide();
+    markRunning(-1);
+  }
+}

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue';
 import komponen from '../components/komponen';
 import { bridge } from '../core/bridge';
 import { startPage } from '../core/reactive/page';
-import { whileBusy } from '../core/busy';
+import { paintThen, whileBusy } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { titleBar } from '../core/reactive/titleBar';
 import { MAIN_BARCODE } from '../core/reactive/barcode';
@@ -108,7 +108,7 @@ export const ready = startPage<InstanceType<typeof MobilDatang>>({
   sets: [komponen],
   callbacks: (app) => ({
     hasilbarcode: (code, text) => {
-      if (code === MAIN_BARCODE) void whileBusy(() => app.terimabarcode(text));
+      if (code === MAIN_BARCODE) void paintThen(() => app.terimabarcode(text));
     },
     JSISetPhoto: (path) => app.setfoto(path),
   }),

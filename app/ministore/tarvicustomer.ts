@@ -4,7 +4,7 @@ import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import { bridge } from '../core/bridge';
 import { startPage } from '../core/reactive/page';
-import { whileBusy } from '../core/busy';
+import { paintThen } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { settumum } from '../core/umumsql';
 import { filterCustomers, readCustomers } from './customers';
@@ -25,7 +25,7 @@ export const Tarvicustomer = defineComponent({
     },
   },
   created() {
-    void whileBusy(() => {
+    void paintThen(() => {
       const list = readCustomers();
       this.customers = list.customers;
       this.catatan = list.note ?? '';

@@ -1,4 +1,5 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
+import { whileBusy } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './qcanalysis.css';
@@ -167,7 +168,9 @@ export const AnalisaSampelGrid = defineComponent({
         part('kompinfosample', { obj: this.infosampel }),
         this.isdata ? h('div', { class: 'qc-band' }, 'Input Hasil Analisa') : null,
         this.isdata ? part('komptestsampel', { obj: this.inputtestsampel }) : null,
-        this.isdata ? part('buttonfull', { obj: this.simpan, onBtnclick: () => this.simpandata() }) : null,
+        this.isdata
+          ? part('buttonfull', { obj: this.simpan, onBtnclick: () => whileBusy(() => this.simpandata()) })
+          : null,
         this.datatelahdianalisa.isinfo ? h('div', { class: 'qc-band' }, 'Telah Dianalisa') : null,
         this.datatelahdianalisa.isinfo
           ? part('analyzed', { obj: this.datatelahdianalisa, onLihathasil: (d: string) => void this.edithasil(d) })

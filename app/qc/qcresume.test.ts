@@ -4,6 +4,7 @@ import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { declareQcDatabase } from './tables';
+import { pageIdle } from '../core/busy';
 
 vi.mock('../core/reactive/componentSets', async (original) =>
   (await import('../../test/support/labComponentSets')).localComponentSets(original),
@@ -104,6 +105,7 @@ async function open(outcomes?: Outcomes) {
 }
 async function scan(text: string) {
   window.hasilbarcode!('barcode1', text);
+  await pageIdle();
   await nextTick();
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
