@@ -160,13 +160,13 @@ let indicatorUsers = 0;
  * indicator, painted first. Unlike a tap, a callback is never dropped: each one runs, in
  * the order they came.
  */
-export async function paintThen(handler: () => unknown): Promise<void> {
+export async function paintThen<T>(handler: () => T | Promise<T>): Promise<T> {
   indicatorUsers++;
   markRunning(1);
   indicatorSign.show();
   try {
     await afterPaint();
-    await handler();
+    return await handler();
   } finally {
     if (--indicatorUsers === 0) indicatorSign.hide();
     markRunning(-1);

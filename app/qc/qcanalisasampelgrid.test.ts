@@ -211,7 +211,10 @@ describe('qcanalisasampelgrid', () => {
     };
     const dialog = () => document.querySelector('dialog.kit-modal')!;
     const button = (text: string) => [...dialog().querySelectorAll('button')].find((b) => b.textContent === text)!;
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await pageIdle();
+    };
 
     await tap('Warna');
     expect(dialog().querySelector('h5')!.textContent).toBe('Ubah Nilai Sample');

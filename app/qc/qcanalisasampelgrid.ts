@@ -1,5 +1,5 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
-import { whileBusy } from '../core/busy';
+import { paintThen, whileBusy } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './qcanalysis.css';
@@ -151,9 +151,9 @@ export const AnalisaSampelGrid = defineComponent({
       const judged = choose ? judgeChoice(nilai, test) : judgeNumber(nilai, test);
       storeResults(line.itemsampel, [{ testid: line.testsampel, judged }], user);
       const { deskripsi, testid, sequence, target } = test;
-      const saved = sendResults(this.barcodesampel, user, [
-        { deskripsi, nilai, testid, sequence, target, isacc: judged.isacc },
-      ]);
+      const saved = await paintThen(() =>
+        sendResults(this.barcodesampel, user, [{ deskripsi, nilai, testid, sequence, target, isacc: judged.isacc }]),
+      );
       if (saved.ok) showResult(saved.message);
     },
   },

@@ -108,7 +108,10 @@ async function scan(text: string) {
   await pageIdle();
   await nextTick();
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await pageIdle();
+};
 const dialog = () => document.querySelector('dialog.kit-modal');
 const confirm = async (values: string[]) => {
   const controls = [...dialog()!.querySelectorAll<HTMLInputElement>('select, input, textarea')];
