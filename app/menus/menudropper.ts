@@ -44,8 +44,10 @@ export class MenuDropper {
   /** Every opening: declare the tables, refresh the day, show the header. */
   open(): Promise<void> {
     return this.downloading.run(async () => {
-      declareDropperTables();
+      // Opening the dropper database may itself wait on the office (the shell refreshes the
+      // open receivables then), so the sign goes up before it.
       await this.downloading.wait();
+      declareDropperTables();
       // Unsent confirmations go again once the office answers; a refused download says it does not.
       if (downloadDay() !== 'refused') sendQueued();
       this.downloading.done();

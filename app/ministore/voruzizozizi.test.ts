@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { pageIdle } from '../core/busy';
 
 // The shell serves the set from the back office; here the same set comes from the source.
 // The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).
@@ -168,6 +169,7 @@ describe('voruzizozizi', () => {
     await open();
     const kirimlog = vi.spyOn(window.JSIAndroid!, 'kirimlog');
     pageApp<{ accountclick(v: string): void }>().accountclick('log');
+    await pageIdle();
     expect([kirimlog.mock.calls, page.shell.callsOf('panggillogin')]).toEqual([[[]], []]);
     pageApp<{ accountclick(v: string): void }>().accountclick('logout');
     expect(page.shell.master('select kode from tumum order by kode')).toBe('[{"kode":"iduser"},{"kode":"nama"}]');

@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue';
 import { bridge } from '../core/bridge';
 import { MENU_QUERY, type MenuEntry } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
+import { whileBusy } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { delmastertumum, deltumum, gettumum, parseRows } from '../core/umumsql';
 import { BACKOFFICE_WEB } from '../core/webPaths';
@@ -120,7 +121,7 @@ export const Voruzizozizi = defineComponent({
     },
     accountclick(what: string): void {
       if (what === 'log') {
-        bridge().kirimlog();
+        void whileBusy(() => bridge().kirimlog());
       } else if (what === 'logout') {
         delmastertumum('sid');
         deltumum('idcust');

@@ -1,3 +1,4 @@
+import { whileBusy } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
@@ -18,7 +19,9 @@ export const KirimLog = defineComponent({
   render() {
     return h('div', [
       titleBar('Kirim log', [], () => bridge().jsback()),
-      h('main', { class: 'screen-body' }, [part('buttonfull', { obj: this.kirim, onBtnclick: () => this.kirimlog() })]),
+      h('main', { class: 'screen-body' }, [
+        part('buttonfull', { obj: this.kirim, onBtnclick: () => whileBusy(() => this.kirimlog()) }),
+      ]),
     ]);
   },
 });
