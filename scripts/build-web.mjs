@@ -35,8 +35,8 @@ export async function buildWeb(outDir = path.join(root, 'dist/web')) {
   }
   // For pages hosted elsewhere that map `vue` to the back office.
   fs.copyFileSync(
-    path.join(root, 'node_modules/vue/dist/vue.esm-browser.prod.js'),
-    path.join(outDir, 'vue.esm-browser.prod.js'),
+    path.join(root, 'node_modules/vue/dist/vue.runtime.esm-browser.prod.js'),
+    path.join(outDir, 'vue.runtime.esm-browser.prod.js'),
   );
   return outDir;
 }

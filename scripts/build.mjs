@@ -8,6 +8,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { subsetIconFonts } from './iconFont.mjs';
+import { usedCssOnly } from './purgeCss.mjs';
+import { placeVueRuntime } from './vueRuntime.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,21 +18,21 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
   const out = (name) => path.join(distDir, name);
   const quiet = { logLevel: 'warn', configFile: false };
 
+  const pageCss = { postcss: { plugins: [usedCssOnly(root)] } };
   await build({
     ...quiet,
     root: path.join(root, 'app/pages'),
     base: './',
     publicDir: path.join(root, 'app/public'),
+    css: pageCss,
     build: {
       outDir: out('app'),
       emptyOutDir: true,
       rollupOptions: { input: htmlFiles(path.join(root, 'app/pages')), external: ['vue'] },
     },
   });
-  fs.copyFileSync(
-    path.join(root, 'node_modules/vue/dist/vue.esm-browser.prod.js'),
-    path.join(out('app'), 'vue.esm-browser.prod.js'),
-  );
+  await subsetIconFonts(path.join(out('app'), 'assets'));
+  placeVueRuntime(root, out('app'));
 
   const devPages = htmlFiles(path.join(root, 'dev'));
   if (Object.keys(devPages).length > 0) {

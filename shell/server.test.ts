@@ -48,8 +48,9 @@ const get = async (p: string) => {
 describe('shell server', () => {
   it('injects the bridge before the page scripts', async () => {
     const page = await get('/app/login.html');
-    expect(page.body.indexOf('/shell/bridge.js')).toBeLessThan(page.body.indexOf('x.js'));
-    expect(injected('<p>no head</p>')).toMatch(/^<script src="\/shell\/bridge.js"><\/script><p>/);
+    expect(page.body).toContain('<script>bridge</script>');
+    expect(page.body.indexOf('<script>bridge</script>')).toBeLessThan(page.body.indexOf('x.js'));
+    expect(injected('<p>no head</p>', 'a("</script>")')).toBe('<script>a("<\\/script>")</script><p>no head</p>');
   });
 
   it.each([

@@ -44,7 +44,6 @@ export interface RunningShell {
 
 /** Paths the pages load from the back-office web server; the shell passes them through. */
 const BACKOFFICE_PATHS = ['/ico/', '/veveded/andro/'];
-const BRIDGE_TAG = '<script src="/shell/bridge.js"></script>';
 const MAX_BODY = 20 * 1024 * 1024;
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -137,14 +136,21 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     sendFile(res, file);
   }
 
+  /** The built bridge, read for each page so a rebuild needs no restart. */
+  function bridgeScript(): string {
+    const file = resolveStatic([dirs.shell], 'bridge.js');
+    return file ? fs.readFileSync(file, 'utf8') : '';
+  }
+
   function servePage(res: http.ServerResponse, rel: string): void {
     const file = resolveStatic([dirs.app], rel);
     if (!file) {
-      if (rel.endsWith('.html')) return send(res, 404, guard.withKey(injected(missingPage(rel))), HTML_TYPE);
+      if (rel.endsWith('.html'))
+        return send(res, 404, guard.withKey(injected(missingPage(rel), bridgeScript())), HTML_TYPE);
       return sendText(res, 404, 'not found');
     }
     if (!file.endsWith('.html')) return serveStatic(res, [dirs.app], rel);
-    send(res, 200, guard.withKey(injected(fs.readFileSync(file, 'utf8'))), HTML_TYPE, {
+    send(res, 200, guard.withKey(injected(fs.readFileSync(file, 'utf8'), bridgeScript())), HTML_TYPE, {
       'cache-control': 'no-store',
     });
   }
@@ -172,9 +178,14 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   };
 }
 
-/** Puts the bridge script ahead of every script of the page. */
-export function injected(html: string): string {
+/**
+ * Puts the bridge ahead of every script of the page, written into the page itself as the
+ * phone's shell provides its object before any script runs: no request of its own on
+ * every screen opened.
+ */
+export function injected(html: string, bridge: string): string {
+  const tag = `<script>${bridge.replace(/<\/script/gi, '<\\/script')}</script>`;
   const head = /<head[^>]*>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + BRIDGE_TAG + html.slice(head.index + head[0].length);
-  return BRIDGE_TAG + html;
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  return tag + html;
 }

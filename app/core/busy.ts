@@ -84,6 +84,20 @@ export const indicatorSign: BusySign = {
  * its first blocking call, which shows the sign and lets it paint. The sign is hidden
  * when the handler ends.
  */
+/** Actions running on this page; while any runs the document is marked `aria-busy`. */
+let activeActions = 0;
+
+function markRunning(delta: number): void {
+  activeActions += delta;
+  document.documentElement.toggleAttribute('aria-busy', activeActions > 0);
+  if (activeActions > 0) document.documentElement.setAttribute('aria-busy', 'true');
+}
+
+/** Resolves once no action of the page runs (for automation and tests that drive a screen). */
+export async function pageIdle(): Promise<void> {
+  while (document.documentElement.hasAttribute('aria-busy')) await new Promise((r) => setTimeout(r, 0));
+}
+
 export class BusyAction {
   private running = false;
   private shown = false;
@@ -97,6 +111,7 @@ export class BusyAction {
   async run(handler: () => void | Promise<void>): Promise<void> {
     if (this.running) return;
     this.running = true;
+    markRunning(1);
     try {
       await handler();
     } finally {
@@ -105,6 +120,7 @@ export class BusyAction {
       // they must still find the action running, so it is released a frame later.
       await afterPaint();
       this.running = false;
+      markRunning(-1);
     }
   }
 
@@ -120,5 +136,39 @@ export class BusyAction {
     if (!this.shown) return;
     this.shown = false;
     this.sign.hide();
+  }
+}
+
+/** The busy action of a screen without a loading overlay: the small indicator. */
+export const pageBusy = new BusyAction(indicatorSign);
+
+/**
+ * Runs a handler that waits on the bridge behind the page's small busy indicator: the
+ * indicator is painted first, and a call while another handler runs does nothing.
+ */
+export function whileBusy(handler: () => unknown): Promise<void> {
+  return pageBusy.run(async () => {
+    await pageBusy.wait();
+    await handler();
+  });
+}
+
+let indicatorUsers = 0;
+
+/**
+ * Runs a handler the shell calls back (a scan, a page opening) behind the small busy
+ * indicator, painted first. Unlike a tap, a callback is never dropped: each one runs, in
+ * the order they came.
+ */
+export async function paintThen<T>(handler: () => T | Promise<T>): Promise<T> {
+  indicatorUsers++;
+  markRunning(1);
+  indicatorSign.show();
+  try {
+    await afterPaint();
+    return await handler();
+  } finally {
+    if (--indicatorUsers === 0) indicatorSign.hide();
+    markRunning(-1);
   }
 }

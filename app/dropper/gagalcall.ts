@@ -7,6 +7,7 @@ import '../core/styles';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
+import { showPicture } from '../core/devicePhoto';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import {
   addcombooption,
@@ -264,7 +265,7 @@ export class Gagalcall {
   }
 
   private setPicture(location: string): void {
-    setcss(this._ObjHTML[F.foto], PICTURE, 'src', location);
+    showPicture(findobject(this._ObjHTML[F.foto], PICTURE)[0], location);
   }
 }
 

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue';
+import { pageIdle } from '../core/busy';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, type PageUnderTest } from '../../test/support/reactivePage';
@@ -68,6 +69,7 @@ describe('satpam_mobildatang', () => {
     expect(page.shell.callsOf('ambilbarcode')).toEqual([{ op: 'ambilbarcode', args: ['barcode1'] }]);
     await typeVgc('VGC-7788');
     page.shell.scan('TRP-2026-0001');
+    await pageIdle();
     await nextTick();
     expect(page.backoffice.requests.map((r) => r.args[0])).toEqual([
       {
@@ -109,14 +111,17 @@ describe('satpam_mobildatang', () => {
 
   it('"Simpan" records the shown vehicle (not a failed later scan), VGC and photo, then clears; without a vehicle or VGC it only says what is missing', async () => {
     await open();
-    const save = () => document.querySelectorAll<HTMLButtonElement>('button.komp-button')[1].click();
-    save();
+    const save = async () => {
+      document.querySelectorAll<HTMLButtonElement>('button.komp-button')[1].click();
+      await pageIdle();
+    };
+    await save();
     expect(page.shell.dialogs.map((d) => d.message)).toEqual(['Scan barcode mobil dan isi No VGC dulu']);
     pageApp<Screen>().terimabarcode('TRP-2026-0001');
     pageApp<Screen>().terimabarcode('NOPE');
     window.JSISetPhoto!('file:///data/photos/IMG_1.jpg');
     await typeVgc(' VGC-7788 ');
-    save();
+    await save();
     const saved = page.backoffice.callsOf('[trp].[TransTRP_Save]').map((r) => r.args[0]);
     expect(saved).toMatchObject([
       {

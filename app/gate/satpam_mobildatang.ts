@@ -1,10 +1,10 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import komponen from '../components/komponen';
 import { bridge } from '../core/bridge';
 import { startPage } from '../core/reactive/page';
+import { paintThen, whileBusy } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { titleBar } from '../core/reactive/titleBar';
 import { MAIN_BARCODE } from '../core/reactive/barcode';
@@ -96,7 +96,7 @@ export const MobilDatang = defineComponent({
           part('inputvertical', { obj: this.novgc, onKetik: (text: string) => this.ketikvgc(text) }),
         ]),
         part('myimage', { obj: this.gambar }),
-        part('buttonfull', { obj: this.simpan, onBtnclick: () => this.simpandata() }),
+        part('buttonfull', { obj: this.simpan, onBtnclick: () => whileBusy(() => this.simpandata()) }),
       ]),
     ]);
   },
@@ -107,7 +107,7 @@ export const ready = startPage<InstanceType<typeof MobilDatang>>({
   sets: [komponen],
   callbacks: (app) => ({
     hasilbarcode: (code, text) => {
-      if (code === MAIN_BARCODE) app.terimabarcode(text);
+      if (code === MAIN_BARCODE) void paintThen(() => app.terimabarcode(text));
     },
     JSISetPhoto: (path) => app.setfoto(path),
   }),

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue';
+import { pageIdle } from '../core/busy';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, type PageUnderTest } from '../../test/support/reactivePage';
@@ -34,9 +35,13 @@ async function enterVgc(text: string) {
   field.value = text;
   field.dispatchEvent(new Event('input'));
   field.dispatchEvent(new Event('change'));
+  await pageIdle();
   await nextTick();
 }
-const save = () => document.querySelector<HTMLButtonElement>('button.komp-button')!.click();
+const save = async () => {
+  document.querySelector<HTMLButtonElement>('button.komp-button')!.click();
+  await pageIdle();
+};
 const tick = async (on: boolean) => {
   const box = document.querySelector<HTMLInputElement>('#sudahdicek')!;
   box.checked = on;
@@ -95,7 +100,7 @@ describe('satpam_mobilkeluar', () => {
       inputs()[0].value = 'VGC-9';
       inputs()[0].dispatchEvent(new Event('input'));
     }
-    save();
+    await save();
     expect(page.shell.dialogs.at(-1)?.message).toBe(message);
     expect(page.backoffice.callsOf('[trp].[TransTRP_Save]')).toHaveLength(0);
   });
@@ -103,16 +108,16 @@ describe('satpam_mobilkeluar', () => {
   it('"Simpan" needs a found vehicle and the ticked check, then records the exit and clears', async () => {
     page = fakeShell(script);
     await openScreen(() => import('./satpam_mobilkeluar'));
-    save();
+    await save();
     await enterVgc('VGC-1');
-    save();
+    await save();
     expect(page.shell.dialogs.map((d) => d.message)).toEqual([
       'Isi ID VGC mobil yang akan keluar dulu',
       'Centang "Sudah dicek 7 titik" dulu',
     ]);
     expect(page.backoffice.callsOf('[trp].[TransTRP_Save]')).toHaveLength(0);
     await tick(true);
-    save();
+    await save();
     expect(page.backoffice.callsOf('[trp].[TransTRP_Save]')[0].args[0]).toMatchObject({
       othval: 'mobilkeluar',
       mvitem: `VGC-1${AM}1`,

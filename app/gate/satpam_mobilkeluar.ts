@@ -1,10 +1,10 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import komponen from '../components/komponen';
 import { bridge } from '../core/bridge';
 import { startPage } from '../core/reactive/page';
+import { whileBusy } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { titleBar } from '../core/reactive/titleBar';
 import { callGate, GATE_SAVE, lookupVehicle } from './vehicle';
@@ -80,7 +80,7 @@ export const MobilKeluar = defineComponent({
           part('inputvertical', {
             obj: this.idvgc,
             onKetik: (text: string) => this.ketikvgc(text),
-            onSelesai: (text: string) => this.carimobil(text),
+            onSelesai: (text: string) => whileBusy(() => this.carimobil(text)),
           }),
           part('inputvertical', { obj: this.nopol }),
           part('inputvertical', { obj: this.supir }),
@@ -99,7 +99,7 @@ export const MobilKeluar = defineComponent({
           }),
           h('label', { class: 'form-check-label', for: 'sudahdicek' }, 'Sudah dicek 7 titik'),
         ]),
-        part('buttonfull', { obj: this.btnsave, onBtnclick: () => this.simpandata() }),
+        part('buttonfull', { obj: this.btnsave, onBtnclick: () => whileBusy(() => this.simpandata()) }),
       ]),
     ]);
   },

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pageIdle } from '../core/busy';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply } from '../../test/support/scriptedBackoffice';
 import { hariIni, jamMenit } from './vehicleList';
@@ -46,6 +47,7 @@ describe('vehicle lists', () => {
   ])('the %s asks for today and shows its rows and counters', async (_name, load, othval, headers, firstRow) => {
     page = fakeShell(() => reply.ok({ Table: ROWS, Table1: [{ masuk: 1, semua: 2, keluar: 1 }] }));
     await openScreen(load);
+    await pageIdle();
     expect(page.backoffice.requests[0].args[0]).toMatchObject({
       serverdb: '1000PO',
       sp: '[trp].[TransTRP_Read]',
@@ -61,6 +63,7 @@ describe('vehicle lists', () => {
   it('a failed read shows the error and leaves an empty table with counters at 0', async () => {
     page = fakeShell(() => ({ status: 500, body: reply.failure(500, 'Server sibuk') }));
     await openScreen(() => import('./satpam_listantrian'));
+    await pageIdle();
     expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Server sibuk', title: 'Error' }]);
     expect(texts('tbody tr')).toEqual([]);
     expect(texts('.counter-value')).toEqual(['0', '0', '0']);
@@ -69,6 +72,7 @@ describe('vehicle lists', () => {
   it('the back arrow returns to the menu', async () => {
     page = fakeShell(() => reply.ok({ Table: [] }));
     await openScreen(() => import('./satpam_listhistory'));
+    await pageIdle();
     document.querySelector<HTMLButtonElement>('.titlebar-back')!.click();
     expect(page.shell.callsOf('jsBack')).toHaveLength(1);
   });

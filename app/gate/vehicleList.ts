@@ -1,8 +1,8 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import { startPage } from '../core/reactive/page';
+import { paintThen } from '../core/busy';
 import { scrollRegion } from '../core/reactive/scrollRegion';
 import { titleBar } from '../core/reactive/titleBar';
 import type { Row } from '../core/server';
@@ -43,7 +43,7 @@ export const VehicleList = (kind: ListKind) =>
   defineComponent({
     data: () => ({ kind, items: [] as Row[], counters: { masuk: '0', semua: '0', keluar: '0' } as Counters }),
     created() {
-      this.muatdata();
+      void paintThen(() => this.muatdata());
     },
     methods: {
       muatdata(): void {

@@ -126,7 +126,7 @@ describe('dropper home', () => {
     expect(shown()).toEqual({ user: '30117 - Budi Santoso', dsr: '26123001', progress: '0/3', date: '7/27/2018' });
     const tiles = document.querySelectorAll('#tiles > *');
     expect([...tiles].map((t) => t.textContent)).toEqual(['EXTRA CALL']);
-    expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('/ico/ic_extra.png');
+    expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('../ico/ic_extra.png');
   });
 
   it('a second download replaces the day, resets the flags and keeps every ttrans row', async () => {

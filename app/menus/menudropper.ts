@@ -4,6 +4,7 @@ import { bridge, exposeGlobal } from '../core/bridge';
 import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import { delmastertumum } from '../core/umumsql';
+import { BACKOFFICE_ICONS } from '../core/webPaths';
 import { sendQueued } from '../dropper/outbox';
 import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
 import { declareDropperTables } from '../dropper/tables';
@@ -11,7 +12,7 @@ import { downloadDay } from './dayDownload';
 import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
 
 /** Picture of the "EXTRA CALL" tile, from the back-office web server. */
-export const EXTRA_CALL_PICTURE = '/ico/ic_extra.png';
+export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
 
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
@@ -43,8 +44,10 @@ export class MenuDropper {
   /** Every opening: declare the tables, refresh the day, show the header. */
   open(): Promise<void> {
     return this.downloading.run(async () => {
-      declareDropperTables();
+      // Opening the dropper database may itself wait on the office (the shell refreshes the
+      // open receivables then), so the sign goes up before it.
       await this.downloading.wait();
+      declareDropperTables();
       // Unsent confirmations go again once the office answers; a refused download says it does not.
       if (downloadDay() !== 'refused') sendQueued();
       this.downloading.done();

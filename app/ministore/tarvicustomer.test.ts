@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply } from '../../test/support/scriptedBackoffice';
+import { pageIdle } from '../core/busy';
 
-vi.mock('/veveded/andro/ridiredevive.js', () => import('./components/index'));
+// The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).
+vi.mock('http://localhost:3000/veveded/andro/ridiredevive.js', () => import('./components/index'));
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
@@ -20,6 +22,7 @@ async function openCustomerPage(answer: string | (() => string) = reply.ok({ Tab
   page.shell.core.call('setnamadb', ['sdist1']);
   page.shell.module('create table if not exists tumum (kode text primary key, nilai text)');
   await openScreen(() => import('./tarvicustomer'));
+  await pageIdle();
 }
 
 async function search(text: string): Promise<void> {
@@ -80,6 +83,7 @@ describe('tarvicustomer', () => {
     await openCustomerPage(() => answer);
     answer = unreachable;
     await openScreen(() => import('./tarvicustomer'));
+    await pageIdle();
     expect(texts('.rd-cust-nama')).toEqual(['Warung Bu Harti', "Toko Jum'at Berkah", 'UD Sumber Rejeki']);
     expect(texts('[role="status"]')[0]).toMatch(
       /^Server tidak dapat dihubungi\. Periksa koneksi lalu coba lagi\. Menampilkan daftar customer tersimpan \(\d{4}-\d\d-\d\d \d\d:\d\d\)\.$/,
@@ -91,6 +95,7 @@ describe('tarvicustomer', () => {
     // Another store user on the same phone never sees this round.
     page.shell.master("update tumum set nilai = 'toko2' where kode = 'iduser'");
     await openScreen(() => import('./tarvicustomer'));
+    await pageIdle();
     expect(document.querySelectorAll('.rd-cust-row')).toHaveLength(0);
     expect(page.shell.dialogs.map((d) => d.code)).toEqual(['err']);
 
@@ -98,8 +103,10 @@ describe('tarvicustomer', () => {
     answer = reply.ok({ Table: CUSTOMERS.slice(2) });
     page.shell.master("update tumum set nilai = 'toko1' where kode = 'iduser'");
     await openScreen(() => import('./tarvicustomer'));
+    await pageIdle();
     answer = unreachable;
     await openScreen(() => import('./tarvicustomer'));
+    await pageIdle();
     expect(texts('.rd-cust-nama')).toEqual(['UD Sumber Rejeki']);
   });
 });

@@ -1,9 +1,9 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import { bridge } from '../core/bridge';
 import { startPage } from '../core/reactive/page';
+import { paintThen } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { settumum } from '../core/umumsql';
 import { filterCustomers, readCustomers } from './customers';
@@ -24,9 +24,11 @@ export const Tarvicustomer = defineComponent({
     },
   },
   created() {
-    const list = readCustomers();
-    this.customers = list.customers;
-    this.catatan = list.note ?? '';
+    void paintThen(() => {
+      const list = readCustomers();
+      this.customers = list.customers;
+      this.catatan = list.note ?? '';
+    });
   },
   methods: {
     /** Makes the customer the module's active one and hands it back to the home. */

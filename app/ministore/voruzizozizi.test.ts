@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { pageIdle } from '../core/busy';
 
 // The shell serves the set from the back office; here the same set comes from the source.
-vi.mock('/veveded/andro/ridiredevive.js', () => import('./components/index'));
+// The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).
+vi.mock('http://localhost:3000/veveded/andro/ridiredevive.js', () => import('./components/index'));
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
@@ -94,9 +96,9 @@ describe('voruzizozizi', () => {
     expect(texts('.ms-heading')).toEqual(['Report']);
     expect(navState()).toEqual(['home:active:false', 'customer:-:false', 'account:-:false']);
     expect([...document.querySelectorAll('.rd-nav img')].map((i) => i.getAttribute('src'))).toEqual([
-      '/veveded/andro/028-global.png',
-      '/veveded/andro/022-mobile-shopping-bw.png',
-      '/veveded/andro/018-user-bw.png',
+      '../veveded/andro/028-global.png',
+      '../veveded/andro/022-mobile-shopping-bw.png',
+      '../veveded/andro/018-user-bw.png',
     ]);
   });
 
@@ -167,6 +169,7 @@ describe('voruzizozizi', () => {
     await open();
     const kirimlog = vi.spyOn(window.JSIAndroid!, 'kirimlog');
     pageApp<{ accountclick(v: string): void }>().accountclick('log');
+    await pageIdle();
     expect([kirimlog.mock.calls, page.shell.callsOf('panggillogin')]).toEqual([[[]], []]);
     pageApp<{ accountclick(v: string): void }>().accountclick('logout');
     expect(page.shell.master('select kode from tumum order by kode')).toBe('[{"kode":"iduser"},{"kode":"nama"}]');

@@ -1,4 +1,3 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './ministore.css';
@@ -6,8 +5,10 @@ import { defineComponent, h } from 'vue';
 import { bridge } from '../core/bridge';
 import { MENU_QUERY, type MenuEntry } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
+import { whileBusy } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { delmastertumum, deltumum, gettumum, parseRows } from '../core/umumsql';
+import { BACKOFFICE_WEB } from '../core/webPaths';
 import { CUSTOMER_PAGE, openPage, storeMenuEntry } from './menu';
 import type { CustomerHeader, NavEntry, ReportTile } from './records';
 
@@ -29,7 +30,7 @@ export const TABLES = [
 /** What the header buttons and the report tiles say until they do something. */
 export const NOT_YET = { code: 'infofitur', message: 'Fitur ini belum tersedia', title: 'Info' };
 
-const PICTURES = '/veveded/andro/';
+const PICTURES = BACKOFFICE_WEB;
 const navEntry = (id: string, picture: string, status = ''): NavEntry => ({
   id,
   status,
@@ -120,7 +121,7 @@ export const Voruzizozizi = defineComponent({
     },
     accountclick(what: string): void {
       if (what === 'log') {
-        bridge().kirimlog();
+        void whileBusy(() => bridge().kirimlog());
       } else if (what === 'logout') {
         delmastertumum('sid');
         deltumum('idcust');

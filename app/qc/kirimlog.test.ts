@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply } from '../../test/support/scriptedBackoffice';
+import { pageIdle } from '../core/busy';
 
 vi.mock('../core/reactive/componentSets', async (original) =>
   (await import('../../test/support/labComponentSets')).localComponentSets(original),
@@ -16,6 +17,7 @@ describe('kirimlog', () => {
     expect(texts('.titlebar-title')).toEqual(['Kirim log']);
     page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
     document.querySelector<HTMLButtonElement>('main button.komp-button')!.click();
+    await pageIdle();
     expect(page.shell.core.log.entries().filter((e) => e.op === 'kirimlog')).toMatchObject([{ args: [], result: '1' }]);
     expect(page.backoffice.callsOf('[IT].[ANDRO_LOG]')).toHaveLength(1);
     expect(page.shell.dialogs).toEqual([]);

@@ -1,4 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
+import { whileBusy } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
@@ -19,7 +19,9 @@ export const KirimLog = defineComponent({
   render() {
     return h('div', [
       titleBar('Kirim log', [], () => bridge().jsback()),
-      h('main', { class: 'screen-body' }, [part('buttonfull', { obj: this.kirim, onBtnclick: () => this.kirimlog() })]),
+      h('main', { class: 'screen-body' }, [
+        part('buttonfull', { obj: this.kirim, onBtnclick: () => whileBusy(() => this.kirimlog()) }),
+      ]),
     ]);
   },
 });

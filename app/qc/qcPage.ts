@@ -1,4 +1,6 @@
 import type { ComponentPublicInstance } from 'vue';
+import type { PageCallbacks } from '../../protocol/bridge';
+import { paintThen } from '../core/busy';
 import { startPage, type PageOptions } from '../core/reactive/page';
 import { loadModalKit } from './modalKit';
 
@@ -13,5 +15,17 @@ export async function startQcPage<Screen extends ComponentPublicInstance>(
   options: Omit<PageOptions<Screen>, 'remoteSets' | 'sets'> & { modal?: boolean },
 ): Promise<Screen> {
   if (options.modal) await loadModalKit();
-  return startPage<Screen>({ ...options, remoteSets: QC_SETS });
+  const callbacks = options.callbacks;
+  return startPage<Screen>({
+    ...options,
+    callbacks: callbacks && ((app) => busyScans(callbacks(app))),
+    remoteSets: QC_SETS,
+  });
+}
+
+/** A scan starts the sample's server reads: the busy indicator is painted before them. */
+function busyScans(callbacks: PageCallbacks): PageCallbacks {
+  const scanned = callbacks.hasilbarcode;
+  if (!scanned) return callbacks;
+  return { ...callbacks, hasilbarcode: (code, text) => void paintThen(() => scanned(code, text)) };
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
+import { pageIdle } from '../core/busy';
 
 vi.mock('../core/reactive/componentSets', async (original) =>
   (await import('../../test/support/labComponentSets')).localComponentSets(original),
@@ -42,12 +43,14 @@ describe('qcanalisasampel', () => {
     expect(texts('.titlebar-title')).toEqual(['Analisa Sampel']);
     window.hasilbarcode!('barcodebeaker', 'SPL-261223-005');
     window.hasilbarcode!('barcode1', 'SPL-261223-005');
+    await pageIdle();
     await nextTick();
     expect(panel()).toEqual(['B261223-05', 'FG30205', 'Jus Jeruk 250 ml', 'L2612J05', 'ST-05', 'JUS2612-0058', '6000']);
     expect(page.backoffice.requests.map((r) => [r.op, (r.args[0] as { sp: string }).sp])).toEqual([
       ['readserver', '[PP].[PLAN_WIP_Read]'],
     ]);
     window.hasilbarcode!('barcode1', 'SPL-9');
+    await pageIdle();
     await nextTick();
     expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Sampel SPL-9 tidak ditemukan', title: 'Error' }]);
     expect(panel()[2]).toBe('Jus Jeruk 250 ml');
@@ -57,6 +60,7 @@ describe('qcanalisasampel', () => {
   it('"Save" only says that nothing is saved here; the back arrow has no action of its own', async () => {
     await open();
     window.hasilbarcode!('barcode1', 'SPL-261223-005');
+    await pageIdle();
     document.querySelector<HTMLButtonElement>('main button.komp-button')!.click();
     document.querySelector<HTMLButtonElement>('.titlebar-back')!.click();
     expect(page.backoffice.requests).toHaveLength(1);

@@ -4,6 +4,7 @@ import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { declareQcDatabase } from './tables';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
+import { pageIdle } from '../core/busy';
 
 vi.mock('../core/reactive/componentSets', async (original) =>
   (await import('../../test/support/labComponentSets')).localComponentSets(original),
@@ -68,6 +69,7 @@ async function open(script = lab()) {
 }
 async function scan(text: string) {
   window.hasilbarcode!('barcode1', text);
+  await pageIdle();
   await nextTick();
 }
 const labels = () => texts('.qc-tests label');
@@ -85,6 +87,7 @@ async function enter(values: string[]) {
 }
 async function save() {
   document.querySelector<HTMLButtonElement>('main button.komp-button')!.click();
+  await pageIdle();
   await nextTick();
 }
 const saves = () => page.backoffice.callsOf('PP.Plan_WIP_Save').map((r) => (r.args[0] as { mvitem: string }).mvitem);
@@ -208,7 +211,10 @@ describe('qcanalisasampelgrid', () => {
     };
     const dialog = () => document.querySelector('dialog.kit-modal')!;
     const button = (text: string) => [...dialog().querySelectorAll('button')].find((b) => b.textContent === text)!;
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await pageIdle();
+    };
 
     await tap('Warna');
     expect(dialog().querySelector('h5')!.textContent).toBe('Ubah Nilai Sample');

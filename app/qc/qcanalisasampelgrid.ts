@@ -1,4 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
+import { paintThen, whileBusy } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './qcanalysis.css';
@@ -150,9 +150,9 @@ export const AnalisaSampelGrid = defineComponent({
       const judged = choose ? judgeChoice(nilai, test) : judgeNumber(nilai, test);
       storeResults(line.itemsampel, [{ testid: line.testsampel, judged }], user);
       const { deskripsi, testid, sequence, target } = test;
-      const saved = sendResults(this.barcodesampel, user, [
-        { deskripsi, nilai, testid, sequence, target, isacc: judged.isacc },
-      ]);
+      const saved = await paintThen(() =>
+        sendResults(this.barcodesampel, user, [{ deskripsi, nilai, testid, sequence, target, isacc: judged.isacc }]),
+      );
       if (saved.ok) showResult(saved.message);
     },
   },
@@ -167,7 +167,9 @@ export const AnalisaSampelGrid = defineComponent({
         part('kompinfosample', { obj: this.infosampel }),
         this.isdata ? h('div', { class: 'qc-band' }, 'Input Hasil Analisa') : null,
         this.isdata ? part('komptestsampel', { obj: this.inputtestsampel }) : null,
-        this.isdata ? part('buttonfull', { obj: this.simpan, onBtnclick: () => this.simpandata() }) : null,
+        this.isdata
+          ? part('buttonfull', { obj: this.simpan, onBtnclick: () => whileBusy(() => this.simpandata()) })
+          : null,
         this.datatelahdianalisa.isinfo ? h('div', { class: 'qc-band' }, 'Telah Dianalisa') : null,
         this.datatelahdianalisa.isinfo
           ? part('analyzed', { obj: this.datatelahdianalisa, onLihathasil: (d: string) => void this.edithasil(d) })

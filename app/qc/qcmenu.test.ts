@@ -77,7 +77,7 @@ describe('qcmenu', () => {
     expect(texts('.menu-greeting')).toEqual(['Hi, Welcome Back (QC menu)']);
     expect(texts('.menu-name')).toEqual(['Siti Rahmawati']);
     expect(texts('.menubox-title')).toEqual(['Terima Sampel', 'Pindah Beaker', 'Analisa Sampel']);
-    expect(document.querySelector('.menu-close img')!.getAttribute('src')).toBe('/veveded/andro/logout.png');
+    expect(document.querySelector('.menu-close img')!.getAttribute('src')).toBe('../veveded/andro/logout.png');
 
     document.querySelector<HTMLButtonElement>('.menubox')!.click();
     expect(JSON.parse(page.shell.callsOf('panggilpage')[0].args[0]).html).toBe('qcterimasampel.html');

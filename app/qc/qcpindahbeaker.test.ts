@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
+import { pageIdle } from '../core/busy';
 
 vi.mock('../core/reactive/componentSets', async (original) =>
   (await import('../../test/support/labComponentSets')).localComponentSets(original),
@@ -48,6 +49,7 @@ async function open(s = script()) {
 }
 async function scan(code: string, text: string) {
   window.hasilbarcode!(code, text);
+  await pageIdle();
   await nextTick();
 }
 const beakers = () => texts('tbody td:first-child');
@@ -99,6 +101,7 @@ describe('qcpindahbeaker', () => {
     await scan('barcodebeaker', 'BKR-02');
     await scan('barcodebeaker', 'BKR-01');
     buttons()[1].click();
+    await pageIdle();
     expect(sent('BKR').map((a) => a.mvitem)).toEqual([`SPL-261223-001${AM}BKR-02${VM}BKR-01`]);
     expect(page.shell.dialogs).toEqual([
       { code: 'oksimpan', message: '2 beaker disimpan untuk sampel UHT2612-0471', title: 'Informasi' },
@@ -115,8 +118,10 @@ describe('qcpindahbeaker', () => {
     await open(script({ status: 400, body: reply.failure(400, 'Belum ada beaker untuk disimpan') }));
     await scan('barcode1', 'SPL-261223-001');
     buttons()[1].click();
+    await pageIdle();
     await scan('barcodebeaker', 'BKR-03');
     buttons()[1].click();
+    await pageIdle();
     expect(sent('BKR').map((a) => a.mvitem)).toEqual(['SPL-261223-001', `SPL-261223-001${AM}BKR-03`]);
     expect(page.shell.dialogs.map((d) => d.title)).toEqual(['Error', 'Error']);
     expect(beakers()).toEqual(['BKR-03']);

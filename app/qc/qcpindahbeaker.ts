@@ -1,4 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
+import { whileBusy } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './qcanalysis.css';
@@ -93,7 +93,7 @@ export const PindahBeaker = defineComponent({
         part('buttonfull', { obj: this.tambahbeaker, onBtnclick: () => this.ambilbarcodebeaker() }),
         h('div', { class: 'qc-band' }, 'List Breaker'),
         part('tbl', { objtable: this.tablebeaker }),
-        part('buttonfull', { obj: this.simpan, onBtnclick: () => this.simpandata() }),
+        part('buttonfull', { obj: this.simpan, onBtnclick: () => whileBusy(() => this.simpandata()) }),
       ]),
     ]);
   },

@@ -4,6 +4,7 @@ import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { declareQcDatabase } from './tables';
+import { pageIdle } from '../core/busy';
 
 vi.mock('../core/reactive/componentSets', async (original) =>
   (await import('../../test/support/labComponentSets')).localComponentSets(original),
@@ -104,9 +105,13 @@ async function open(outcomes?: Outcomes) {
 }
 async function scan(text: string) {
   window.hasilbarcode!('barcode1', text);
+  await pageIdle();
   await nextTick();
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await pageIdle();
+};
 const dialog = () => document.querySelector('dialog.kit-modal');
 const confirm = async (values: string[]) => {
   const controls = [...dialog()!.querySelectorAll<HTMLInputElement>('select, input, textarea')];

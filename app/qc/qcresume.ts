@@ -1,4 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
+import { paintThen } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './qcanalysis.css';
@@ -110,8 +110,10 @@ export const ResumeAnalisa = defineComponent({
       const user = qcUserId();
       const { idref, itemsampel } = this.infosampel;
       // The two writes are independent: the decision goes even when the quality system refused.
-      const written = savetooracle(this.barcodesampel, itemsampel, tipe, user);
-      const saved = savetosequel({ idref, tipe, keterangan, itemsampel, koreksi: '', user });
+      const { written, saved } = await paintThen(() => ({
+        written: savetooracle(this.barcodesampel, itemsampel, tipe, user),
+        saved: savetosequel({ idref, tipe, keterangan, itemsampel, koreksi: '', user }),
+      }));
       if (!saved.ok) return;
       if (!written) {
         bridge().showmsg('err', ORACLE_NOT_WRITTEN, 'Error');
@@ -133,7 +135,9 @@ export const ResumeAnalisa = defineComponent({
       if (!answer.confirmed) return;
       const [koreksi = '', keterangan = ''] = answer.values;
       const { idref, itemsampel } = this.infosampel;
-      const saved = savetosequel({ idref, tipe: KOREKSI, keterangan, itemsampel, koreksi, user: qcUserId() });
+      const saved = await paintThen(() =>
+        savetosequel({ idref, tipe: KOREKSI, keterangan, itemsampel, koreksi, user: qcUserId() }),
+      );
       if (!saved.ok) return;
       this.cleardata();
       void bukamodal({ icon: 'success', title: 'Rejected!' });

@@ -5,6 +5,7 @@ import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../..
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import type { TransportAnswer } from '../../shell/native/transport';
 import { statusQuery } from './qualitySystem';
+import { pageIdle } from '../core/busy';
 
 vi.mock('../core/reactive/componentSets', async (original) =>
   (await import('../../test/support/labComponentSets')).localComponentSets(original),
@@ -82,6 +83,7 @@ describe('qcterimasampel', () => {
     await open(labScript('Pending'));
     expect(texts('.titlebar-title')).toEqual(['Terima Sampel']);
     window.hasilbarcode!('anything', 'SPL-261223-004');
+    await pageIdle();
     await nextTick();
     expect(document.querySelector<HTMLInputElement>('main input')!.value).toBe('SPL-261223-004');
     expect(panel()).toEqual([
@@ -137,6 +139,7 @@ describe('qcterimasampel', () => {
     expect(warnings()).toEqual([...warning, ...warning]);
     expect(document.querySelector('dialog.kit-modal h5')).toBeNull();
     saveButton().click();
+    await pageIdle();
     expect(page.backoffice.callsOf('[PP].[PLAN_WIP_Save]')).toHaveLength(1);
   });
 
@@ -157,6 +160,7 @@ describe('qcterimasampel', () => {
     await scan('SPL-261223-004');
     await scan('SPL-261223-001');
     saveButton().click();
+    await pageIdle();
     expect(page.backoffice.callsOf('[PP].[PLAN_WIP_Save]').map((r) => r.args[0])).toEqual([
       {
         key: '',
@@ -186,9 +190,11 @@ describe('qcterimasampel', () => {
     const refused = { status: 409, body: reply.failure(409, 'Sampel UHT2612-0471 sudah diterima oleh qc1') };
     await open(labScript('Pending', refused));
     saveButton().click();
+    await pageIdle();
     expect((page.backoffice.requests[0].args[0] as { mvitem: string }).mvitem).toBe(`${AM}qc1`);
     await scan('SPL-261223-001');
     saveButton().click();
+    await pageIdle();
     expect(page.shell.dialogs.at(-1)).toEqual({
       code: 'err',
       message: 'Sampel UHT2612-0471 sudah diterima oleh qc1',
@@ -212,6 +218,7 @@ describe('qcterimasampel', () => {
     expect(warnings()).toEqual([]);
     expect(panel()[5]).toBe('UHT2612-0471');
     saveButton().click();
+    await pageIdle();
     expect(page.backoffice.callsOf('[PP].[PLAN_WIP_Save]')).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
+import { whileBusy } from '../core/busy';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent } from 'vue';
@@ -60,7 +60,7 @@ export const TerimaSampel = defineComponent({
       bacabarcode: this.bacabarcode,
       infosampel: this.infosampel,
       simpan: this.simpan,
-      onSimpan: () => this.simpandata(),
+      onSimpan: () => whileBusy(() => this.simpandata()),
     });
   },
 });

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { AM, VM } from '../../protocol/mv';
 import { readCredentials, type Credentials } from '../procedures/login';
 import type { Registry } from '../procedures/registry';
-import { authenticate, authenticateSync, findUser, WRONG_CREDENTIALS, type UserRow } from '../procedures/users';
+import { findUser, verifiedUser, verifiedUserSync, WRONG_CREDENTIALS, type UserRow } from '../procedures/users';
 import {
   fail,
   PROCEDURE_OPERATIONS,
@@ -177,12 +177,6 @@ function refusal(op: ApiOperation, error: unknown): ApiAnswer {
   return failure(op, 500, 'Terjadi kesalahan pada server');
 }
 
-/** A 401 of the password check means a wrong name or password; anything else is thrown on. */
-function wrongCredentials(error: unknown): undefined {
-  if (error instanceof ProcedureError && error.status === 401) return undefined;
-  throw error;
-}
-
 /**
  * Answers one `/api/<op>` call on the calling thread: the password hash and every
  * procedure run before it returns. For in-process callers that need an answer at once;
@@ -194,12 +188,7 @@ export function answerApi(ctx: ApiContext, op: ApiOperation, body: Buffer, autho
     if ('call' in step) return success(step.call.op, step.procedure.run(step.call));
     const { credentials } = step;
     refuseThrottled(ctx, credentials);
-    let user: UserRow | undefined;
-    try {
-      user = authenticateSync(ctx.db, credentials.iduser, credentials.passwd);
-    } catch (error) {
-      user = wrongCredentials(error);
-    }
+    const user = verifiedUserSync(ctx.db, credentials.iduser, credentials.passwd);
     return signedIn(ctx, counted(ctx, credentials, undefined, user), credentials);
   } catch (error) {
     return refusal(op, error);
@@ -229,12 +218,7 @@ export async function answerApiAsync(
     }
     const { credentials } = step;
     refuseThrottled(ctx, credentials, caller.client);
-    let user: UserRow | undefined;
-    try {
-      user = await authenticate(ctx.db, credentials.iduser, credentials.passwd);
-    } catch (error) {
-      user = wrongCredentials(error);
-    }
+    const user = await verifiedUser(ctx.db, credentials.iduser, credentials.passwd);
     return signedIn(ctx, counted(ctx, credentials, caller.client, user), credentials);
   } catch (error) {
     return refusal(op, error);

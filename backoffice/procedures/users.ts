@@ -20,22 +20,19 @@ export function findUser(db: Database, iduser: string): UserRow | undefined {
 }
 
 /**
- * The user whose name and password these are. A refusal never tells which was wrong, and
- * takes as long for an unknown name as for a wrong password (one hash either way).
+ * The user whose name and password these are, or undefined for a wrong name or password
+ * (the caller refuses both alike). An unknown name costs one hash too, against a dummy,
+ * so the time of a refusal does not tell which names exist.
  */
-export async function authenticate(db: Database, iduser: string, password: string): Promise<UserRow> {
+export async function verifiedUser(db: Database, iduser: string, password: string): Promise<UserRow | undefined> {
   const user = findUser(db, iduser);
-  const matches = await verifyPassword(password, user?.password_hash);
-  if (!user || !matches) fail(401, WRONG_CREDENTIALS);
-  return user;
+  return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
 }
 
-/** `authenticate` on the calling thread, for in-process callers that must answer at once. */
-export function authenticateSync(db: Database, iduser: string, password: string): UserRow {
+/** `verifiedUser` on the calling thread, for in-process callers that must answer at once. */
+export function verifiedUserSync(db: Database, iduser: string, password: string): UserRow | undefined {
   const user = findUser(db, iduser);
-  const matches = verifyPasswordSync(password, user?.password_hash);
-  if (!user || !matches) fail(401, WRONG_CREDENTIALS);
-  return user;
+  return verifyPasswordSync(password, user?.password_hash) ? user : undefined;
 }
 
 /** Refuses a call that names a user other than the one the session belongs to. */

@@ -62,29 +62,3 @@ window.JSIAndroid = createBridge({
   },
   onMissingHost: (op, args) => console.warn(`JSIAndroid.${op} needs the shell's host page`, args),
 });
-
-/**
- * A page served over http cannot show a device picture (a file:// location, or the plain
- * path the camera hands over), so such an <img> gets a srcset at the shell's photo URL;
- * its src, which the page reads and stores, stays unchanged.
- */
-function showDevicePicture(img: HTMLImageElement): void {
-  const src = img.getAttribute('src') ?? '';
-  const match = /^(?:file:\/\/)?\/(?:[^/?#]+\/)*photos\/([^/?#]+)$/.exec(src);
-  const wanted = match ? `/photos/${match[1]}` : '';
-  if ((img.getAttribute('srcset') ?? '') !== wanted) {
-    if (wanted) img.setAttribute('srcset', wanted);
-    else if (img.dataset.shellPhoto) img.removeAttribute('srcset');
-  }
-  if (wanted) img.dataset.shellPhoto = '1';
-}
-
-new MutationObserver((mutations) => {
-  for (const m of mutations) {
-    if (m.type === 'attributes' && m.target instanceof HTMLImageElement) showDevicePicture(m.target);
-    for (const node of m.addedNodes) {
-      if (node instanceof HTMLImageElement) showDevicePicture(node);
-      else if (node instanceof Element) node.querySelectorAll('img').forEach(showDevicePicture);
-    }
-  }
-}).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });

@@ -1,31 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { phoneShot, useStack } from '../support/browserStack';
 import { layoutFaults, seriousViolations, settled, shownFrame } from './pageAudit';
-import { phoneOf, startWalk, WALKS, type PageState } from './pageStates';
+import { phoneOf, startWalk, WALKS, type ModuleWalk } from './pageStates';
 
 const stack = useStack();
 
 /**
- * Every page in the states a user reaches, walked once per module on a 360 × 740 phone:
- * axe finds nothing serious or critical, nothing runs past the screen's edge, every
- * control is a thumb's size and no two overlap.
+ * Every page in the states a user reaches, walked once per module (one signed-in shell
+ * each) on a 360 × 740 phone: axe finds nothing serious or critical, nothing runs past the
+ * screen's edge or is cut, every control is a thumb's size and no two overlap. The faults
+ * of every state are gathered, so one run names them all.
  */
 describe('every page fits a hand and an eye', () => {
-  describe.each(WALKS)('$module', (walk) => {
-    it.each(walk.states)('$page ($state)', async (state: PageState) => {
-      const { page } = stack;
-      if (state === walk.states[0]) await startWalk(page, walk);
-      const phone = phoneOf(page);
+  it.each(WALKS)('$module', async (walk: ModuleWalk) => {
+    const { page } = stack;
+    await startWalk(page, walk);
+    const phone = phoneOf(page);
+    const faults: Record<string, string[]> = {};
+    for (const state of walk.states) {
+      const where = `${state.page} (${state.state})`;
       await state.reach(phone);
       await page.waitForFunction((n) => window.shell?.currentPage() === `${n}.html`, state.page);
       const frame = await shownFrame(page);
       await settled(frame);
       await phoneShot(stack, `a11y-${state.page}-${state.state.replace(/\W+/g, '-')}`);
-      expect(await frame.evaluate(() => document.documentElement.clientWidth)).toBe(360);
-      expect({ axe: await seriousViolations(frame), layout: await layoutFaults(frame) }).toEqual({
-        axe: [],
-        layout: [],
-      });
-    });
+      const width = await frame.evaluate(() => document.documentElement.clientWidth);
+      const found = [
+        ...(width === 360 ? [] : [`screen: ${width} px wide, not 360`]),
+        ...(await seriousViolations(frame)),
+        ...(await layoutFaults(frame)),
+      ];
+      if (found.length > 0) faults[where] = found;
+    }
+    expect(faults).toEqual({});
   });
 });

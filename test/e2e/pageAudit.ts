@@ -40,7 +40,8 @@ export async function seriousViolations(frame: Frame): Promise<string[]> {
 /**
  * Layout faults of the page shown at phone width, one line each:
  * - "wide": an element running past the screen's edge outside a side-scrolling box with
- *   a cue (`.scroll-box` in a `.scroll-cue`);
+ *   a cue (`.scroll-box` in a `.scroll-cue`); "cue": such a box whose cue does not match
+ *   whether columns are hidden at its right;
  * - "cut": a text clipped by its box, or a box or drop-down whose value does not fit in it;
  * - "small": a control under 48 × 48 px (a check box counts with its caption), unless it
  *   carries `data-fixed-size` (a size the screen's description fixes);
@@ -59,6 +60,14 @@ export function layoutFaults(frame: Frame): Promise<string[]> {
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
     const inCuedScroller = (el: Element) => el.closest('.scroll-cue > .scroll-box') !== null;
+
+    for (const box of document.querySelectorAll<HTMLElement>('.scroll-cue > .scroll-box')) {
+      const hidden = box.scrollLeft + box.clientWidth < box.scrollWidth - 1;
+      if (hidden !== box.parentElement!.classList.contains('scroll-more'))
+        faults.push(
+          `cue: ${describe(box)} ${hidden ? 'hides columns without its cue' : 'shows its cue with nothing hidden'}`,
+        );
+    }
 
     for (const el of document.body.querySelectorAll('*')) {
       if (!shown(el) || inCuedScroller(el)) continue;

@@ -11,6 +11,10 @@ export interface Phone {
   open(name: string): Promise<FrameLocator>;
   /** Answers the scanner the screen has just opened. */
   scan(code: string): Promise<void>;
+  /** Answers the camera the screen has just opened with a picture. */
+  takePhoto(): Promise<void>;
+  /** Waits for the native dialog and closes it with OK. */
+  closeDialog(): Promise<void>;
 }
 
 /** One state a user reaches on a page, and how to get there from the state before it. */
@@ -119,6 +123,20 @@ export const WALKS: ModuleWalk[] = [
         state: 'error shown',
         reach: async (p) => p.screen().locator('#btnalokasi [data-part~="btn-main"]').click(),
       },
+      {
+        page: 'cashcoll',
+        state: 'line added',
+        reach: async (p) => {
+          const amount = value(p.screen(), 'jumlah');
+          await amount.click();
+          await amount.pressSequentially('342000');
+          await amount.blur();
+          await value(p.screen(), 'inv').selectOption({ index: 1 });
+          await p.screen().locator('#alokasi [data-part~="checkboxid"]').check();
+          await p.screen().locator('#btnalokasi [data-part~="btn-main"]').click();
+          await p.screen().locator('#listline .fo-listrow').first().waitFor();
+        },
+      },
       { page: 'girocoll', state: 'list', reach: async (p) => void (await p.open('girocoll')) },
       { page: 'girocoll', state: 'adding', reach: async (p) => p.screen().locator('#btnadd').click() },
       { page: 'girocoll', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
@@ -129,6 +147,14 @@ export const WALKS: ModuleWalk[] = [
         reach: async (p) => void (await value(p.screen(), 'noinv').selectOption({ label: '5100231871' })),
       },
       { page: 'gagalcall', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
+      {
+        page: 'gagalcall',
+        state: 'photo taken',
+        reach: async (p) => {
+          await p.screen().getByRole('button', { name: 'Ambil Foto' }).click();
+          await p.takePhoto();
+        },
+      },
       { page: 'infocust', state: 'store shown', reach: async (p) => void (await p.open('infocust')) },
       { page: 'dsrexpense', state: 'empty', reach: async (p) => void (await p.open('dsrexpense')) },
       { page: 'dsrexpense', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
@@ -168,8 +194,25 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('[data-field="itemsampel"]').filter({ hasText: /./ }).waitFor();
         },
       },
+      {
+        page: 'qcterimasampel',
+        state: 'received',
+        reach: async (p) => {
+          await p.screen().getByRole('button', { name: 'Simpan' }).click();
+          await p.closeDialog();
+        },
+      },
       { page: 'qcpindahbeaker', state: 'empty', reach: async (p) => void (await p.open('qcpindahbeaker')) },
       { page: 'qcpindahbeaker', state: 'filled', reach: async (p) => scanSample(p) },
+      {
+        page: 'qcpindahbeaker',
+        state: 'beaker added',
+        reach: async (p) => {
+          await p.screen().getByRole('button', { name: 'Tambah beaker' }).click();
+          await p.scan('BKR-001');
+          await p.screen().locator('tbody tr').first().waitFor();
+        },
+      },
       { page: 'qcanalisasampel', state: 'empty', reach: async (p) => void (await p.open('qcanalisasampel')) },
       { page: 'qcanalisasampel', state: 'filled', reach: async (p) => scanSample(p) },
       {
@@ -182,11 +225,42 @@ export const WALKS: ModuleWalk[] = [
         state: 'filled',
         reach: async (p) => {
           await scanSample(p);
-          await p.screen().locator('.qc-tests input').first().waitFor();
+          const numbers = p.screen().locator('.qc-tests input');
+          for (const [i, text] of ['4', '6.70', '3,9', '12.1', '5'].entries()) await numbers.nth(i).fill(text);
+        },
+      },
+      {
+        page: 'qcanalisasampelgrid',
+        state: 'saved, correction dialog open',
+        reach: async (p) => {
+          const lists = p.screen().locator('.qc-tests select');
+          for (const [i, text] of ['Putih Susu', 'Normal', 'Normal'].entries()) await lists.nth(i).selectOption(text);
+          await p.screen().getByRole('button', { name: 'Save' }).click();
+          await p.closeDialog();
+          await lists.first().selectOption('Tidak Bocor');
+          await p.screen().getByRole('button', { name: 'Save' }).click();
+          await p.closeDialog();
+          await p.screen().locator('.qc-analyzed button').first().click();
+          await p.screen().locator('dialog.kit-modal[open]').waitFor();
         },
       },
       { page: 'qcresume', state: 'empty', reach: async (p) => void (await p.open('qcresume')) },
-      { page: 'qcresume', state: 'filled', reach: async (p) => scanSample(p) },
+      {
+        page: 'qcresume',
+        state: 'filled',
+        reach: async (p) => {
+          await scanSample(p);
+          await p.screen().locator('#tableresume tbody tr').first().waitFor();
+        },
+      },
+      {
+        page: 'qcresume',
+        state: 'decision dialog open',
+        reach: async (p) => {
+          await p.screen().getByRole('button', { name: 'Approve' }).click();
+          await p.screen().locator('dialog.kit-modal[open]').waitFor();
+        },
+      },
       { page: 'kirimlog', state: 'empty', reach: async (p) => void (await p.open('kirimlog')) },
       { page: 'detailcug', state: 'queue', reach: async (p) => void (await p.open('detailcug')) },
     ],
@@ -270,6 +344,14 @@ export function phoneOf(page: Page): Phone {
         : page.frames().find((f) => f.url().endsWith('.html') && f !== page.mainFrame())!;
       await frame.evaluate((html) => window.JSIAndroid!.panggilpage(JSON.stringify({ html })), `${name}.html`);
       return waitForPage(page, `${name}.html`);
+    },
+    async takePhoto() {
+      await page.waitForFunction(() => window.shell?.cameraOpen());
+      await page.evaluate(() => window.shell!.takePhoto());
+    },
+    async closeDialog() {
+      await page.waitForFunction(() => window.shell?.dialog() ?? null);
+      await page.evaluate(() => window.shell!.closeDialog());
     },
     async scan(code) {
       await page.waitForFunction(() => window.shell?.scannerOpen());

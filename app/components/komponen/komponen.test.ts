@@ -99,7 +99,7 @@ describe('general component set', () => {
       page: { activit: 'page1', html: 'satpam_mobildatang.html', gbr: '/ico/a.png', reload: 'false', versi: '1' },
     };
     const root = mount('menubox', { obj: entry }) as HTMLButtonElement;
-    expect(root.querySelector('img')!.getAttribute('src')).toBe('/ico/a.png');
+    expect(root.querySelector('img')!.getAttribute('src')).toBe('../ico/a.png');
     root.click();
     expect(page.shell.hostCalls).toEqual([
       { op: 'jsGetar', args: [] },

@@ -1,5 +1,6 @@
 import { defineComponent, h, type PropType } from 'vue';
 import { bridge } from '../../core/bridge';
+import { pictureAttributes } from '../../core/devicePhoto';
 
 /** "Ambil Foto" above the picture at `nilai`; a tap asks the shell's camera for a photo. */
 export const myimage = defineComponent({
@@ -17,7 +18,11 @@ export const myimage = defineComponent({
           },
           [h('i', { class: 'bi bi-camera me-2' }), 'Ambil Foto'],
         ),
-        h('img', { class: 'img-fluid d-block mx-auto border rounded', src: props.obj.nilai ?? '', alt: '' }),
+        h('img', {
+          class: 'img-fluid d-block mx-auto border rounded',
+          ...pictureAttributes(props.obj.nilai ?? ''),
+          alt: '',
+        }),
       ]);
   },
 });

@@ -107,6 +107,9 @@ function closeOnTapOutside(dialog: HTMLDialogElement): void {
  * a confirm button and an optional cancel button. Every text is set as text. Answers
  * when the dialog closes; Escape, a cancel or a tap outside counts as not confirmed.
  */
+/** Numbers the dialogs' boxes, so each label points at its own. */
+let fieldCount = 0;
+
 export function openModal(options: ModalOptions): Promise<ModalResult> {
   injectStyle('modal', MODAL_CSS);
   const dialog = element('dialog', 'kit-modal');
@@ -121,8 +124,17 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
   if (options.text) form.append(element('p', 'text-center mb-2', options.text));
   const controls = (options.fields ?? []).map((field) => {
     const wrap = element('div', 'mb-2');
-    if (field.label) wrap.append(element('label', 'form-label small mb-1', field.label));
     const input = control(field);
+    // Each box is named: by its label, else by its prompt, else by the dialog's title.
+    if (field.label) {
+      input.id = `kit-field-${++fieldCount}`;
+      const label = element('label', 'form-label small mb-1', field.label);
+      label.htmlFor = input.id;
+      wrap.append(label);
+    } else {
+      const name = field.placeholder || options.title;
+      if (name) input.setAttribute('aria-label', name);
+    }
     wrap.append(input);
     form.append(wrap);
     return input;

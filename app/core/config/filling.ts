@@ -1,4 +1,5 @@
 /** Filling built fields from stored objects and collecting an object from accessors. */
+import { showPicture } from '../devicePhoto';
 import { CHECKBOX, MAIN_BUTTON, PICTURE, partOf, valueControl, writeValue } from './parts';
 
 /** The main button's colour once a photo is shown: the photo counts as taken. */
@@ -30,7 +31,7 @@ export function fillImageFormWithJSON(fields: Fields, data: Record<string, unkno
     const field = fields[key];
     if (!field || value === null || value === undefined || String(value) === '') continue;
     const picture = partOf(field, PICTURE) ?? field.querySelector('img');
-    picture?.setAttribute('src', String(value));
+    showPicture(picture, String(value));
     const main = partOf(field, MAIN_BUTTON);
     if (main) main.style.backgroundColor = PHOTO_TAKEN_COLOUR;
   }

@@ -1,3 +1,5 @@
+import { showPicture } from '../devicePhoto';
+
 /**
  * How the parts of a built field are found.
  *
@@ -74,7 +76,7 @@ function asText(value: unknown): string {
 export function writeValue(el: Element, value: unknown): void {
   if (isTickBox(el)) el.checked = value === true || value === 1 || value === '1' || value === 'true';
   else if (isFormControl(el)) el.value = asText(value);
-  else if (el instanceof HTMLImageElement) el.setAttribute('src', asText(value));
+  else if (el instanceof HTMLImageElement) showPicture(el, asText(value));
   else el.textContent = asText(value);
 }
 

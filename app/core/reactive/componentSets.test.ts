@@ -8,8 +8,12 @@ const Screen = defineComponent({
 });
 
 describe('component sets from the back office', () => {
-  it('are fetched from /veveded/andro/', () => {
-    expect(componentSetUrl('kompbarcode')).toBe('/veveded/andro/kompbarcode.js');
+  it.each([
+    ['https://appassets.androidplatform.net/app/qcmenu.html', 'https://appassets.androidplatform.net/veveded/andro/'],
+    ['file:///android_asset/app/qcmenu.html', 'file:///android_asset/veveded/andro/'],
+    ['http://127.0.0.1:8080/app/qcmenu.html', 'http://127.0.0.1:8080/veveded/andro/'],
+  ])('are fetched from veveded/andro/ beside the folder of %s', (page, folder) => {
+    expect(componentSetUrl('kompbarcode', page)).toBe(`${folder}kompbarcode.js`);
   });
 
   it.each([

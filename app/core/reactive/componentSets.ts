@@ -1,16 +1,14 @@
 import type { App, Plugin } from 'vue';
+import { BACKOFFICE_WEB, fromPage } from '../webPaths';
 
 /**
- * Where the back-office web server publishes the component sets and the dialog kit.
- * Root-relative: the shell (like the phone's WebView) serves this path from the back
- * office, so a page reaches it on its own origin and the server's address stays out
- * of the screens.
+ * The file of a set the back-office web server publishes, beside the pages' folder:
+ * `komponen` on `https://host/app/qcmenu.html` → `https://host/veveded/andro/komponen.js`.
+ * The host answers that path from the back office, so the server's address stays out of
+ * the screens.
  */
-export const COMPONENT_BASE = '/veveded/andro/';
-
-/** The file of a published set: `komponen` → `/veveded/andro/komponen.js`. */
-export function componentSetUrl(name: string): string {
-  return `${COMPONENT_BASE}${name}.js`;
+export function componentSetUrl(name: string, page: string = document.baseURI): string {
+  return fromPage(`${BACKOFFICE_WEB}${name}.js`, page);
 }
 
 type Loader = (url: string) => Promise<unknown>;

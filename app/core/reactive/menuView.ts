@@ -2,6 +2,7 @@ import { h, type VNode } from 'vue';
 import type { MenuEntry } from './menu';
 import { part } from './part';
 import { hideMissingPicture } from './picture';
+import { BACKOFFICE_WEB } from '../webPaths';
 
 /** The top of a module menu: an optional sign-out control, the logo, the greeting and the user's name. */
 export function menuHeader(greeting: string, namauser: string, signOut?: VNode): VNode {
@@ -20,7 +21,7 @@ export function signOutButton(content: VNode, logoff: () => void): VNode {
 
 /** The back office's sign-out picture; a missing picture leaves its place empty. */
 export function logoutPicture(): VNode {
-  return h('img', { src: '/veveded/andro/logout.png', alt: '', class: 'menu-logout', onError: hideMissingPicture });
+  return h('img', { src: `${BACKOFFICE_WEB}logout.png`, alt: '', class: 'menu-logout', onError: hideMissingPicture });
 }
 
 /** The grid of tiles, as many per row as fit. */

@@ -1,4 +1,3 @@
-// The one stylesheet of every page: Bootstrap's grid and controls, its icons, our theme.
-import 'bootstrap/dist/css/bootstrap.min.css';
+// The one stylesheet of every form page: Bootstrap's grid and controls (inside theme.css), its icons, our theme.
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './theme.css';

@@ -1,11 +1,12 @@
 import { defineComponent, h, type PropType } from 'vue';
 import { hideMissingPicture } from '../../core/reactive/picture';
+import { pagePath } from '../../core/webPaths';
 import type { MenuEntry, ReportTile } from '../records';
 
 /** One tile: a picture (its place left empty when it cannot be loaded) above a bold label. */
 function tile(img: string, label: string, onClick: () => void) {
   return h('button', { type: 'button', class: 'rd-tile', onClick }, [
-    img ? h('img', { class: 'rd-tile-img', src: img, alt: '', onError: hideMissingPicture }) : null,
+    img ? h('img', { class: 'rd-tile-img', src: pagePath(img), alt: '', onError: hideMissingPicture }) : null,
     h('span', { class: 'rd-tile-label' }, label),
   ]);
 }

@@ -6,6 +6,7 @@ export function accMark(isacc: unknown): VNode {
   return h('i', {
     class: `qc-acc bi ${accepted ? 'bi-check-circle-fill text-success' : 'bi-x-circle-fill text-danger'}`,
     'data-acc': accepted ? '1' : '0',
+    role: 'img',
     'aria-label': accepted ? 'Diterima' : 'Tidak diterima',
   });
 }

@@ -10,6 +10,8 @@ const QC_CSS = `
 .qc-resume dt { font-weight: 400; color: #6c757d; font-size: .8rem; }
 .qc-resume dd { font-weight: 600; margin-bottom: .35rem; word-break: break-word; }
 .buttonreject, .buttonapprove { flex: 1; min-height: 48px; font-weight: 600; }
+.buttonreject.btn-outline-danger { --bs-btn-color: #b02a37; --bs-btn-border-color: #b02a37;
+  --bs-btn-hover-bg: #b02a37; --bs-btn-hover-border-color: #b02a37; --bs-btn-active-bg: #842029; }
 `;
 
 export function useQcStyle(): void {

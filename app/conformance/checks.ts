@@ -1,0 +1,333 @@
+/**
+ * The promises of the bridge that the screens rely on, each as one check a shell can be
+ * run against. Every check works in its own module database ("konformasi") and only
+ * reads the master database, so the device's real data stays untouched.
+ */
+import type { JSIAndroid } from '../../protocol/bridge';
+import { settumum } from '../core/umumsql';
+
+export type Status = 'pass' | 'fail' | 'skip';
+
+export interface Outcome {
+  status: Status;
+  expected: string;
+  seen: string;
+  note?: string;
+}
+
+/** What a check may use: the bridge, the page-level callbacks as they come, and how the page was opened. */
+export interface CheckContext {
+  bridge: JSIAndroid;
+  /**
+   * Resolves with the arguments of the next call of a page-level function, or undefined
+   * after `ms`; `called` runs at the moment of the call, to tell a call made during the
+   * bridge call from a later one.
+   */
+  nextCallback(
+    name: 'hasilmsg' | 'hasilreadlocalmaster',
+    ms: number,
+    called?: () => void,
+  ): Promise<string[] | undefined>;
+  /** Whoever opened the page made the back office unreachable first (`?backoffice=unreachable`). */
+  backofficeUnreachable: boolean;
+}
+
+export interface Check {
+  id: string;
+  /** The promise, as the screens rely on it. */
+  promise: string;
+  /** What a person must do for the check to finish, when it needs one. */
+  person?: string;
+  run(ctx: CheckContext): Outcome | Promise<Outcome>;
+}
+
+export const MODULE_DB = 'konformasi';
+const TABLE = 'create table if not exists tkonformasi (id integer primary key, nilai text)';
+const TUMUM = 'create table if not exists tumum (kode text primary key, nilai text)';
+/** How long a person has to close a dialog before the check counts as failed. */
+export const PERSON_WAIT_MS = 120_000;
+const CALLBACK_WAIT_MS = 5_000;
+
+/** Rows texts compared as JSON (a shell may space its JSON differently); other texts as they are. */
+function sameRows(expected: string, seen: string): boolean {
+  if (expected === '' || expected === seen) return expected === seen;
+  try {
+    return JSON.stringify(JSON.parse(seen)) === JSON.stringify(JSON.parse(expected));
+  } catch {
+    return false;
+  }
+}
+
+function expectText(expected: string, seen: string): Outcome {
+  return {
+    status: sameRows(expected, seen) ? 'pass' : 'fail',
+    expected: JSON.stringify(expected),
+    seen: JSON.stringify(seen),
+  };
+}
+
+/** Several answers at once: each seen text must be what its expected text says. */
+function expectAll(pairs: [expected: string, seen: string][]): Outcome {
+  return {
+    status: pairs.every(([e, s]) => sameRows(e, s)) ? 'pass' : 'fail',
+    expected: pairs.map(([e]) => JSON.stringify(e)).join(' | '),
+    seen: pairs.map(([, s]) => JSON.stringify(s)).join(' | '),
+  };
+}
+
+function declareAndOpen(b: JSIAndroid): string {
+  b.addsqltable(TABLE);
+  b.addnamatable('tkonformasi');
+  b.addsqltable(TUMUM);
+  b.addnamatable('tumum');
+  return b.setnamadb(MODULE_DB);
+}
+
+const MARKER_QUERY = 'select nilai from tkonformasi where nilai = ?';
+
+const localChecks: Check[] = [
+  {
+    id: 'open-module-db',
+    promise: `setnamadb("${MODULE_DB}") opens a module database with the declared tables; it answers ""`,
+    run: ({ bridge: b }) => {
+      const opened = declareAndOpen(b);
+      b.readlocaltrans('delete from tkonformasi', '[]');
+      return expectAll([
+        ['', opened],
+        ['[{"n":"0"}]', b.readlocaltrans('select count(*) as n from tkonformasi', '[]')],
+      ]);
+    },
+  },
+  {
+    id: 'values-as-text',
+    promise: 'every value comes back as text',
+    run: ({ bridge: b }) =>
+      expectText('[{"n":"1","r":"1.5","t":"teks"}]', b.readlocaltrans("select 1 as n, 1.5 as r, 'teks' as t", '[]')),
+  },
+  {
+    id: 'null-as-text',
+    promise: 'SQL NULL comes back as the text "null"',
+    run: ({ bridge: b }) => expectText('[{"v":"null"}]', b.readlocaltrans('select null as v', '[]')),
+  },
+  {
+    id: 'no-rows',
+    promise: 'a query with no row answers "" (readlocaltrans, readlocalmaster) and "[]" (readdatalite)',
+    run: ({ bridge: b }) =>
+      expectAll([
+        ['', b.readlocaltrans('select 1 as n where 0', '[]')],
+        ['', b.readlocalmaster('select 1 as n where 0', '[]')],
+        ['[]', b.readdatalite('select 1 as n where 0', '[]')],
+      ]),
+  },
+  {
+    id: 'master-rows',
+    promise: 'readlocalmaster answers rows of the master database as text',
+    run: ({ bridge: b }) => expectText('[{"n":"2"}]', b.readlocalmaster('select 2 as n', '[]')),
+  },
+  {
+    id: 'not-a-query',
+    promise: 'a statement that is not a query answers "" (readlocaltrans and readdatalite)',
+    run: ({ bridge: b }) =>
+      expectAll([
+        ['', b.readlocaltrans('insert into tkonformasi (nilai) values (?)', '["bukan-query"]')],
+        ['', b.readdatalite('update tkonformasi set nilai = ? where nilai = ?', '["bukan-query","bukan-query"]')],
+      ]),
+  },
+  {
+    id: 'failed-statement',
+    promise: 'a failed statement answers "" (a missing table, a syntax error, a wrong number of values)',
+    run: ({ bridge: b }) =>
+      expectAll([
+        ['', b.readlocaltrans('select * from tabel_yang_tidak_ada', '[]')],
+        ['', b.readlocaltrans('selec 1', '[]')],
+        ['', b.readdatalite('select ? as a', '["satu","dua"]')],
+      ]),
+  },
+  {
+    id: 'params-in-order',
+    promise: 'params are bound to the ? placeholders in order (text, number, null)',
+    run: ({ bridge: b }) =>
+      expectText(
+        '[{"a":"satu","b":"2","c":"null"}]',
+        b.readlocaltrans('select ? as a, ? as b, ? as c', '["satu",2,null]'),
+      ),
+  },
+  {
+    id: 'redeclare-keeps-rows',
+    promise: 'declaring a table again and opening its database again keeps its rows',
+    run: ({ bridge: b }) => {
+      const marker = `tetap-${Date.now()}`;
+      b.readlocaltrans('insert into tkonformasi (nilai) values (?)', JSON.stringify([marker]));
+      const opened = declareAndOpen(b);
+      return expectAll([
+        ['', opened],
+        [JSON.stringify([{ nilai: marker }]), b.readlocaltrans(MARKER_QUERY, JSON.stringify([marker]))],
+      ]);
+    },
+  },
+  {
+    id: 'master-attached',
+    promise: 'the master database is attached to the module database as mdb',
+    run: ({ bridge: b }) => {
+      const seen = b.readlocaltrans('select count(*) > -1 as attached from mdb.sqlite_master', '[]');
+      return expectText('[{"attached":"1"}]', seen);
+    },
+  },
+  {
+    id: 'tumum-once',
+    promise: 'a tumum key written twice holds one row',
+    run: ({ bridge: b }) => {
+      settumum('konformasi', 'pertama');
+      settumum('konformasi', 'kedua');
+      return expectText(
+        '[{"n":"1","nilai":"kedua"}]',
+        b.readlocaltrans('select count(*) as n, max(nilai) as nilai from tumum where kode = ?', '["konformasi"]'),
+      );
+    },
+  },
+  {
+    id: 'setnamadb-path',
+    promise: 'setnamadb refuses a name with a path; the module database stays open',
+    run: ({ bridge: b }) => {
+      const marker = `tinggal-${Date.now()}`;
+      b.readlocaltrans('insert into tkonformasi (nilai) values (?)', JSON.stringify([marker]));
+      const answers = ['../konformasi', 'sub/konformasi', '/tmp/konformasi'].map((name) => b.setnamadb(name));
+      return expectAll([
+        ...answers.map((answer): [string, string] => ['', answer]),
+        [JSON.stringify([{ nilai: marker }]), b.readlocaltrans(MARKER_QUERY, JSON.stringify([marker]))],
+      ]);
+    },
+  },
+];
+
+const ASYNC_CODE = 'konformasi-async';
+
+const callbackChecks: Check[] = [
+  {
+    id: 'async-master',
+    promise: 'readlocalmasterasync answers "" at once and later calls hasilreadlocalmaster(code, rows)',
+    run: async (ctx) => {
+      let inCall = true;
+      let duringCall = false;
+      const waiting = ctx.nextCallback('hasilreadlocalmaster', CALLBACK_WAIT_MS, () => (duringCall ||= inCall));
+      const answer = ctx.bridge.readlocalmasterasync(ASYNC_CODE, "select 'nanti' as v", '[]');
+      inCall = false;
+      const args = await waiting;
+      const expected = `"" at once; later ${JSON.stringify([ASYNC_CODE, '[{"v":"nanti"}]'])}`;
+      const seen = `${JSON.stringify(answer)}${duringCall ? ' (callback before the answer)' : ''}; later ${
+        args ? JSON.stringify(args) : `nothing within ${CALLBACK_WAIT_MS / 1000} s`
+      }`;
+      const ok =
+        answer === '' && !duringCall && args?.[0] === ASYNC_CODE && sameRows('[{"v":"nanti"}]', args?.[1] ?? '');
+      return { status: ok ? 'pass' : 'fail', expected, seen };
+    },
+  },
+  ...(['showmsg', 'andromsg'] as const).map((op): Check => ({
+    id: `${op}-hasilmsg`,
+    promise: `${op} shows a native dialog and calls hasilmsg(code) when it is closed`,
+    person: 'Tap OK on the dialog',
+    run: async (ctx) => {
+      const code = `konformasi-${op}`;
+      const waiting = ctx.nextCallback('hasilmsg', PERSON_WAIT_MS);
+      const answer = ctx.bridge[op](code, `Tap OK to go on with the check of ${op}.`, 'Conformance');
+      const args = await waiting;
+      return {
+        status: answer === '' && args?.[0] === code ? 'pass' : 'fail',
+        expected: `"" at once; hasilmsg(${JSON.stringify(code)}) on close`,
+        seen: `${JSON.stringify(answer)}; ${args ? `hasilmsg(${args.map((a) => JSON.stringify(a)).join(', ')})` : `no hasilmsg within ${PERSON_WAIT_MS / 1000} s`}`,
+      };
+    },
+  })),
+];
+
+/** Procedures no back office has, so a back office that is reachable after all writes nothing. */
+const NO_PROCEDURE = 'KONFORMASI.TIDAK_ADA';
+const request = (serverdb: string, extra: Record<string, string> = {}): string =>
+  JSON.stringify({ key: '', serverdb, sid: '1', action: '1', othval: '', sp: NO_PROCEDURE, mvitem: 'x', ...extra });
+
+const SERVER_FAILURE = 'a ServerReply with meta.http_status other than 200 and a message in errors[0].message';
+
+/** The failure form of `readserver`, `readoracle`, `readplsql` and `loginsql`. */
+export function isServerFailure(text: string): boolean {
+  try {
+    const reply = JSON.parse(text) as { meta?: { http_status?: unknown }; errors?: { message?: unknown }[] };
+    const status = reply?.meta?.http_status;
+    const message = Array.isArray(reply?.errors) ? reply.errors[0]?.message : undefined;
+    return typeof status === 'number' && status !== 200 && typeof message === 'string' && message !== '';
+  } catch {
+    return false;
+  }
+}
+
+function isSpFailure(text: string): boolean {
+  try {
+    return (JSON.parse(text) as { iserr?: unknown } | null)?.iserr === true;
+  } catch {
+    return false;
+  }
+}
+
+const serverCalls: {
+  op: keyof JSIAndroid;
+  send: (b: JSIAndroid) => string;
+  expected: string;
+  ok: (t: string) => boolean;
+}[] = [
+  { op: 'readserver', send: (b) => b.readserver(request('VUZIZ')), expected: SERVER_FAILURE, ok: isServerFailure },
+  { op: 'readoracle', send: (b) => b.readoracle(request('1000ORC')), expected: SERVER_FAILURE, ok: isServerFailure },
+  {
+    op: 'readplsql',
+    send: (b) => b.readplsql(request('1000ORC', { sp: '', mvitem: 'SELECT 1 AS N FROM DUAL' })),
+    expected: SERVER_FAILURE,
+    ok: isServerFailure,
+  },
+  {
+    op: 'loginsql',
+    send: (b) => b.loginsql(JSON.stringify({ iduser: 'konformasi', passwd: 'konformasi' })),
+    expected: SERVER_FAILURE,
+    ok: isServerFailure,
+  },
+  {
+    op: 'saveoracle',
+    send: (b) =>
+      b.saveoracle(
+        JSON.stringify({
+          sid: '1',
+          serverdb: '1000ORC',
+          action: '0',
+          key: '0',
+          user: 'konformasi',
+          sp: NO_PROCEDURE,
+          mvitem: 'x',
+        }),
+      ),
+    expected: 'the empty text',
+    ok: (t) => t === '',
+  },
+  {
+    op: 'readdatasp',
+    send: (b) =>
+      b.readdatasp(JSON.stringify({ namasp: NO_PROCEDURE, othval: '', key: '0' }), JSON.stringify([{ at1: '0' }])),
+    expected: 'an SpReply with iserr true',
+    ok: isSpFailure,
+  },
+];
+
+const serverChecks: Check[] = serverCalls.map(({ op, send, expected, ok }) => ({
+  id: `${op}-unreachable`,
+  promise: `${op} answers its failure form when the back office cannot be reached`,
+  run: ({ bridge: b, backofficeUnreachable }) => {
+    if (!backofficeUnreachable) {
+      return {
+        status: 'skip',
+        expected,
+        seen: '',
+        note: 'Make the back office unreachable, then open this page as conformance.html?backoffice=unreachable (reference shell: POST /admin/settings {"down":true} on the simulator).',
+      };
+    }
+    const seen = send(b);
+    return { status: ok(seen) ? 'pass' : 'fail', expected, seen: JSON.stringify(seen) };
+  },
+}));
+
+export const CHECKS: readonly Check[] = [...localChecks, ...callbackChecks, ...serverChecks];

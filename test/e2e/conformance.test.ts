@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { currentFrame, useStack } from '../support/browserStack';
+
+describe('bridge conformance page in the reference shell', () => {
+  const stack = useStack();
+
+  it('passes every check, the server ones with the back office down', async () => {
+    const { page } = stack;
+    await fetch(`${stack.backofficeUrl}/admin/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ down: true }),
+    });
+    await page.evaluate(() =>
+      window.__shellHost!.call('', 'panggilpage', [
+        JSON.stringify({
+          activit: 'page1',
+          html: 'conformance.html?backoffice=unreachable',
+          gbr: '',
+          reload: '',
+          versi: '',
+        }),
+      ]),
+    );
+    const summary = currentFrame(page).locator('#summary[data-state="done"]');
+    // The two dialog checks wait for a person's tap.
+    for (const code of ['konformasi-showmsg', 'konformasi-andromsg']) {
+      await page.waitForFunction((c) => window.shell?.dialog()?.code === c, code);
+      await page.evaluate(() => window.shell!.closeDialog());
+    }
+    await summary.waitFor();
+    const failed = await currentFrame(page)
+      .locator('.check[data-status="fail"]')
+      .evaluateAll((rows) => rows.map((r) => r.textContent));
+    expect(failed).toEqual([]);
+    expect(await summary.textContent()).toMatch(/^\d+ passed, 0 failed, 0 skipped$/);
+  });
+});
