@@ -19,6 +19,8 @@ export const median = (values: number[]): number => {
 
 export interface BenchStack {
   backoffice: Awaited<ReturnType<typeof startBackoffice>>;
+  /** The folder the pages were built into for this run. */
+  distDir: string;
   /** The shell's host page, for `page.goto` once the page's init scripts are added. */
   url: string;
   browser: Browser;
@@ -62,6 +64,7 @@ export async function startBenchStack(): Promise<BenchStack> {
 
   return {
     backoffice,
+    distDir: dist,
     url: shell.url,
     browser,
     page,

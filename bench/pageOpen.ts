@@ -2,15 +2,9 @@
 // speed and with the CPU slowed 4× (about a mid-range phone). Method in bench/README.md.
 // Run with `npm run bench` (or alone: `npx tsx bench/pageOpen.ts`).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { startBackoffice } from '../backoffice/server';
-import { startShell } from '../shell/server';
-import { findChromium } from '../scripts/setup.mjs';
+import { median, startBenchStack } from './benchStack';
 
-const PASSWORD = 'demo123';
 const RUNS = 5;
 const TARGET_MS = 100;
 const EMPTY_PAGE = 'bench-empty.html';
@@ -66,31 +60,15 @@ const MODULES: { user: string; main: string; pages: string[] }[] = [
   { user: 'toko1', main: 'voruzizozizi.html', pages: ['tarvicustomer.html', 'voruzizozizi.html', 'sfm_invoice.html'] },
 ];
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
-const device = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-device-'));
-const { buildAll } = (await import(pathToFileURL(path.resolve('scripts/build.mjs')).href)) as {
-  buildAll(dir: string): Promise<string>;
-};
-await buildAll(dist);
+const stack = await startBenchStack();
+const { page } = stack;
+await page.setViewportSize({ width: 360, height: 740 });
 // The floor every page pays: a frame with nothing in it, opened the same way.
 fs.writeFileSync(
-  path.join(dist, 'app', EMPTY_PAGE),
+  path.join(stack.distDir, 'app', EMPTY_PAGE),
   '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Kosong</title></head><body></body></html>',
 );
-const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: PASSWORD });
-const shell = await startShell({ backofficeUrl: backoffice.url, distDir: dist, dataDir: device, port: 0 });
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath, headless: true, args });
-const page: Page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-const cdp: CDPSession = await page.context().newCDPSession(page);
+const cdp = await page.context().newCDPSession(page);
 
 // Every frame notes the first frame after its screen is shown: form screens draw in their
 // module script (before DOMContentLoaded); reactive screens once they publish `app`.
@@ -109,7 +87,7 @@ await page.addInitScript(`(() => {
     if (!reactive || app !== undefined) mark();
   });
 })();`);
-await page.goto(`${shell.url}/`);
+await page.goto(`${stack.url}/`);
 
 async function currentIs(name: string): Promise<void> {
   await page.waitForFunction((n) => window.shell?.currentPage() === n, name, { timeout: 20_000 });
@@ -117,11 +95,7 @@ async function currentIs(name: string): Promise<void> {
 
 async function signIn(user: string, main: string): Promise<void> {
   await page.locator('#key-login').click();
-  await currentIs('login.html');
-  const login = page.frameLocator('iframe.screen-page:not([hidden])');
-  await login.locator('#username').fill(user);
-  await login.locator('#password').fill(PASSWORD);
-  await login.locator('#btnmasuk').click();
+  await stack.signIn(user);
   await currentIs(main);
   if (main === 'voruzizozizi.html') await settleMiniStore();
 }
@@ -219,8 +193,4 @@ console.log(
     : `  over ${TARGET_MS} ms at 4×: ${over.join(', ')}`,
 );
 
-await browser.close();
-await shell.close();
-await backoffice.close();
-fs.rmSync(dist, { recursive: true, force: true });
-fs.rmSync(device, { recursive: true, force: true });
+await stack.close();

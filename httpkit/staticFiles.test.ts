@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cacheControlOf, resolveStatic } from './staticFiles';
+import { cacheControlOf, resolveStatic, serveStatic } from './staticFiles';
 
 const base = fs.mkdtempSync(path.join(os.tmpdir(), 'httpkit-static-'));
 const root = path.join(base, 'root');
@@ -55,5 +57,26 @@ describe('cacheControlOf', () => {
     ['komponen-BxYz12_a.js', 'no-cache'],
   ])('%s: %s', (rel, expected) => {
     expect(cacheControlOf(rel)).toBe(expected);
+  });
+});
+
+describe('serveStatic', () => {
+  it('answers a copy the browser holds with 304, and a changed file whole', async () => {
+    const server = http.createServer((req, res) => serveStatic(res, [root], (req.url ?? '/').slice(1)));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/page.html`;
+    try {
+      const first = await fetch(url);
+      const etag = first.headers.get('etag')!;
+      expect([first.status, await first.text()]).toEqual([200, 'page']);
+      const again = await fetch(url, { headers: { 'if-none-match': etag } });
+      expect([again.status, await again.text()]).toEqual([304, '']);
+      fs.writeFileSync(path.join(root, 'page.html'), 'page, changed');
+      const changed = await fetch(url, { headers: { 'if-none-match': etag } });
+      expect([changed.status, await changed.text()]).toEqual([200, 'page, changed']);
+    } finally {
+      server.close();
+      fs.writeFileSync(path.join(root, 'page.html'), 'page');
+    }
   });
 });

@@ -40,15 +40,27 @@ export function resolveStatic(roots: readonly string[], rest: string): string | 
   return undefined;
 }
 
-/** Answers a file with its content type (HEAD gets the headers only). */
+/**
+ * Answers a file with its content type (HEAD gets the headers only) and a validator, so a
+ * browser that holds the file (a 'no-cache' one included) is answered 304 without the
+ * body and keeps the compiled code of a script it already ran.
+ */
 export function sendFile(res: ServerResponse, file: string, headers: Record<string, string> = {}): void {
   let bytes: Buffer;
+  let etag: string;
   try {
+    const stat = fs.statSync(file);
+    etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    if (res.req?.headers['if-none-match'] === etag) {
+      res.writeHead(304, { etag, ...headers });
+      res.end();
+      return;
+    }
     bytes = fs.readFileSync(file);
   } catch {
     return sendText(res, 404, 'not found', headers);
   }
-  send(res, 200, bytes, contentTypeOf(file), headers);
+  send(res, 200, bytes, contentTypeOf(file), { etag, ...headers });
 }
 
 /** Serves the file `rest` names below `roots`, with its cache rule, or 404. */

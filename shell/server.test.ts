@@ -24,7 +24,11 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'shell/bridge.js'), 'bridge');
   fs.symlinkSync(path.join(dist, 'secret.txt'), path.join(dist, 'app/linked.txt'));
   backoffice = http.createServer((req, res) => {
-    res.writeHead(200, { 'content-type': 'image/png' });
+    if (req.headers['if-none-match'] === 'W/"v1"') {
+      res.writeHead(304, { etag: 'W/"v1"' });
+      return res.end();
+    }
+    res.writeHead(200, { 'content-type': 'image/png', etag: 'W/"v1"', 'cache-control': 'no-cache' });
     res.end(`from back office ${req.url}`);
   });
   await new Promise<void>((r) => backoffice.listen(0, '127.0.0.1', () => r()));
@@ -95,6 +99,9 @@ describe('shell server', () => {
     const pic = await get('/ico/ic_extra.png');
     expect(pic.body).toBe('from back office /ico/ic_extra.png');
     expect(pic.type).toBe('image/png');
+    // The page's copy is checked with the back office, not sent again.
+    const held = await fetch(`${shell.url}/ico/ic_extra.png`, { headers: { 'if-none-match': 'W/"v1"' } });
+    expect([held.status, held.headers.get('etag'), await held.text()]).toEqual([304, 'W/"v1"', '']);
   });
 
   it('runs native calls and stores photos', async () => {

@@ -157,9 +157,25 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
 
   async function passThrough(res: http.ServerResponse, pathAndQuery: string): Promise<void> {
     try {
-      const answer = await fetch(backofficeUrl + pathAndQuery, { signal: AbortSignal.timeout(10_000) });
+      // The page's validator goes along and the back office's caching rules come back, so a
+      // component set or picture the page holds is answered 304, not sent again.
+      const held = res.req?.headers['if-none-match'];
+      const answer = await fetch(backofficeUrl + pathAndQuery, {
+        signal: AbortSignal.timeout(10_000),
+        headers: typeof held === 'string' ? { 'if-none-match': held } : {},
+      });
+      const kept: Record<string, string> = {};
+      for (const name of ['etag', 'cache-control', 'last-modified']) {
+        const value = answer.headers.get(name);
+        if (value) kept[name] = value;
+      }
+      if (answer.status === 304) {
+        res.writeHead(304, kept);
+        res.end();
+        return;
+      }
       const body = Buffer.from(await answer.arrayBuffer());
-      send(res, answer.status, body, answer.headers.get('content-type') ?? 'application/octet-stream');
+      send(res, answer.status, body, answer.headers.get('content-type') ?? 'application/octet-stream', kept);
     } catch {
       sendText(res, 502, 'back office unreachable');
     }

@@ -1,3 +1,5 @@
+// @vitest-environment node
+// The native side against the real simulator over HTTP: no DOM needed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../backoffice/server';
 import { NativeCore } from '../../shell/native/nativeCore';
