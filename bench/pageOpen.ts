@@ -133,18 +133,24 @@ async function openOnce(name: string): Promise<number> {
       undefined,
       { timeout: 20_000 },
     )
-    .catch((error: unknown) => {
-      throw new Error(`${name} did not open: ${String(error)}`);
+    .catch(async (error: unknown) => {
+      const state = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-frame-id="${window.shell!.currentFrameId()}"]`);
+      const doc = frame?.contentDocument;
+      return [window.shell!.stack(), window.shell!.dialog(), frame?.hidden, doc?.readyState, doc?.visibilityState, frame?.getBoundingClientRect().width];
+    });
+      throw new Error(`${name} did not open (${JSON.stringify(state)}): ${String(error)}`);
     });
   const ms = (await opened.jsonValue()) as number;
   // Back to where it was: dialogs the page opened are closed, then the screens on top.
-  for (let i = 0; i < 10 && (await page.evaluate(() => window.shell!.stack().length)) > depth; i++) {
+  for (let i = 0; i < 50 && (await page.evaluate(() => window.shell!.stack().length)) > depth; i++) {
     await page.evaluate(() => {
       while (window.shell!.closeDialog());
       window.shell!.back();
     });
-    await page.waitForTimeout(20);
+    await page.waitForTimeout(50);
   }
+  await page.waitForFunction((d) => window.shell!.stack().length === d && window.shell!.dialog() === null, depth);
   return ms;
 }
 

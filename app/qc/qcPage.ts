@@ -14,10 +14,10 @@ export const QC_SETS = ['komponen', 'kompbarcode'];
 export async function startQcPage<Screen extends ComponentPublicInstance>(
   options: Omit<PageOptions<Screen>, 'remoteSets' | 'sets'> & { modal?: boolean },
 ): Promise<Screen> {
-  if (options.modal) await loadModalKit();
   const callbacks = options.callbacks;
   return startPage<Screen>({
     ...options,
+    alsoLoad: options.modal ? [loadModalKit()] : [],
     callbacks: callbacks && ((app) => busyScans(callbacks(app))),
     remoteSets: QC_SETS,
   });

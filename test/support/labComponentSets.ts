@@ -17,12 +17,16 @@ export async function localComponentSets(original: Original) {
     komponen: (await import('../../app/components/komponen')).default,
     kompbarcode: (await import('../../app/components/kompbarcode/web')).default,
   };
+  const load = (url: string) => {
+    const name = /([\w-]+)\.js$/.exec(url)?.[1] ?? '';
+    return name in published
+      ? Promise.resolve({ default: published[name] })
+      : Promise.reject(new Error('not published'));
+  };
   return {
     ...real,
-    loadComponentSet: (app: App, name: string) =>
-      real.loadComponentSet(app, name, () =>
-        name in published ? Promise.resolve({ default: published[name] }) : Promise.reject(new Error('not published')),
-      ),
+    loadComponentSet: (app: App, name: string) => real.loadComponentSet(app, name, load),
+    loadComponentSets: (app: App, names: readonly string[]) => real.loadComponentSets(app, names, load),
   };
 }
 

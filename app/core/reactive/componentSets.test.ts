@@ -1,6 +1,6 @@
 import { createApp, defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { componentSetUrl, loadComponentSet } from './componentSets';
+import { componentSetUrl, loadComponentSet, loadComponentSets } from './componentSets';
 import { part } from './part';
 
 const Screen = defineComponent({
@@ -35,5 +35,24 @@ describe('component sets from the back office', () => {
     expect(await loadComponentSet(app, 'kompbarcode', () => Promise.resolve(set))).toBe(true);
     app.mount('#app');
     expect(document.querySelectorAll('#app input')).toHaveLength(1);
+  });
+
+  it('several sets are all asked for at once and registered in the order named, a failed one left out', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const asked: string[] = [];
+    const answers: Record<string, (value: unknown) => void> = {};
+    const registered: string[] = [];
+    const setNamed = (name: string) => ({ default: { install: () => void registered.push(name) } });
+    const load = (url: string) => {
+      asked.push(url.slice(url.lastIndexOf('/') + 1));
+      return new Promise((resolve) => (answers[url.slice(url.lastIndexOf('/') + 1)] = resolve));
+    };
+    const loading = loadComponentSets(createApp(Screen), ['komponen', 'tidakada', 'kompbarcode'], load);
+    expect(asked).toEqual(['komponen.js', 'tidakada.js', 'kompbarcode.js']);
+    answers['kompbarcode.js']!(setNamed('kompbarcode'));
+    answers['tidakada.js']!({ default: 42 });
+    answers['komponen.js']!(setNamed('komponen'));
+    await loading;
+    expect(registered).toEqual(['komponen', 'kompbarcode']);
   });
 });

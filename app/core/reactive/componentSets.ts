@@ -20,18 +20,36 @@ function pluginOf(module: unknown): Plugin | undefined {
 }
 
 /**
- * Registers a set published by the back office on the page's application. A set that
- * cannot be fetched or is not a set leaves its components out; the page carries on.
- * Answers whether the set was registered.
+ * Fetches a set published by the back office. A set that cannot be fetched or is not a
+ * set answers undefined (and says so on the console): the page carries on without it.
  */
-export async function loadComponentSet(app: App, name: string, load: Loader = importModule): Promise<boolean> {
+export async function fetchComponentSet(name: string, load: Loader = importModule): Promise<Plugin | undefined> {
   try {
     const plugin = pluginOf(await load(componentSetUrl(name)));
     if (!plugin) throw new Error('not a component set');
-    app.use(plugin);
-    return true;
+    return plugin;
   } catch (error) {
     console.warn(`component set ${name} not loaded:`, error);
-    return false;
+    return undefined;
   }
+}
+
+/** Registers one published set on the page's application; answers whether it was registered. */
+export async function loadComponentSet(app: App, name: string, load: Loader = importModule): Promise<boolean> {
+  const plugin = await fetchComponentSet(name, load);
+  if (plugin) app.use(plugin);
+  return plugin !== undefined;
+}
+
+/**
+ * Registers several published sets: fetched all at once (each is a request to the back
+ * office), registered in the order named, those that failed left out.
+ */
+export async function loadComponentSets(
+  app: App,
+  names: readonly string[],
+  load: Loader = importModule,
+): Promise<void> {
+  const plugins = await Promise.all(names.map((name) => fetchComponentSet(name, load)));
+  for (const plugin of plugins) if (plugin) app.use(plugin);
 }
