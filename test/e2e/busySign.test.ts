@@ -9,7 +9,7 @@ import {
   waitForPage,
   type Stack,
 } from '../support/browserStack';
-import { looksBusy, PaintCapture, type Region } from './paintCapture';
+import { looksBusy, PaintCapture, type Region } from '../support/paintCapture';
 import { field, openStoreEntry } from '../support/storeVisit';
 
 const stack = useStack();

@@ -26,7 +26,7 @@ import { httpPhotoSender } from '../../../shell/native/photoUpload';
 import { httpTransport } from '../../../shell/native/transport';
 import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../../../shell/operations';
 import { findChromium } from '../../../scripts/setup.mjs';
-import { DEMO_PASSWORD } from '../../support/browserStack';
+import { DEMO_PASSWORD } from '../browserStack';
 
 export const ORIGIN = 'https://appassets.androidplatform.net';
 const NATIVE_CHANNEL = '/__jsiandroid/native';
