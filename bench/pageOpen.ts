@@ -172,14 +172,18 @@ async function medianOpen(name: string): Promise<number> {
 
 const results = new Map<string, { one: number; four: number }>();
 let empty = { one: 0, four: 0 };
+// PAGE_OPEN_ONLY=qcmenu.html,gagalcall.html measures just those pages (and the empty one).
+const only = process.env.PAGE_OPEN_ONLY?.split(',').filter(Boolean);
 for (const module of MODULES) {
+  const pages = module.pages.filter((name) => !only || only.includes(name));
+  if (pages.length === 0) continue;
   await signIn(module.user, module.main);
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const floor = await medianOpen(EMPTY_PAGE);
     empty =
       rate === 1 ? { ...empty, one: Math.max(empty.one, floor) } : { ...empty, four: Math.max(empty.four, floor) };
-    for (const name of module.pages) {
+    for (const name of pages) {
       const ms = await medianOpen(name);
       const entry = results.get(name) ?? { one: 0, four: 0 };
       results.set(name, rate === 1 ? { ...entry, one: ms } : { ...entry, four: ms });
