@@ -135,10 +135,19 @@ async function openOnce(name: string): Promise<number> {
     )
     .catch(async (error: unknown) => {
       const state = await page.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-frame-id="${window.shell!.currentFrameId()}"]`);
-      const doc = frame?.contentDocument;
-      return [window.shell!.stack(), window.shell!.dialog(), frame?.hidden, doc?.readyState, doc?.visibilityState, frame?.getBoundingClientRect().width];
-    });
+        const frame = document.querySelector<HTMLIFrameElement>(
+          `iframe[data-frame-id="${window.shell!.currentFrameId()}"]`,
+        );
+        const doc = frame?.contentDocument;
+        return [
+          window.shell!.stack(),
+          window.shell!.dialog(),
+          frame?.hidden,
+          doc?.readyState,
+          doc?.visibilityState,
+          frame?.getBoundingClientRect().width,
+        ];
+      });
       throw new Error(`${name} did not open (${JSON.stringify(state)}): ${String(error)}`);
     });
   const ms = (await opened.jsonValue()) as number;

@@ -58,11 +58,16 @@ function sameRows(expected: string, seen: string): boolean {
   }
 }
 
+/** A bridge answer as the page shows it: the text itself, or "" for the empty text. */
+export function shown(text: string): string {
+  return text === '' ? '""' : text;
+}
+
 function expectText(expected: string, seen: string): Outcome {
   return {
     status: sameRows(expected, seen) ? 'pass' : 'fail',
-    expected: JSON.stringify(expected),
-    seen: JSON.stringify(seen),
+    expected: shown(expected),
+    seen: shown(seen),
   };
 }
 
@@ -70,8 +75,8 @@ function expectText(expected: string, seen: string): Outcome {
 function expectAll(pairs: [expected: string, seen: string][]): Outcome {
   return {
     status: pairs.every(([e, s]) => sameRows(e, s)) ? 'pass' : 'fail',
-    expected: pairs.map(([e]) => JSON.stringify(e)).join(' | '),
-    seen: pairs.map(([, s]) => JSON.stringify(s)).join(' | '),
+    expected: pairs.map(([e]) => shown(e)).join(' | '),
+    seen: pairs.map(([, s]) => shown(s)).join(' | '),
   };
 }
 
@@ -213,9 +218,9 @@ const callbackChecks: Check[] = [
       const answer = ctx.bridge.readlocalmasterasync(ASYNC_CODE, "select 'nanti' as v", '[]');
       inCall = false;
       const args = await waiting;
-      const expected = `"" at once; later ${JSON.stringify([ASYNC_CODE, '[{"v":"nanti"}]'])}`;
-      const seen = `${JSON.stringify(answer)}${duringCall ? ' (callback before the answer)' : ''}; later ${
-        args ? JSON.stringify(args) : `nothing within ${CALLBACK_WAIT_MS / 1000} s`
+      const expected = `"" at once; later hasilreadlocalmaster(${ASYNC_CODE}, [{"v":"nanti"}])`;
+      const seen = `${shown(answer)}${duringCall ? ' (callback before the answer)' : ''}; later ${
+        args ? `hasilreadlocalmaster(${args.map(shown).join(', ')})` : `nothing within ${CALLBACK_WAIT_MS / 1000} s`
       }`;
       const ok =
         answer === '' && !duringCall && args?.[0] === ASYNC_CODE && sameRows('[{"v":"nanti"}]', args?.[1] ?? '');
@@ -233,8 +238,8 @@ const callbackChecks: Check[] = [
       const args = await waiting;
       return {
         status: answer === '' && args?.[0] === code ? 'pass' : 'fail',
-        expected: `"" at once; hasilmsg(${JSON.stringify(code)}) on close`,
-        seen: `${JSON.stringify(answer)}; ${args ? `hasilmsg(${args.map((a) => JSON.stringify(a)).join(', ')})` : `no hasilmsg within ${PERSON_WAIT_MS / 1000} s`}`,
+        expected: `"" at once; hasilmsg(${code}) on close`,
+        seen: `${shown(answer)}; ${args ? `hasilmsg(${args.map(shown).join(', ')})` : `no hasilmsg within ${PERSON_WAIT_MS / 1000} s`}`,
       };
     },
   })),
@@ -326,7 +331,7 @@ const serverChecks: Check[] = serverCalls.map(({ op, send, expected, ok }) => ({
       };
     }
     const seen = send(b);
-    return { status: ok(seen) ? 'pass' : 'fail', expected, seen: JSON.stringify(seen) };
+    return { status: ok(seen) ? 'pass' : 'fail', expected, seen: shown(seen) };
   },
 }));
 

@@ -60,10 +60,10 @@ describe('conformance page', () => {
     expect(summary).toEqual({ passed: 0, failed: CHECKS.length - server.length, skipped: server.length });
 
     const row = (id: string) => document.querySelector(`[data-check="${id}"]`)!;
-    expect(row('values-as-text').querySelector('.check-seen')!.textContent).toBe('seen: "threw bridge gone"');
-    expect(row('no-rows').querySelector('.check-expected')!.textContent).toBe('expected: "" | "" | "[]"');
+    expect(row('values-as-text').querySelector('.check-seen')!.textContent).toBe('seen: threw bridge gone');
+    expect(row('no-rows').querySelector('.check-expected')!.textContent).toBe('expected: "" | "" | []');
     expect(row('showmsg-hasilmsg').querySelector('.check-seen')!.textContent).toBe(
-      'seen: "ok"; no hasilmsg within 120 s',
+      'seen: ok; no hasilmsg within 120 s',
     );
     expect(row('readserver-unreachable').querySelector('.check-note')!.textContent).toContain(
       'conformance.html?backoffice=unreachable',

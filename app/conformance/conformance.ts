@@ -138,6 +138,7 @@ export async function runConformance(
     const li = rows[i]!;
     li.dataset.status = 'running';
     li.querySelector('.check-status')!.textContent = check.person ? `waiting for you: ${check.person}` : 'running…';
+    summary.textContent = check.person ? `Waiting for you: ${check.person} (check ${i + 1})` : 'Running…';
     await nextFrame();
     const outcome = await runCheck(check, ctx);
     show(li, outcome);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneShot, useStack } from '../support/browserStack';
-import { layoutFaults, seriousViolations, settled, shownFrame } from './pageAudit';
-import { phoneOf, startWalk, WALKS, type ModuleWalk } from './pageStates';
+import { layoutFaults, seriousViolations, settled, shownFrame } from '../support/pageAudit';
+import { phoneOf, startWalk, WALKS, type ModuleWalk } from '../support/pageStates';
 
 const stack = useStack();
 

@@ -1,7 +1,15 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentFrame, DEMO_PASSWORD, useStack, waitForDialog, waitForPage, type Stack } from '../support/browserStack';
-import { looksBusy, PaintCapture, type Region } from './paintCapture';
+import {
+  currentFrame,
+  DEMO_PASSWORD,
+  signIn,
+  useStack,
+  waitForDialog,
+  waitForPage,
+  type Stack,
+} from '../support/browserStack';
+import { looksBusy, PaintCapture, type Region } from '../support/paintCapture';
 import { field, openStoreEntry } from '../support/storeVisit';
 
 const stack = useStack();
@@ -43,6 +51,35 @@ async function references(
   return { idle, busy };
 }
 
+/**
+ * What the page showed between the tap (`from`) and `from + span`, a moment the blocking
+ * calls surely outlast (they start after the tap and last at least `span`): once the busy
+ * sign shows it must stay in every frame. Without a sign painted before the calls there is
+ * no busy frame in that window at all.
+ */
+async function shownWhileBlocked(
+  s: Stack,
+  capture: PaintCapture,
+  region: Region,
+  refs: Refs,
+  from: number,
+  span: number,
+) {
+  const frames = capture.between(from, from + span);
+  const verdicts = await looksBusy(s.browser, [...frames.map((f) => f.data), refs.idle], refs.idle, refs.busy, region);
+  // The idle picture itself must read as idle, or the comparison proves nothing.
+  expect(verdicts.pop()).toBe(false);
+  const first = verdicts.indexOf(true);
+  expect(first, 'no frame showed the busy sign while the page was blocked').toBeGreaterThanOrEqual(0);
+  const shown = verdicts.slice(first);
+  return { frames: shown.length, idle: shown.filter((v) => !v).length };
+}
+
+interface Refs {
+  idle: string;
+  busy: string;
+}
+
 const opsOf = async (s: Stack, op: string) =>
   (await s.page.evaluate(() => window.shell!.calls().map((c) => c.op))).filter((o) => o === op).length;
 
@@ -55,7 +92,7 @@ afterEach(async () => {
 
 describe('the busy sign while the page waits on a slow back office', () => {
   it('"MASUK" shows its busy state during the sign-in, and a second tap meanwhile does nothing', async () => {
-    const { page, browser } = stack;
+    const { page } = stack;
     const login = await waitForPage(page, 'login.html');
     await login.locator('#username').fill('dropper1');
     await login.locator('#password').fill(DEMO_PASSWORD);
@@ -79,17 +116,18 @@ describe('the busy sign while the page waits on a slow back office', () => {
     await waitForPage(page, 'menudropper.html', 30_000);
     await secondTap;
 
-    // Three calls of 1.5 s each block the page: look at what was shown inside the first two.
-    const during = capture.between(tapped + 300, tapped + 2 * LATENCY_MS);
-    expect(during.length).toBeGreaterThan(2);
-    const verdicts = await looksBusy(browser, [...during.map((f) => f.data), idle], idle, busy, region);
-    expect(verdicts.pop()).toBe(false);
-    expect(verdicts.every(Boolean)).toBe(true);
+    // Three calls of 1.5 s each block the page.
+    const shown = await shownWhileBlocked(stack, capture, region, { idle, busy }, tapped, 3 * LATENCY_MS - 300);
+    expect(shown.frames).toBeGreaterThan(2);
+    expect(shown.idle).toBe(0);
     expect(await opsOf(stack, 'loginsql')).toBe(1);
   });
 
   it("the delivery's loading overlay is painted during a slow save", async () => {
-    const { page, browser } = stack;
+    const { page } = stack;
+    // A fresh sign-in: the second tap of the test before may have landed on the home.
+    await page.locator('#key-login').click();
+    await signIn(page, 'dropper1');
     const home = await waitForPage(page, 'menudropper.html');
     await home.locator('#iddsr').filter({ hasNotText: /^-$/ }).waitFor();
     await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).click();
@@ -108,11 +146,9 @@ describe('the busy sign while the page waits on a slow back office', () => {
     const tapped = Date.now();
     await screen.locator('#btnsimpan').click();
     expect((await waitForDialog(page)).code).toBe('simpan');
-    const during = capture.between(tapped + 300, tapped + LATENCY_MS - 200);
-    expect(during.length).toBeGreaterThan(2);
-    const verdicts = await looksBusy(browser, [...during.map((f) => f.data), idle], idle, busy, region);
-    expect(verdicts.pop()).toBe(false);
-    expect(verdicts.every(Boolean)).toBe(true);
+    const shown = await shownWhileBlocked(stack, capture, region, { idle, busy }, tapped, LATENCY_MS - 200);
+    expect(shown.frames).toBeGreaterThan(2);
+    expect(shown.idle).toBe(0);
     await page.evaluate(() => window.shell!.closeDialog());
     await expect.poll(() => currentFrame(page).locator('.fo-loading').first().isHidden()).toBe(true);
   });

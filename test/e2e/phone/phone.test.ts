@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { records } from '../../support/storeVisit';
-import { usePhoneLab, type Phone } from './phone';
+import { usePhoneLab, type Phone } from '../../support/phone/phone';
 
 const lab = usePhoneLab();
 

@@ -24,9 +24,9 @@ import { NativeCore } from '../../../shell/native/nativeCore';
 import { PhotoStore } from '../../../shell/native/photos';
 import { httpPhotoSender } from '../../../shell/native/photoUpload';
 import { httpTransport } from '../../../shell/native/transport';
-import { MAIN_PAGE_OPERATION } from '../../../shell/operations';
+import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../../../shell/operations';
 import { findChromium } from '../../../scripts/setup.mjs';
-import { DEMO_PASSWORD } from '../../support/browserStack';
+import { DEMO_PASSWORD } from '../browserStack';
 
 export const ORIGIN = 'https://appassets.androidplatform.net';
 const NATIVE_CHANNEL = '/__jsiandroid/native';
@@ -186,7 +186,10 @@ export class Phone {
         this.later(async () => this.restart(await this.core.call(MAIN_PAGE_OPERATION, [])));
         break;
       case 'panggillogin':
-        this.later(() => this.restart('login.html'));
+        this.later(async () => {
+          await this.core.call(SIGN_OUT_OPERATION, []);
+          await this.restart('login.html');
+        });
         break;
       case 'loadmenu':
         screen.tiles = tilesOf(first);

@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { currentFrame, signIn, waitForPage } from '../support/browserStack';
+import { currentFrame, signIn, waitForPage } from './browserStack';
 import { shownFrame } from './pageAudit';
 
 /** What a step can do on the phone. */
