@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pageIdle } from '../core/busy';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { reply } from '../../test/support/scriptedBackoffice';
-import { hariIni, jamMenit } from './vehicleList';
+import { hariIni, jamMenit, LIST_FAILED } from './vehicleList';
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
@@ -60,13 +60,22 @@ describe('vehicle lists', () => {
     expect(texts('.counter')).toEqual(['1masuk', '2semua', '1keluar']);
   });
 
-  it('a failed read shows the error and leaves an empty table with counters at 0', async () => {
+  it('a failed read shows the error and, once closed, says the list is missing rather than empty', async () => {
     page = fakeShell(() => ({ status: 500, body: reply.failure(500, 'Server sibuk') }));
     await openScreen(() => import('./satpam_listantrian'));
     await pageIdle();
     expect(page.shell.dialogs).toEqual([{ code: 'err', message: 'Server sibuk', title: 'Error' }]);
     expect(texts('tbody tr')).toEqual([]);
+    expect(texts('.counter-value')).toEqual(['-', '-', '-']);
+    expect(texts('.vehicle-list-failed')).toEqual([LIST_FAILED]);
+  });
+
+  it('an empty day is not a failure: counters at 0 and no message', async () => {
+    page = fakeShell(() => reply.ok({ Table: [], Table1: [{ masuk: 0, semua: 0, keluar: 0 }] }));
+    await openScreen(() => import('./satpam_listhistory'));
+    await pageIdle();
     expect(texts('.counter-value')).toEqual(['0', '0', '0']);
+    expect(texts('.vehicle-list-failed')).toEqual([]);
   });
 
   it('the back arrow returns to the menu', async () => {

@@ -31,6 +31,9 @@ export function hariIni(now = new Date()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
+/** Shown under the table when the day could not be read, so an empty table is not taken for an empty gate. */
+export const LIST_FAILED = 'Daftar tidak dapat dimuat dari server. Buka lagi untuk mencoba.';
+
 /** The gate's day in numbers: vehicles inside, all of the day, and gone out. */
 interface Counters {
   masuk: string;
@@ -41,14 +44,24 @@ interface Counters {
 /** One screen object for both lists: today's rows and counters from the back office, read once on opening. */
 export const VehicleList = (kind: ListKind) =>
   defineComponent({
-    data: () => ({ kind, items: [] as Row[], counters: { masuk: '0', semua: '0', keluar: '0' } as Counters }),
+    data: () => ({
+      kind,
+      items: [] as Row[],
+      counters: { masuk: '0', semua: '0', keluar: '0' } as Counters,
+      failed: false,
+    }),
     created() {
       void paintThen(() => this.muatdata());
     },
     methods: {
       muatdata(): void {
         const result = callGate(GATE_READ, this.kind.othval, hariIni());
-        if (!result.ok) return;
+        if (!result.ok) {
+          // The counters of a day not read are unknown, not zero.
+          this.failed = true;
+          this.counters = { masuk: '-', semua: '-', keluar: '-' };
+          return;
+        }
         this.items = result.sets.Table ?? [];
         const totals = result.sets.Table1?.[0];
         if (totals)
@@ -105,6 +118,7 @@ export const VehicleList = (kind: ListKind) =>
               h('tbody', this.items.map(row)),
             ]),
           ),
+          ...(this.failed ? [h('p', { class: 'vehicle-list-failed', role: 'status' }, LIST_FAILED)] : []),
         ]),
       ]);
     },

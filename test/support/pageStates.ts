@@ -124,6 +124,12 @@ export const WALKS: ModuleWalk[] = [
         reach: async (p) => p.screen().locator('#btnalokasi [data-part~="btn-main"]').click(),
       },
       {
+        // The whole invoice number and its date beside it, before the line is added.
+        page: 'cashcoll',
+        state: 'invoice chosen',
+        reach: async (p) => void (await value(p.screen(), 'inv').selectOption({ index: 1 })),
+      },
+      {
         page: 'cashcoll',
         state: 'line added',
         reach: async (p) => {
