@@ -12,7 +12,7 @@ export function addSample(db: Database, tests: number): string {
   const n = ++samples;
   const barcode = `SPL-BENCH-${n}`;
   const itemSample = `BENCH-${String(n).padStart(4, '0')}`;
-  const spec = 90000 + n;
+  const planId = 90000 + n;
   const firstTest = 700000 + n * 1000;
   const test = db.prepare(
     'INSERT INTO GMD_QC_TESTS (test_id, test_code, test_desc, test_type, min_value_num, max_value_num) VALUES (?, ?, ?, ?, ?, ?)',
@@ -28,7 +28,7 @@ export function addSample(db: Database, tests: number): string {
       test.run(id, `B${id}`, `Uji ${i + 1}`, list ? 'V' : 'N', list ? null : 1, list ? null : 2);
       if (list) for (const v of ['Baik', 'Cukup', 'Kurang']) value.run(id, v);
       planned.run(
-        spec,
+        planId,
         `Standar uji ${tests}`,
         (i + 1) * 10,
         id,
@@ -39,10 +39,10 @@ export function addSample(db: Database, tests: number): string {
     }
     db.prepare(
       'INSERT INTO gmd_samples (sample_id, sample_no, spec_id, item_code, lot_number) VALUES (?, ?, ?, ?, ?)',
-    ).run(spec, itemSample, spec, 'FG10021', `L-BENCH-${n}`);
+    ).run(planId, itemSample, planId, 'FG10021', `L-BENCH-${n}`);
     db.prepare(
       "INSERT INTO gmd_sample_spec_disp (sample_id, disposition, last_update_date) VALUES (?, '1P', '2026-12-23 06:00:00')",
-    ).run(spec);
+    ).run(planId);
     db.prepare(
       `INSERT INTO qc_sample (barcode, item_sample, produk, nama, lotmanual, vollt, prodbatch, nost, noproses, idref)
        VALUES (?, ?, 'FG10021', 'UHT Full Cream 200 ml', ?, '12000', ?, 'ST-07', 'LINE-UHT-2', ?)`,

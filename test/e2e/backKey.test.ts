@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
+import { useStack, waitForDialog, waitForPage } from '../support/browserStack';
+import { openVehicleArrival } from '../support/gateVisit';
 
 const stack = useStack();
 
@@ -12,10 +13,7 @@ describe('window.shell.back() is the back key', () => {
         scanner: window.shell!.scannerOpen(),
         camera: window.shell!.cameraOpen(),
       }));
-    await signIn(page, 'satpam1');
-    const menu = await waitForPage(page, 'menusatpam.html');
-    await menu.locator('.menubox', { hasText: 'Mobil Datang' }).click();
-    const arrival = await waitForPage(page, 'satpam_mobildatang.html');
+    const arrival = await openVehicleArrival(page);
 
     await arrival.getByRole('button', { name: 'Baca Barcode' }).click();
     await page.waitForFunction(() => window.shell?.scannerOpen());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
+import { useStack, waitForDialog } from '../support/browserStack';
+import { openVehicleArrival } from '../support/gateVisit';
 
 const stack = useStack();
 
@@ -21,10 +22,7 @@ function smallControls(page: Page): Promise<string[]> {
 describe("the shell's dialogs and sheets fit a thumb", () => {
   it('scanner, camera and message dialog have no control under 48 px', async () => {
     const { page } = stack;
-    await signIn(page, 'satpam1');
-    const menu = await waitForPage(page, 'menusatpam.html');
-    await menu.locator('.menubox', { hasText: 'Mobil Datang' }).click();
-    const arrival = await waitForPage(page, 'satpam_mobildatang.html');
+    const arrival = await openVehicleArrival(page);
 
     await arrival.getByRole('button', { name: 'Baca Barcode' }).click();
     await page.waitForFunction(() => window.shell?.scannerOpen());
