@@ -239,28 +239,24 @@ export class Delivery {
       header: { namasp: CONFIRM_PROCEDURE, othval: '', key: order.idtrans },
       rows,
     });
-    if (stored === undefined) {
-      const sending = confirmation([{ ...head, at6: STATUS_WITHOUT_LINES, at9: lpb }]);
-      const idx = recordAndQueue(() => {
-        savesql(insert, [iddsr, order.idtrans, idcust, 'DO', 'NC', null]);
-        this.markVisited(idcust);
-      }, sending);
-      const outcome = sendQueuedConfirmation(idx, sending);
-      this.saving.done();
-      if (outcome.kind === 'accepted') bridge().andromsg('simpan', outcome.message, 'Information');
-      else tellNotAccepted(order.idtrans, outcome);
-      return;
-    }
-    const [first = {}, ...rest] = linesOf(stored);
-    const sending = confirmation([{ ...first, ...head, at6: STATUS_WITH_LINES, at9: lpb }, ...rest]);
+    // Without edited lines the DO goes as one row; with them, the first line carries the head.
+    const withLines = stored !== undefined;
+    const [first = {}, ...rest] = withLines ? linesOf(stored) : [];
+    const sending = confirmation(
+      withLines
+        ? [{ ...first, ...head, at6: STATUS_WITH_LINES, at9: lpb }, ...rest]
+        : [{ ...head, at6: STATUS_WITHOUT_LINES, at9: lpb }],
+    );
     const idx = recordAndQueue(() => {
-      savesql(insert, [iddsr, order.idtrans, idcust, 'DO', 'C', stored]);
+      savesql(insert, [iddsr, order.idtrans, idcust, 'DO', withLines ? 'C' : 'NC', stored ?? null]);
       this.markVisited(idcust);
     }, sending);
     const outcome = sendQueuedConfirmation(idx, sending);
     this.saving.done();
-    if (outcome.kind === 'accepted') window.alert(outcome.message);
-    else tellNotAccepted(order.idtrans, outcome);
+    if (outcome.kind !== 'accepted') tellNotAccepted(order.idtrans, outcome);
+    // Each kind answers as it always has: the native message without lines, the page's alert with them.
+    else if (withLines) window.alert(outcome.message);
+    else bridge().andromsg('simpan', outcome.message, 'Information');
   }
 
   /** After the server's message: a store's only DO is done, several go back to the prompt. */
