@@ -50,20 +50,10 @@ export type HostOperation = OperationsOf<'host'>;
 /** Every operation name, for shells and tests that build a bridge generically. */
 export const BRIDGE_OPERATIONS = Object.keys(OPERATION_SIDES) as BridgeOperation[];
 
-const operationsOf = <S extends Side>(side: S) =>
-  BRIDGE_OPERATIONS.filter((op): op is OperationsOf<S> => OPERATION_SIDES[op] === side);
-
-export const HOST_OPERATIONS: readonly HostOperation[] = operationsOf('host');
-export const NATIVE_OPERATIONS: readonly NativeOperation[] = operationsOf('native');
-
 export function isBridgeOperation(op: string): op is BridgeOperation {
   return Object.prototype.hasOwnProperty.call(OPERATION_SIDES, op);
 }
 
 export function isHostOperation(op: string): op is HostOperation {
   return isBridgeOperation(op) && OPERATION_SIDES[op] === 'host';
-}
-
-export function isNativeOperation(op: string): op is NativeOperation {
-  return isBridgeOperation(op) && OPERATION_SIDES[op] === 'native';
 }
