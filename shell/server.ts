@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import {
-  BodyTooLarge,
   listen,
   readBody,
   resolveStatic,
@@ -14,6 +13,8 @@ import {
   sendText,
   serveStatic,
 } from '../httpkit';
+import { argumentText } from '../protocol/bridgeRuntime';
+import { parseJson } from '../protocol/envelopes';
 import { NativeCore } from './native/nativeCore';
 import { PhotoStore } from './native/photos';
 import { httpTransport } from './native/transport';
@@ -87,18 +88,12 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
   ]);
 
   async function nativeCall(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    let op: unknown;
-    let args: unknown;
-    try {
-      ({ op, args } = JSON.parse((await readBody(req, MAX_BODY)).toString('utf8')) as { op?: unknown; args?: unknown });
-    } catch (error) {
-      if (error instanceof BodyTooLarge) throw error;
-      return sendJson(res, 400, { error: 'body must be {"op":…,"args":[…]}' });
-    }
+    const body = (await readBody(req, MAX_BODY)).toString('utf8');
+    const { op, args } = (parseJson(body) ?? {}) as { op?: unknown; args?: unknown };
     if (typeof op !== 'string' || !Array.isArray(args)) {
       return sendJson(res, 400, { error: 'body must be {"op":…,"args":[…]}' });
     }
-    const texts = args.map((a) => (a === undefined || a === null ? '' : String(a)));
+    const texts = args.map(argumentText);
     const result = await core.call(op, texts);
     // The result travels once; the log entry adds only its error, and the arguments when
     // the log changed them (secrets hidden, long texts cut), for the call panel.
