@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { sendJson, type Handler } from '../httpkit';
+import { atHeadStart } from './pageHead';
 import { KEY_HEADER, KEY_META } from './shellKey';
 
 /** Host names under which the shell (listening on loopback) is its own. */
@@ -45,11 +46,7 @@ export class EndpointGuard {
 
   /** The page with the key in a meta tag at the start of its head, ahead of every script. */
   withKey(html: string): string {
-    const tag = `<meta name="${KEY_META}" content="${this.key}">`;
-    const head = /<head[^>]*>/i.exec(html);
-    if (!head) return tag + html;
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + tag + html.slice(at);
+    return atHeadStart(html, `<meta name="${KEY_META}" content="${this.key}">`);
   }
 }
 

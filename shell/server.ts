@@ -21,6 +21,7 @@ import { httpTransport } from './native/transport';
 import { httpPhotoSender } from './native/photoUpload';
 import { missingPage } from './missingPage';
 import { EndpointGuard } from './endpointGuard';
+import { atHeadStart } from './pageHead';
 
 export interface ShellOptions {
   /** Address of the back-office simulator, e.g. http://127.0.0.1:8070. */
@@ -195,8 +196,5 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
  * every screen opened.
  */
 export function injected(html: string, bridge: string): string {
-  const tag = `<script>${bridge.replace(/<\/script/gi, '<\\/script')}</script>`;
-  const head = /<head[^>]*>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
-  return tag + html;
+  return atHeadStart(html, `<script>${bridge.replace(/<\/script/gi, '<\\/script')}</script>`);
 }
