@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import {
+  cacheControlOf,
   listen,
   readBody,
   resolveStatic,
@@ -138,17 +139,19 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     return file ? fs.readFileSync(file, 'utf8') : '';
   }
 
+  /** A page as the shell serves it: the key and the bridge ahead of every script. */
+  function shellPage(html: string): string {
+    return guard.withKey(injected(html, bridgeScript()));
+  }
+
   function servePage(res: http.ServerResponse, rel: string): void {
     const file = resolveStatic([dirs.app], rel);
     if (!file) {
-      if (rel.endsWith('.html'))
-        return send(res, 404, guard.withKey(injected(missingPage(rel), bridgeScript())), HTML_TYPE);
+      if (rel.endsWith('.html')) return send(res, 404, shellPage(missingPage(rel)), HTML_TYPE);
       return sendText(res, 404, 'not found');
     }
-    if (!file.endsWith('.html')) return serveStatic(res, [dirs.app], rel);
-    send(res, 200, guard.withKey(injected(fs.readFileSync(file, 'utf8'), bridgeScript())), HTML_TYPE, {
-      'cache-control': 'no-store',
-    });
+    if (!file.endsWith('.html')) return sendFile(res, file, { 'cache-control': cacheControlOf(rel) });
+    send(res, 200, shellPage(fs.readFileSync(file, 'utf8')), HTML_TYPE, { 'cache-control': 'no-store' });
   }
 
   async function passThrough(res: http.ServerResponse, pathAndQuery: string): Promise<void> {
