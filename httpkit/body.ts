@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-/** A request body past its limit; the server answers 413 with `message`. */
+/** A request body past its limit; `listen` answers it 413, naming the limit. */
 export class BodyTooLarge extends Error {
   constructor(readonly limit: number) {
     super(`body larger than ${limit} bytes`);
