@@ -9,6 +9,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseJson } from '../../protocol/envelopes';
 import { AM, VM } from '../../protocol/mv';
 import { andThen, attempt, type Maybe } from './maybe';
 import type { LogEntry } from './shellLog';
@@ -44,42 +45,31 @@ export function httpPhotoSender(baseUrl: string, timeoutMs = 30_000): PhotoSende
   };
 }
 
-function parsed(text: string | undefined): unknown {
-  try {
-    return JSON.parse(text ?? '');
-  } catch {
-    return undefined;
-  }
+/**
+ * The photo names a save carries (`at8` of a confirmation's rows, attribute 3 of a vehicle
+ * arrival), or undefined for a call that is no such save. A save that names none is still
+ * the moment to try pending uploads again.
+ */
+function photoSaveNames(op: string, args: readonly string[]): string[] | undefined {
+  const names = op === 'readdatasp' ? confirmationPhotos(args) : op === 'readserver' ? arrivalPhotos(args) : undefined;
+  return names && [...new Set(names.filter((name) => name !== ''))];
 }
 
-/** The photo names of a save: `at8` of a confirmation's rows, attribute 3 of a vehicle arrival; none for any other call. */
-export function photoNamesOf(op: string, args: readonly string[]): string[] {
-  const names = op === 'readdatasp' ? confirmationPhotos(args) : op === 'readserver' ? arrivalPhotos(args) : [];
-  return [...new Set(names.filter((name) => name !== ''))];
-}
-
-/** Whether the call is a save that may carry a photo: the moment to try pending uploads again. */
-export function isPhotoSave(op: string, args: readonly string[]): boolean {
-  if (op === 'readdatasp') return procedureName((parsed(args[0]) as { namasp?: unknown })?.namasp) === CONFIRMATION;
-  if (op !== 'readserver') return false;
-  const request = parsed(args[0]) as { sp?: unknown; othval?: unknown } | undefined;
-  return procedureName(request?.sp) === GATE_SAVE && request?.othval === GATE_ARRIVAL;
-}
-
-function confirmationPhotos(args: readonly string[]): string[] {
-  if (!isPhotoSave('readdatasp', args)) return [];
-  const rows = parsed(args[1]);
+function confirmationPhotos(args: readonly string[]): string[] | undefined {
+  const header = parseJson(args[0] ?? '') as { namasp?: unknown } | undefined;
+  if (procedureName(header?.namasp) !== CONFIRMATION) return undefined;
+  const rows = parseJson(args[1] ?? '');
   if (!Array.isArray(rows)) return [];
   return rows
     .map((row) => (row as { at8?: unknown } | null)?.at8)
     .filter((name): name is string => typeof name === 'string');
 }
 
-function arrivalPhotos(args: readonly string[]): string[] {
-  if (!isPhotoSave('readserver', args)) return [];
-  const item = (parsed(args[0]) as { mvitem?: unknown }).mvitem;
-  if (typeof item !== 'string') return [];
-  const photo = item.split(AM)[2] ?? '';
+function arrivalPhotos(args: readonly string[]): string[] | undefined {
+  const request = parseJson(args[0] ?? '') as { sp?: unknown; othval?: unknown; mvitem?: unknown } | undefined;
+  if (procedureName(request?.sp) !== GATE_SAVE || request?.othval !== GATE_ARRIVAL) return undefined;
+  if (typeof request.mvitem !== 'string') return [];
+  const photo = request.mvitem.split(AM)[2] ?? '';
   return [photo.split(VM)[0]];
 }
 
@@ -97,7 +87,7 @@ export class PhotoUpload {
 
   /** The names still waiting for a successful upload. */
   pending(): string[] {
-    const names = parsed(fs.existsSync(this.pendingFile) ? fs.readFileSync(this.pendingFile, 'utf8') : '');
+    const names = parseJson(fs.existsSync(this.pendingFile) ? fs.readFileSync(this.pendingFile, 'utf8') : '');
     return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
   }
 
@@ -108,9 +98,10 @@ export class PhotoUpload {
    * have it from another phone.
    */
   beforeForwarding(op: string, args: readonly string[], session: string | undefined): Maybe<void> {
-    if (!this.sender || !isPhotoSave(op, args)) return;
+    const names = this.sender && photoSaveNames(op, args);
+    if (!names) return;
     let chain: Maybe<void> = undefined;
-    for (const name of new Set([...this.pending(), ...photoNamesOf(op, args)])) {
+    for (const name of new Set([...this.pending(), ...names])) {
       const file = this.photos.file(name);
       if (!file) {
         this.settle(name, true);
