@@ -33,13 +33,9 @@ function methodMatches(method: Method, actual: string): boolean {
 
 /**
  * One request handler over a table of routes, tried in order. A path that some route
- * names under another method answers 405; a path no route names goes to `fallback`
- * (404 by default).
+ * names under another method answers 405; a path no route names answers 404.
  */
-export function routeTable(
-  routes: readonly Route[],
-  fallback: Handler = (_req, res) => sendText(res, 404, 'not found'),
-): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+export function routeTable(routes: readonly Route[]): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let pathKnown = false;
@@ -50,6 +46,6 @@ export function routeTable(
       if (methodMatches(entry.method, req.method ?? 'GET')) return entry.handler(req, res, { url, rest });
     }
     if (pathKnown) return sendText(res, 405, 'method not allowed');
-    return fallback(req, res, { url, rest: url.pathname });
+    sendText(res, 404, 'not found');
   };
 }
