@@ -6,8 +6,9 @@
  * is already redacted when written. A log too long for one request is cut to its most
  * recent lines.
  */
-import { parseServerReply, serverRequest } from '../../protocol/envelopes';
+import { parseServerReply } from '../../protocol/envelopes';
 import { andThen, type Maybe } from './maybe';
+import { procedureRequest, type ReadServer } from './ownCalls';
 
 export const LOG_PROCEDURE = { sp: '[IT].[ANDRO_LOG]', serverdb: 'VUZIZ', othval: 'kirimlog' };
 
@@ -24,10 +25,8 @@ export function recentLines(text: string, limit = LOG_SEND_LIMIT): string {
 }
 
 /** Sends the log; "1" when the back office took it, "" when there was none or it was refused. */
-export function sendLog(logText: string, readserver: (request: string) => Maybe<string>): Maybe<string> {
+export function sendLog(logText: string, readserver: ReadServer): Maybe<string> {
   const text = recentLines(logText);
   if (text === '') return '';
-  const { sp, serverdb, othval } = LOG_PROCEDURE;
-  const request = JSON.stringify(serverRequest(sp, serverdb, othval, text));
-  return andThen(readserver(request), (reply) => (parseServerReply(reply).ok ? '1' : ''));
+  return andThen(readserver(procedureRequest(LOG_PROCEDURE, text)), (reply) => (parseServerReply(reply).ok ? '1' : ''));
 }

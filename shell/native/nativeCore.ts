@@ -1,8 +1,8 @@
-import { parseServerReply, serverRequest } from '../../protocol/envelopes';
 import { mvOf } from '../../protocol/mv';
 import { DeviceDatabases, type QueryForm } from './databases';
 import { sendLog } from './logSender';
 import { andThen, attempt, type Maybe } from './maybe';
+import { procedureRequest, tableRows } from './ownCalls';
 import { PhotoStore } from './photos';
 import { PhotoUpload, type PhotoSender } from './photoUpload';
 import { redactArgs } from './redact';
@@ -146,10 +146,9 @@ export class NativeCore {
 
   /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */
   private loadMenu(sid: string): Maybe<string> {
-    const { sp, serverdb, othval } = MENU_PROCEDURE;
-    const request = JSON.stringify(serverRequest(sp, serverdb, othval, mvOf(sid)));
+    const request = procedureRequest(MENU_PROCEDURE, mvOf(sid));
     return andThen(this.link.call('readserver', [request]), (reply) => {
-      const rows = menuRows(reply);
+      const rows = tableRows(reply);
       // A menu that cannot be fetched must not leave the previous user's tiles behind.
       this.databases.replaceMenu(rows ?? []);
       if (rows === undefined) throw new Error('menu rows could not be fetched');
@@ -163,9 +162,4 @@ function parseParams(text: string): unknown[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('bound values must be a JSON array');
   return parsed;
-}
-
-function menuRows(reply: string): Record<string, unknown>[] | undefined {
-  const result = parseServerReply(reply);
-  return result.ok ? result.sets.Table : undefined;
 }

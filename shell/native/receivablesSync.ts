@@ -5,30 +5,16 @@
  * a reply that is not a table, keeps the rows of the last good fetch, so the cash screen
  * always has the invoices it had before.
  */
-import { parseServerReply, serverRequest, type Row } from '../../protocol/envelopes';
+import type { Row } from '../../protocol/envelopes';
 import { mvOf } from '../../protocol/mv';
 import type { DeviceDatabases } from './databases';
 import { andThen, type Maybe } from './maybe';
+import { procedureRequest, tableRows, type ReadServer } from './ownCalls';
 import type { LogEntry } from './shellLog';
 
 export const RECEIVABLES_DB = 'dizo2';
 export const RECEIVABLES_PROCEDURE = { sp: '[SD].[VUZIZ_Read_DROPPER]', serverdb: 'QA2000', othval: 'OPENAR' };
 export const TAR_COLUMNS = ['idar', 'tglar', 'idcust', 'docref', 'invoice', 'saldo', 'payee', 'keterangan'] as const;
-
-/** Sends one `readserver` request text and answers the reply text. */
-export type ReadServer = (request: string) => Maybe<string>;
-
-/** The `readserver` request for the open receivables of `iduser`. */
-export function receivablesRequest(iduser: string): string {
-  const { sp, serverdb, othval } = RECEIVABLES_PROCEDURE;
-  return JSON.stringify(serverRequest(sp, serverdb, othval, mvOf(iduser)));
-}
-
-/** The `Table` rows of a successful reply; `undefined` for a failure of any kind. */
-export function receivableRows(reply: string): Row[] | undefined {
-  const result = parseServerReply(reply);
-  return result.ok ? result.sets.Table : undefined;
-}
 
 const asText = (value: unknown) => (value === null || value === undefined ? null : String(value));
 
@@ -88,7 +74,7 @@ export function syncReceivables(
       ...(error ? { error } : {}),
     });
   const stored = (reply: string): void => {
-    const rows = receivableRows(reply);
+    const rows = tableRows(reply);
     if (!rows) return note('', 'open receivables could not be fetched; the previous rows are kept');
     try {
       replaceReceivables(databases, rows);
@@ -98,7 +84,7 @@ export function syncReceivables(
     }
   };
   try {
-    const reply = readserver(receivablesRequest(iduser));
+    const reply = readserver(procedureRequest(RECEIVABLES_PROCEDURE, mvOf(iduser)));
     const done = andThen(reply, stored);
     return done instanceof Promise ? done.catch(() => undefined) : done;
   } catch {
