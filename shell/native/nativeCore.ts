@@ -2,7 +2,7 @@ import { mvOf } from '../../protocol/mv';
 import { DeviceDatabases, type QueryForm } from './databases';
 import { sendLog } from './logSender';
 import { andThen, attempt, type Maybe } from './maybe';
-import { procedureRequest, tableRows } from './ownCalls';
+import { procedureRequest, tableRows, type ReadServer } from './ownCalls';
 import { PhotoStore } from './photos';
 import { PhotoUpload, type PhotoSender } from './photoUpload';
 import { redactArgs } from './redact';
@@ -122,13 +122,16 @@ export class NativeCore {
     panggilmenu: ([sid = '']) => this.loadMenu(sid),
     [MAIN_PAGE_OPERATION]: () => this.databases.mainPage() ?? '',
     [SIGN_OUT_OPERATION]: () => this.link.endSession(),
-    kirimlog: () => sendLog(this.log.text(), (request) => this.link.call('readserver', [request])),
+    kirimlog: () => sendLog(this.log.text(), this.readserver),
   };
 
   private dispatch(op: string, args: string[]): Maybe<string> {
     if (!Object.prototype.hasOwnProperty.call(this.handlers, op)) throw new Error(`unknown native operation ${op}`);
     return this.handlers[op as keyof typeof this.handlers](args);
   }
+
+  /** The native side's own `readserver` calls (menu, receivables, log), straight over the link. */
+  private readonly readserver: ReadServer = (request) => this.link.call('readserver', [request]);
 
   private server(op: ServerOp, args: string[]): Maybe<string> {
     const uploaded = this.photoUpload.beforeForwarding(op, args, this.link.sessionToken);
@@ -140,14 +143,13 @@ export class NativeCore {
   }
 
   private syncReceivables(name: string): Maybe<void> {
-    const readserver = (request: string) => this.link.call('readserver', [request]);
-    return syncReceivables(name, this.databases, readserver, (entry) => this.log.write(entry));
+    return syncReceivables(name, this.databases, this.readserver, (entry) => this.log.write(entry));
   }
 
   /** Fetches the signed-in user's menu rows and replaces `tmenu` with them. */
   private loadMenu(sid: string): Maybe<string> {
     const request = procedureRequest(MENU_PROCEDURE, mvOf(sid));
-    return andThen(this.link.call('readserver', [request]), (reply) => {
+    return andThen(this.readserver(request), (reply) => {
       const rows = tableRows(reply);
       // A menu that cannot be fetched must not leave the previous user's tiles behind.
       this.databases.replaceMenu(rows ?? []);
