@@ -83,8 +83,8 @@ let activeActions = 0;
 
 function markRunning(delta: number): void {
   activeActions += delta;
-  document.documentElement.toggleAttribute('aria-busy', activeActions > 0);
   if (activeActions > 0) document.documentElement.setAttribute('aria-busy', 'true');
+  else document.documentElement.removeAttribute('aria-busy');
 }
 
 /** Resolves once no action of the page runs (for automation and tests that drive a screen). */
