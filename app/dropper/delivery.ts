@@ -31,7 +31,7 @@ import {
   showEditing,
   type ProductDialog,
 } from './delivery/productDialog';
-import { recordAndQueue, sendQueuedConfirmation, tellNotAccepted, type Confirmation } from './outbox';
+import { recordAndSend, tellNotAccepted, type Confirmation } from './outbox';
 import {
   CHOOSE_DO_FIRST,
   chosenOrder,
@@ -247,11 +247,10 @@ export class Delivery {
         ? [{ ...first, ...head, at6: STATUS_WITH_LINES, at9: lpb }, ...rest]
         : [{ ...head, at6: STATUS_WITHOUT_LINES, at9: lpb }],
     );
-    const idx = recordAndQueue(() => {
+    const outcome = recordAndSend(() => {
       savesql(insert, [iddsr, order.idtrans, idcust, 'DO', withLines ? 'C' : 'NC', stored ?? null]);
       this.markVisited(idcust);
     }, sending);
-    const outcome = sendQueuedConfirmation(idx, sending);
     this.saving.done();
     if (outcome.kind !== 'accepted') tellNotAccepted(order.idtrans, outcome);
     // Each kind answers as it always has: the native message without lines, the page's alert with them.
