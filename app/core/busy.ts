@@ -48,10 +48,10 @@ export const overlaySign: BusySign = {
 };
 
 /** A button that shows a spinner and " Proses" and is disabled while its action runs. */
-export function buttonSign(button: () => HTMLElement | null | undefined, caption: string): BusySign {
+export function buttonSign(button: HTMLElement, caption: string): BusySign {
   return {
-    show: () => setButtonBusy(button() ?? null, 1, caption),
-    hide: () => setButtonBusy(button() ?? null, 0, caption),
+    show: () => setButtonBusy(button, 1, caption),
+    hide: () => setButtonBusy(button, 0, caption),
   };
 }
 
