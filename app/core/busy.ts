@@ -48,14 +48,14 @@ export const overlaySign: BusySign = {
 };
 
 /** A button that shows a spinner and " Proses" and is disabled while its action runs. */
-export function buttonSign(button: () => HTMLElement | null | undefined, caption: string): BusySign {
+export function buttonSign(button: HTMLElement, caption: string): BusySign {
   return {
-    show: () => setButtonBusy(button() ?? null, 1, caption),
-    hide: () => setButtonBusy(button() ?? null, 0, caption),
+    show: () => setButtonBusy(button, 1, caption),
+    hide: () => setButtonBusy(button, 0, caption),
   };
 }
 
-export const INDICATOR_CLASS = 'fo-busy-indicator';
+const INDICATOR_CLASS = 'fo-busy-indicator';
 
 /** A small spinner at the top of the page, for screens without a loading overlay. */
 export const indicatorSign: BusySign = {
@@ -78,19 +78,13 @@ export const indicatorSign: BusySign = {
   },
 };
 
-/**
- * One action of a screen that waits on the bridge. `run(handler)` runs the handler
- * unless the action is already running; the handler calls `await action.wait()` before
- * its first blocking call, which shows the sign and lets it paint. The sign is hidden
- * when the handler ends.
- */
 /** Actions running on this page; while any runs the document is marked `aria-busy`. */
 let activeActions = 0;
 
 function markRunning(delta: number): void {
   activeActions += delta;
-  document.documentElement.toggleAttribute('aria-busy', activeActions > 0);
   if (activeActions > 0) document.documentElement.setAttribute('aria-busy', 'true');
+  else document.documentElement.removeAttribute('aria-busy');
 }
 
 /** Resolves once no action of the page runs (for automation and tests that drive a screen). */
@@ -98,15 +92,17 @@ export async function pageIdle(): Promise<void> {
   while (document.documentElement.hasAttribute('aria-busy')) await new Promise((r) => setTimeout(r, 0));
 }
 
+/**
+ * One action of a screen that waits on the bridge. `run(handler)` runs the handler
+ * unless the action is already running; the handler calls `await action.wait()` before
+ * its first blocking call, which shows the sign and lets it paint. The sign is hidden
+ * when the handler ends.
+ */
 export class BusyAction {
   private running = false;
   private shown = false;
 
   constructor(private readonly sign: BusySign) {}
-
-  get busy(): boolean {
-    return this.running;
-  }
 
   async run(handler: () => void | Promise<void>): Promise<void> {
     if (this.running) return;
@@ -140,7 +136,7 @@ export class BusyAction {
 }
 
 /** The busy action of a screen without a loading overlay: the small indicator. */
-export const pageBusy = new BusyAction(indicatorSign);
+const pageBusy = new BusyAction(indicatorSign);
 
 /**
  * Runs a handler that waits on the bridge behind the page's small busy indicator: the

@@ -132,7 +132,7 @@ const ROWS_PER_INSERT = 400;
 
 /** Inserts `rows` (values in `columns` order) in a few multi-row statements. */
 export function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): void {
-  const one = `(${columns.map(() => '?').join(', ')})`;
+  const one = `(${placeholders(columns)})`;
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const chunk = rows.slice(start, start + ROWS_PER_INSERT);
     const statement = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => one).join(', ')}`;

@@ -8,7 +8,7 @@ import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
-import { callRowList, textOf, type Row as ServerRow, type RowList } from '../core/server';
+import { callRowList, textOf, type Row as ServerRow } from '../core/server';
 import {
   clearcombo,
   findobject,
@@ -31,7 +31,7 @@ import {
   showEditing,
   type ProductDialog,
 } from './delivery/productDialog';
-import { recordAndQueue, sendQueuedConfirmation, tellNotAccepted, type Confirmation } from './outbox';
+import { recordAndSend, tellNotAccepted, type Confirmation } from './outbox';
 import {
   CHOOSE_DO_FIRST,
   chosenOrder,
@@ -232,26 +232,22 @@ export class Delivery {
     const stored = getsql('nilai', 'ttempprod', 'where kode = ?', [order.idtrans])?.[0]?.nilai;
     const head = { at1: order.idtrans, at2: this.tahun };
     const insert = 'insert into ttrans (iddsr, kode, idcust, idtrans, flag, nilai) values (?, ?, ?, ?, ?, ?)';
-    const confirmation = (rows: RowList): Confirmation => ({
+    // Without edited lines the DO goes as one row; with them, the first line carries the head.
+    const withLines = stored !== undefined;
+    const [first = {}, ...rest] = withLines ? linesOf(stored) : [];
+    const sending: Confirmation = {
       kode: order.idtrans,
       idcust,
       iddsr,
       header: { namasp: CONFIRM_PROCEDURE, othval: '', key: order.idtrans },
-      rows,
-    });
-    // Without edited lines the DO goes as one row; with them, the first line carries the head.
-    const withLines = stored !== undefined;
-    const [first = {}, ...rest] = withLines ? linesOf(stored) : [];
-    const sending = confirmation(
-      withLines
+      rows: withLines
         ? [{ ...first, ...head, at6: STATUS_WITH_LINES, at9: lpb }, ...rest]
         : [{ ...head, at6: STATUS_WITHOUT_LINES, at9: lpb }],
-    );
-    const idx = recordAndQueue(() => {
+    };
+    const outcome = recordAndSend(() => {
       savesql(insert, [iddsr, order.idtrans, idcust, 'DO', withLines ? 'C' : 'NC', stored ?? null]);
       this.markVisited(idcust);
     }, sending);
-    const outcome = sendQueuedConfirmation(idx, sending);
     this.saving.done();
     if (outcome.kind !== 'accepted') tellNotAccepted(order.idtrans, outcome);
     // Each kind answers as it always has: the native message without lines, the page's alert with them.

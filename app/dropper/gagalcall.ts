@@ -36,7 +36,7 @@ import {
   showOrder,
   type StoreOrder,
 } from './delivery/storeOrders';
-import { recordAndQueue, sendQueuedConfirmation, tellNotAccepted, type Confirmation } from './outbox';
+import { recordAndSend, tellNotAccepted, type Confirmation } from './outbox';
 import { REASON_PROMPT, REASON_PROMPT_VALUE, REASONS } from './gagalcall/reasons';
 import { photoFileName } from '../core/photoName';
 
@@ -193,8 +193,7 @@ export class Gagalcall {
       header: { namasp: CONFIRM_PROCEDURE, othval: '', key: idtrans },
       rows: [{ ...record, at8: photoFileName(record.at8) }],
     };
-    const idx = recordAndQueue(() => this.store(idtrans, nilai, lpb), sending);
-    const outcome = sendQueuedConfirmation(idx, sending);
+    const outcome = recordAndSend(() => this.store(idtrans, nilai, lpb), sending);
     this.saving.done();
     if (outcome.kind === 'accepted') bridge().andromsg('simpan', outcome.message, 'Information');
     else tellNotAccepted(idtrans, outcome);

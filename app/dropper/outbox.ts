@@ -122,27 +122,28 @@ function sendRow(idx: string, header: string, rows: string): SendOutcome {
   return outcome;
 }
 
+/** Sends a confirmation just queued (`idx`) at once. */
+function sendQueuedConfirmation(idx: string, confirmation: Confirmation): SendOutcome {
+  return sendRow(idx, JSON.stringify(confirmation.header), JSON.stringify(confirmation.rows));
+}
+
 /**
  * Writes the screen's own record (`write`) and queues its confirmation in one
- * transaction: a record on the phone always has its confirmation queued with it.
+ * transaction, so a record on the phone always has its confirmation queued with it;
+ * then sends the confirmation at once.
  */
-export function recordAndQueue(write: () => void, confirmation: Confirmation): string {
+export function recordAndSend(write: () => void, confirmation: Confirmation): SendOutcome {
   savesql('begin immediate');
   write();
   const idx = queueConfirmation(confirmation);
   savesql('commit');
-  return idx;
+  return sendQueuedConfirmation(idx, confirmation);
 }
 
 /** Tells the driver what became of a confirmation the office did not accept. */
 export function tellNotAccepted(kode: string, outcome: SendOutcome): void {
   if (outcome.kind === 'unsent') bridge().andromsg(OUTBOX_DIALOG, unsentMessage(kode), 'Information');
   if (outcome.kind === 'refused') bridge().showmsg(OUTBOX_DIALOG, refusedMessage(kode, outcome.message), 'Error');
-}
-
-/** Sends a confirmation just queued (`idx`) at once. */
-export function sendQueuedConfirmation(idx: string, confirmation: Confirmation): SendOutcome {
-  return sendRow(idx, JSON.stringify(confirmation.header), JSON.stringify(confirmation.rows));
 }
 
 /** Queues the confirmation, then sends it at once. */

@@ -21,9 +21,9 @@ export class Login {
     private readonly user: HTMLInputElement,
     private readonly password: HTMLInputElement,
     private readonly messageLine: HTMLElement,
-    button?: HTMLElement,
+    button: HTMLElement,
   ) {
-    this.signingIn = new BusyAction(buttonSign(() => button, 'MASUK'));
+    this.signingIn = new BusyAction(buttonSign(button, 'MASUK'));
   }
 
   /** For the shell: frames both boxes (red for an empty argument) and shows the message. */

@@ -1,7 +1,7 @@
 /** The store user's customers: where the list comes from, how it is kept for a weak signal, and how it is searched. */
 import { bridge } from '../core/bridge';
 import { mvOf } from '../../protocol/mv';
-import { parseServerReply, rowsOf, serverRequest, textOf } from '../core/server';
+import { parseServerReply, rowsOf, serverRequest, textOf, type Row } from '../core/server';
 import { getmastertumum, getsql, insertRows, savesql } from '../core/umumsql';
 import type { Customer } from './records';
 
@@ -42,21 +42,22 @@ export function readCustomers(now: Date = new Date()): CustomerList {
   const result = parseServerReply(bridge().readserver(JSON.stringify(request)));
   savesql(STORED_CREATE);
   if (result.ok) {
-    const customers = rowsOf(result).map((row) => ({
-      id: textOf(row.id),
-      nama: textOf(row.nama),
-      alamat: textOf(row.alamat),
-    }));
+    const customers = rowsOf(result).map(customerOf);
     keepCustomers(iduser, customers, localTime(now));
     return { customers };
   }
   const kept = getsql('id, nama, alamat, disimpan', STORED_TABLE, 'where iduser = ? order by urut', [iduser]);
   if (kept) {
-    const customers = kept.map((row) => ({ id: textOf(row.id), nama: textOf(row.nama), alamat: textOf(row.alamat) }));
+    const customers = kept.map(customerOf);
     return { customers, note: storedNote(result.message, textOf(kept[0]!.disimpan)) };
   }
   bridge().showmsg('err', result.message, 'Error');
   return { customers: [] };
+}
+
+/** A customer as a row of the back office's list, or of the kept one, gives it. */
+function customerOf(row: Row): Customer {
+  return { id: textOf(row.id), nama: textOf(row.nama), alamat: textOf(row.alamat) };
 }
 
 /** Replaces the user's kept list in one transaction; a list that did not store whole is rolled back. */
