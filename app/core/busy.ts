@@ -57,9 +57,17 @@ export function buttonSign(button: HTMLElement, caption: string): BusySign {
 
 const INDICATOR_CLASS = 'fo-busy-indicator';
 
-/** A small spinner at the top of the page, for screens without a loading overlay. */
+/** How many waits show the small spinner now: it is hidden only when the last one ends. */
+let indicatorUsers = 0;
+
+/**
+ * A small spinner at the top of the page, for screens without a loading overlay. Taps
+ * and shell callbacks share it, so it counts its users: a callback that ends while a
+ * tap's call still runs leaves it shown.
+ */
 export const indicatorSign: BusySign = {
   show() {
+    indicatorUsers++;
     let indicator = document.querySelector<HTMLElement>(`.${INDICATOR_CLASS}`);
     if (!indicator) {
       indicator = el(
@@ -73,6 +81,8 @@ export const indicatorSign: BusySign = {
     indicator.hidden = false;
   },
   hide() {
+    indicatorUsers = Math.max(0, indicatorUsers - 1);
+    if (indicatorUsers > 0) return;
     const indicator = document.querySelector<HTMLElement>(`.${INDICATOR_CLASS}`);
     if (indicator) indicator.hidden = true;
   },
@@ -149,22 +159,19 @@ export function whileBusy(handler: () => unknown): Promise<void> {
   });
 }
 
-let indicatorUsers = 0;
-
 /**
  * Runs a handler the shell calls back (a scan, a page opening) behind the small busy
  * indicator, painted first. Unlike a tap, a callback is never dropped: each one runs, in
  * the order they came.
  */
 export async function paintThen<T>(handler: () => T | Promise<T>): Promise<T> {
-  indicatorUsers++;
   markRunning(1);
   indicatorSign.show();
   try {
     await afterPaint();
     return await handler();
   } finally {
-    if (--indicatorUsers === 0) indicatorSign.hide();
+    indicatorSign.hide();
     markRunning(-1);
   }
 }
