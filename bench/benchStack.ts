@@ -10,8 +10,6 @@ import { startBackoffice } from '../backoffice/server';
 import { startShell } from '../shell/server';
 import { DEMO_PASSWORD, launchChromium, signIn, waitForPage } from '../test/support/browserStack';
 
-export const PASSWORD = DEMO_PASSWORD;
-
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -39,7 +37,7 @@ export async function startBenchStack(): Promise<BenchStack> {
     buildAll(dir: string): Promise<string>;
   };
   await buildAll(dist);
-  const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: PASSWORD });
+  const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: DEMO_PASSWORD });
   const shell = await startShell({ backofficeUrl: backoffice.url, distDir: dist, dataDir: device, port: 0 });
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
