@@ -18,7 +18,7 @@ export const DEFAULT_SETTINGS: Settings = {
   latencyMs: 0,
   failureRate: 0,
   down: false,
-  sessionIdleMinutes: 600,
+  sessionIdleMinutes: 600, // a working day
   queryTimeLimitMs: 5000,
   queryRowLimit: 10_000,
 };

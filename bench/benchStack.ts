@@ -5,12 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { startBackoffice } from '../backoffice/server';
 import { startShell } from '../shell/server';
-import { findChromium } from '../scripts/setup.mjs';
-
-export const PASSWORD = 'demo123';
+import { DEMO_PASSWORD, launchChromium, signIn, waitForPage } from '../test/support/browserStack';
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -39,37 +37,18 @@ export async function startBenchStack(): Promise<BenchStack> {
     buildAll(dir: string): Promise<string>;
   };
   await buildAll(dist);
-  const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: PASSWORD });
+  const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: DEMO_PASSWORD });
   const shell = await startShell({ backofficeUrl: backoffice.url, distDir: dist, dataDir: device, port: 0 });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-
-  async function waitFor(name: string): Promise<FrameLocator> {
-    await page.waitForFunction((n) => window.shell?.currentPage() === n, name);
-    const frame = page.frameLocator('iframe.screen-page:not([hidden])');
-    await frame.locator('body').waitFor();
-    return frame;
-  }
-
-  async function signIn(user: string): Promise<void> {
-    const login = await waitFor('login.html');
-    await login.locator('#username').fill(user);
-    await login.locator('#password').fill(PASSWORD);
-    await login.locator('#btnmasuk').click();
-  }
-
   return {
     backoffice,
     distDir: dist,
     url: shell.url,
     browser,
     page,
-    waitFor,
-    signIn,
+    waitFor: (name) => waitForPage(page, name),
+    signIn: (user) => signIn(page, user),
     async close() {
       await browser.close();
       await shell.close();

@@ -3,7 +3,7 @@
 // bench/README.md. Run with `npm run bench`.
 import type { FrameLocator } from 'playwright-core';
 import { assignDay } from './benchDay';
-import { median, PASSWORD, startBenchStack } from './benchStack';
+import { median, startBenchStack } from './benchStack';
 
 const USER = 'dropper1';
 const SIZES = [30, 300, 3000];
@@ -28,10 +28,7 @@ const waitFor = (name: string): Promise<FrameLocator> => stack.waitFor(name);
 /** Signs in again; the main screen (the home) opens and downloads the day. */
 async function openHome(): Promise<{ ms: number; calls: number; header: string }> {
   await page.locator('#key-login').click();
-  const login = await waitFor('login.html');
-  await login.locator('#username').fill(USER);
-  await login.locator('#password').fill(PASSWORD);
-  await login.locator('#btnmasuk').click();
+  await stack.signIn(USER);
   const home = await waitFor('menudropper.html');
   await page.waitForFunction(() => {
     const frame = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])');

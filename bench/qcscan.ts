@@ -1,7 +1,7 @@
 // Benchmark of the QC entry grid's first scan of a sample, with 5 and 50 tests, in the
 // reference shell in Chromium: bridge calls (local and server) and time. Method in
 // bench/README.md. Run with `npm run bench`.
-import { median, PASSWORD, startBenchStack } from './benchStack';
+import { median, startBenchStack } from './benchStack';
 import { addSample } from './qcSample';
 
 const SIZES = [5, 50];
@@ -13,10 +13,7 @@ const SERVER = new Set(['readserver', 'readoracle', 'readplsql']);
 const stack = await startBenchStack();
 const { page } = stack;
 await page.goto(`${stack.url}/`);
-const login = await stack.waitFor('login.html');
-await login.locator('#username').fill('qc1');
-await login.locator('#password').fill(PASSWORD);
-await login.locator('#btnmasuk').click();
+await stack.signIn('qc1');
 const menu = await stack.waitFor('qcmenu.html');
 await menu.locator('.menubox', { hasText: 'Input Analisa' }).click();
 const grid = await stack.waitFor('qcanalisasampelgrid.html');

@@ -4,15 +4,14 @@ import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installedFromLock, markInstalled } from './installMarker.mjs';
+import { installedFromLock } from './installMarker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function ensurePackages() {
   if (installedFromLock() && fs.existsSync(path.join(root, 'node_modules/better-sqlite3/build/Release'))) return;
   console.log('Installing npm packages…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-  markInstalled();
+  run('npm', ['ci', '--no-audit', '--no-fund']); // its postinstall step marks the install
 }
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];

@@ -1,8 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { DEFAULT_SETTINGS } from '../settings';
 
 const MINUTE = 60_000;
-/** How long a session stays usable without a call when no setting says otherwise: a working day. */
-export const DEFAULT_IDLE_MINUTES = 600;
 
 interface Session {
   iduser: string;
@@ -12,7 +11,7 @@ interface Session {
 }
 
 export interface SessionOptions {
-  /** Minutes of idleness after which a session expires; read at every check. */
+  /** Minutes of idleness after which a session expires; read at every check. Absent: the default setting. */
   idleMinutes?: () => number;
   now?: () => number;
 }
@@ -31,7 +30,7 @@ export class Sessions {
   private lastSweep = 0;
 
   constructor(options: SessionOptions = {}) {
-    this.idleMinutes = options.idleMinutes ?? (() => DEFAULT_IDLE_MINUTES);
+    this.idleMinutes = options.idleMinutes ?? (() => DEFAULT_SETTINGS.sessionIdleMinutes);
     this.now = options.now ?? Date.now;
   }
 

@@ -87,14 +87,14 @@ export function queryRows(connection: Database, sql: string, rowLimit: number): 
 /**
  * Runs the query text of a `readplsql` call on this thread: exactly one SELECT statement
  * (a `WITH` leading to a SELECT counts), on the quality system's tables only. For
- * in-process callers; the server runs queries through `QualityQueryRunner`, which also
- * stops one that runs too long.
+ * in-process callers, within the default row limit; the server runs queries through
+ * `QualityQueryRunner`, which follows the settings and also stops one that runs too long.
  */
-export function runQualityQuery(db: Database, sql: string, rowLimit = DEFAULT_SETTINGS.queryRowLimit): Row[] {
+export function runQualityQuery(db: Database, sql: string): Row[] {
   checkQueryText(sql);
   const connection = qualityCopy(db);
   try {
-    return queryRows(connection, sql, rowLimit);
+    return queryRows(connection, sql, DEFAULT_SETTINGS.queryRowLimit);
   } finally {
     connection.close();
   }

@@ -67,7 +67,7 @@ export interface CallServices {
   qualityQuery(sql: string): Promise<Row[]>;
 }
 
-/** A family of procedures, with the tables and seed rows they work on. */
+/** A family of procedures, with the rows its tables (db/schema.ts) start with. */
 export interface Family {
   name: string;
   procedures: Procedure[];
