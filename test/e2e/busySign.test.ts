@@ -9,19 +9,12 @@ import {
   waitForPage,
   type Stack,
 } from '../support/browserStack';
+import { changeSettings } from '../support/backofficeApi';
 import { looksBusy, PaintCapture, type Region } from '../support/paintCapture';
 import { field, openStoreEntry } from '../support/storeVisit';
 
 const stack = useStack();
 const LATENCY_MS = 1500;
-
-async function setLatency(s: Stack, latencyMs: number): Promise<void> {
-  await fetch(`${s.backofficeUrl}/admin/settings`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ latencyMs }),
-  });
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -87,7 +80,7 @@ let capture: PaintCapture | undefined;
 afterEach(async () => {
   await capture?.stop();
   capture = undefined;
-  await setLatency(stack, 0);
+  await changeSettings(stack.backofficeUrl, { latencyMs: 0 });
 });
 
 describe('the busy sign while the page waits on a slow back office', () => {
@@ -105,7 +98,7 @@ describe('the busy sign while the page waits on a slow back office', () => {
       showBusy: `window._Login.signingIn.sign.show();`,
       hideBusy: `window._Login.signingIn.sign.hide(); document.getElementById('password').focus();`,
     });
-    await setLatency(stack, LATENCY_MS);
+    await changeSettings(stack.backofficeUrl, { latencyMs: LATENCY_MS });
 
     const centre = { x: region.x + region.width / 2, y: region.y + region.height / 2 };
     const tapped = Date.now();
@@ -141,7 +134,7 @@ describe('the busy sign while the page waits on a slow back office', () => {
       showBusy: `window._Delivery.saving.sign.show();`,
       hideBusy: `window._Delivery.saving.sign.hide();`,
     });
-    await setLatency(stack, LATENCY_MS);
+    await changeSettings(stack.backofficeUrl, { latencyMs: LATENCY_MS });
 
     const tapped = Date.now();
     await screen.locator('#btnsimpan').click();

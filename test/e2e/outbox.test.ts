@@ -7,6 +7,7 @@ import { startBackoffice } from '../../backoffice/server';
 import { startShell, type RunningShell } from '../../shell/server';
 import { unsentMessage } from '../../app/dropper/outbox';
 import { waitingText } from '../../app/dropper/outboxPanel';
+import { changeSettings } from '../support/backofficeApi';
 import { DEMO_PASSWORD, launchChromium, signIn, waitForDialog, waitForPage } from '../support/browserStack';
 import { field, openStoreEntry, records, storeRow } from '../support/storeVisit';
 
@@ -22,14 +23,6 @@ async function startDevice(): Promise<void> {
   shell = await startShell({ backofficeUrl: backoffice.url, distDir, dataDir, port: 0 });
   await page.goto(`${shell.url}/`);
   await waitForPage(page, 'login.html');
-}
-
-async function setDown(down: boolean): Promise<void> {
-  await fetch(`${backoffice.url}/admin/settings`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ down }),
-  });
 }
 
 /** Opens the home again, as the phone does when the driver comes back to it. */
@@ -79,7 +72,7 @@ describe('a confirmation saved while the back office is down', () => {
     await field(screen, 'noinv').selectOption({ label: '5100231872' });
     await field(screen, 'nolpb').fill('LPB-OUT-1');
 
-    await setDown(true);
+    await changeSettings(backoffice.url, { down: true });
     await screen.locator('#btnsimpan').click();
     expect(await waitForDialog(page)).toEqual({
       code: 'outbox',
@@ -105,7 +98,7 @@ describe('a confirmation saved while the back office is down', () => {
 
     // The shell is stopped with the confirmation queued, and starts again once the office is back.
     await shell.close();
-    await setDown(false);
+    await changeSettings(backoffice.url, { down: false });
     expect(await confirmationsOf('5100231872')).toEqual([]);
     await startDevice();
     const again = await signInHome();

@@ -26,6 +26,7 @@ import { httpPhotoSender } from '../../../shell/native/photoUpload';
 import { httpTransport } from '../../../shell/native/transport';
 import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../../../shell/operations';
 import { findChromium } from '../../../scripts/setup.mjs';
+import { changeSettings } from '../backofficeApi';
 import { DEMO_PASSWORD } from '../browserStack';
 
 export const ORIGIN = 'https://appassets.androidplatform.net';
@@ -364,13 +365,7 @@ export function usePhoneLab(): PhoneLab {
     await backoffice?.close();
   });
 
-  lab.setBackofficeDown = async (down) => {
-    await fetch(`${backoffice.url}/admin/settings`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ down }),
-    });
-  };
+  lab.setBackofficeDown = (down) => changeSettings(backoffice.url, { down });
 
   lab.phone = async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-device-'));
