@@ -1,17 +1,9 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  currentFrame,
-  DEMO_PASSWORD,
-  signIn,
-  useStack,
-  waitForDialog,
-  waitForPage,
-  type Stack,
-} from '../support/browserStack';
+import { currentFrame, DEMO_PASSWORD, useStack, waitForDialog, waitForPage, type Stack } from '../support/browserStack';
 import { changeSettings } from '../support/backofficeApi';
 import { looksBusy, PaintCapture, type Region } from '../support/paintCapture';
-import { field, openStoreEntry } from '../support/storeVisit';
+import { field, openStoreEntry, openStoreList } from '../support/storeVisit';
 
 const stack = useStack();
 const LATENCY_MS = 1500;
@@ -120,11 +112,7 @@ describe('the busy sign while the page waits on a slow back office', () => {
     const { page } = stack;
     // A fresh sign-in: the second tap of the test before may have landed on the home.
     await page.locator('#key-login').click();
-    await signIn(page, 'dropper1');
-    const home = await waitForPage(page, 'menudropper.html');
-    await home.locator('#iddsr').filter({ hasNotText: /^-$/ }).waitFor();
-    await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).click();
-    await waitForPage(page, 'daftartoko.html');
+    await openStoreList(page);
     const screen = await openStoreEntry(page, 'Toko Sumber Rejeki', 'Delivery', 'delivery.html');
     await field(screen, 'noinv').selectOption({ label: '5100231872' });
     await field(screen, 'nolpb').fill('LPB-SLOW');

@@ -74,7 +74,7 @@ export function useStack(): Stack {
 }
 
 /** Saves a picture of the phone when E2E_SCREENSHOTS names a folder (for people checking a flow). */
-export async function phoneShot(stack: Stack, name: string): Promise<void> {
+export async function phoneShot(stack: Pick<Stack, 'page'>, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;
   if (folder) await stack.page.locator('#phone').screenshot({ path: `${folder}/${name}.png` });
 }
