@@ -9,7 +9,15 @@ import { unsentMessage } from '../../app/dropper/outbox';
 import { waitingText } from '../../app/dropper/outboxPanel';
 import { changeSettings } from '../support/backofficeApi';
 import { DEMO_PASSWORD, launchChromium, phoneShot, waitForDialog, waitForPage } from '../support/browserStack';
-import { field, openListFromHome, openStoreEntry, records, signInDriver, storeRow } from '../support/storeVisit';
+import {
+  backToStoreList,
+  field,
+  openListFromHome,
+  openStoreEntry,
+  records,
+  signInDriver,
+  storeRow,
+} from '../support/storeVisit';
 
 /** A stack whose shell can be stopped and started again on the same device data. */
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
@@ -68,10 +76,7 @@ describe('a confirmation saved while the back office is down', () => {
     await page.evaluate(() => window.shell!.closeDialog());
 
     // The store list marks the store; the home counts what waits.
-    await page.evaluate(() => window.shell!.back());
-    await page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
-    await page.evaluate(() => window.shell!.back());
-    await waitForPage(page, 'daftartoko.html');
+    await backToStoreList(page);
     await expect
       .poll(() => storeRow(page, 'Toko Sumber Rejeki').locator('.toko-unsent').textContent())
       .toBe('Belum terkirim');
