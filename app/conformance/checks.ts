@@ -63,14 +63,6 @@ export function shown(text: string): string {
   return text === '' ? '""' : text;
 }
 
-function expectText(expected: string, seen: string): Outcome {
-  return {
-    status: sameRows(expected, seen) ? 'pass' : 'fail',
-    expected: shown(expected),
-    seen: shown(seen),
-  };
-}
-
 /** Several answers at once: each seen text must be what its expected text says. */
 function expectAll(pairs: [expected: string, seen: string][]): Outcome {
   return {
@@ -79,6 +71,8 @@ function expectAll(pairs: [expected: string, seen: string][]): Outcome {
     seen: pairs.map(([, s]) => shown(s)).join(' | '),
   };
 }
+
+const expectText = (expected: string, seen: string): Outcome => expectAll([[expected, seen]]);
 
 function declareAndOpen(b: JSIAndroid): string {
   b.addsqltable(TABLE);

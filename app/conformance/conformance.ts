@@ -34,6 +34,9 @@ function callbackWaiters(target: Window): CheckContext['nextCallback'] {
     });
 }
 
+/** What came back from a call that threw. */
+const threw = (error: unknown) => `threw ${error instanceof Error ? error.message : String(error)}`;
+
 /**
  * The shell's bridge with every operation fenced: an operation that throws (which no
  * operation may) answers "threw <message>", so the check shows it as what came back.
@@ -45,7 +48,7 @@ export function fenced(shell: JSIAndroid): JSIAndroid {
       try {
         return (shell[op] as (...a: unknown[]) => string)(...args);
       } catch (error) {
-        return `threw ${error instanceof Error ? error.message : String(error)}`;
+        return threw(error);
       }
     };
   }
@@ -57,11 +60,7 @@ export async function runCheck(check: Check, ctx: CheckContext): Promise<Outcome
   try {
     return await check.run(ctx);
   } catch (error) {
-    return {
-      status: 'fail',
-      expected: 'an answer',
-      seen: `threw ${error instanceof Error ? error.message : String(error)}`,
-    };
+    return { status: 'fail', expected: 'an answer', seen: threw(error) };
   }
 }
 

@@ -1,27 +1,12 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  currentFrame,
-  DEMO_PASSWORD,
-  signIn,
-  useStack,
-  waitForDialog,
-  waitForPage,
-  type Stack,
-} from '../support/browserStack';
+import { currentFrame, DEMO_PASSWORD, useStack, waitForDialog, waitForPage, type Stack } from '../support/browserStack';
+import { changeSettings } from '../support/backofficeApi';
 import { looksBusy, PaintCapture, type Region } from '../support/paintCapture';
-import { field, openStoreEntry } from '../support/storeVisit';
+import { field, openStoreEntry, openStoreList } from '../support/storeVisit';
 
 const stack = useStack();
 const LATENCY_MS = 1500;
-
-async function setLatency(s: Stack, latencyMs: number): Promise<void> {
-  await fetch(`${s.backofficeUrl}/admin/settings`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ latencyMs }),
-  });
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -87,7 +72,7 @@ let capture: PaintCapture | undefined;
 afterEach(async () => {
   await capture?.stop();
   capture = undefined;
-  await setLatency(stack, 0);
+  await changeSettings(stack.backofficeUrl, { latencyMs: 0 });
 });
 
 describe('the busy sign while the page waits on a slow back office', () => {
@@ -105,7 +90,7 @@ describe('the busy sign while the page waits on a slow back office', () => {
       showBusy: `window._Login.signingIn.sign.show();`,
       hideBusy: `window._Login.signingIn.sign.hide(); document.getElementById('password').focus();`,
     });
-    await setLatency(stack, LATENCY_MS);
+    await changeSettings(stack.backofficeUrl, { latencyMs: LATENCY_MS });
 
     const centre = { x: region.x + region.width / 2, y: region.y + region.height / 2 };
     const tapped = Date.now();
@@ -127,11 +112,7 @@ describe('the busy sign while the page waits on a slow back office', () => {
     const { page } = stack;
     // A fresh sign-in: the second tap of the test before may have landed on the home.
     await page.locator('#key-login').click();
-    await signIn(page, 'dropper1');
-    const home = await waitForPage(page, 'menudropper.html');
-    await home.locator('#iddsr').filter({ hasNotText: /^-$/ }).waitFor();
-    await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).click();
-    await waitForPage(page, 'daftartoko.html');
+    await openStoreList(page);
     const screen = await openStoreEntry(page, 'Toko Sumber Rejeki', 'Delivery', 'delivery.html');
     await field(screen, 'noinv').selectOption({ label: '5100231872' });
     await field(screen, 'nolpb').fill('LPB-SLOW');
@@ -141,7 +122,7 @@ describe('the busy sign while the page waits on a slow back office', () => {
       showBusy: `window._Delivery.saving.sign.show();`,
       hideBusy: `window._Delivery.saving.sign.hide();`,
     });
-    await setLatency(stack, LATENCY_MS);
+    await changeSettings(stack.backofficeUrl, { latencyMs: LATENCY_MS });
 
     const tapped = Date.now();
     await screen.locator('#btnsimpan').click();

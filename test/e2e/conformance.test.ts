@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { changeSettings } from '../support/backofficeApi';
 import { currentFrame, useStack } from '../support/browserStack';
 
 describe('bridge conformance page in the reference shell', () => {
@@ -6,11 +7,7 @@ describe('bridge conformance page in the reference shell', () => {
 
   it('passes every check, the server ones with the back office down', async () => {
     const { page } = stack;
-    await fetch(`${stack.backofficeUrl}/admin/settings`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ down: true }),
-    });
+    await changeSettings(stack.backofficeUrl, { down: true });
     await page.evaluate(() =>
       window.__shellHost!.call('', 'panggilpage', [
         JSON.stringify({

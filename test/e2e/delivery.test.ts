@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentFrame, phoneShot, useStack, waitForDialog, waitForPage } from '../support/browserStack';
-import { field, openStoreEntry, openStoreList, records, storeRow } from '../support/storeVisit';
+import { currentFrame, phoneShot, useStack, waitForDialog } from '../support/browserStack';
+import { backToStoreList, field, openStoreEntry, openStoreList, records, storeRow } from '../support/storeVisit';
 
 const stack = useStack();
 
@@ -67,10 +67,7 @@ describe('delivery confirmation in the shell', () => {
     ]);
     expect(recorded[1]!.rows).toEqual([{ at1: '5100231872', at2: '2026', at6: 2, at9: 'LPB-0092' }]);
 
-    await page.evaluate(() => window.shell!.back());
-    await page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
-    await page.evaluate(() => window.shell!.back());
-    await waitForPage(page, 'daftartoko.html');
+    await backToStoreList(page);
     await expect
       .poll(() => storeRow(page, 'Toko Sumber Rejeki').evaluate((row) => getComputedStyle(row).backgroundColor))
       .toBe('rgb(103, 191, 255)');

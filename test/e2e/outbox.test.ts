@@ -7,8 +7,17 @@ import { startBackoffice } from '../../backoffice/server';
 import { startShell, type RunningShell } from '../../shell/server';
 import { unsentMessage } from '../../app/dropper/outbox';
 import { waitingText } from '../../app/dropper/outboxPanel';
-import { DEMO_PASSWORD, launchChromium, signIn, waitForDialog, waitForPage } from '../support/browserStack';
-import { field, openStoreEntry, records, storeRow } from '../support/storeVisit';
+import { changeSettings } from '../support/backofficeApi';
+import { DEMO_PASSWORD, launchChromium, phoneShot, waitForDialog, waitForPage } from '../support/browserStack';
+import {
+  backToStoreList,
+  field,
+  openListFromHome,
+  openStoreEntry,
+  records,
+  signInDriver,
+  storeRow,
+} from '../support/storeVisit';
 
 /** A stack whose shell can be stopped and started again on the same device data. */
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
@@ -24,32 +33,11 @@ async function startDevice(): Promise<void> {
   await waitForPage(page, 'login.html');
 }
 
-async function setDown(down: boolean): Promise<void> {
-  await fetch(`${backoffice.url}/admin/settings`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ down }),
-  });
-}
-
 /** Opens the home again, as the phone does when the driver comes back to it. */
 async function reopenHome(): Promise<void> {
   await waitForPage(page, 'menudropper.html');
   const home = page.frames().find((f) => f.url().endsWith('menudropper.html'))!;
   await home.evaluate(() => location.reload());
-}
-
-async function signInHome() {
-  await signIn(page, 'dropper1', DEMO_PASSWORD);
-  const home = await waitForPage(page, 'menudropper.html');
-  await home.locator('#iddsr').filter({ hasNotText: /^-$/ }).waitFor();
-  return home;
-}
-
-/** A picture of the phone when E2E_SCREENSHOTS names a folder. */
-async function shot(name: string): Promise<void> {
-  const folder = process.env.E2E_SCREENSHOTS;
-  if (folder) await page.locator('#phone').screenshot({ path: `${folder}/${name}.png` });
 }
 
 const confirmationsOf = async (kode: string) =>
@@ -72,14 +60,13 @@ afterAll(async () => {
 
 describe('a confirmation saved while the back office is down', () => {
   it('is kept, marked, counted, and sent once after the shell restarts and the office is back', async () => {
-    await signInHome();
-    await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).click();
-    await waitForPage(page, 'daftartoko.html');
+    await signInDriver(page);
+    await openListFromHome(page);
     const screen = await openStoreEntry(page, 'Toko Sumber Rejeki', 'Delivery', 'delivery.html');
     await field(screen, 'noinv').selectOption({ label: '5100231872' });
     await field(screen, 'nolpb').fill('LPB-OUT-1');
 
-    await setDown(true);
+    await changeSettings(backoffice.url, { down: true });
     await screen.locator('#btnsimpan').click();
     expect(await waitForDialog(page)).toEqual({
       code: 'outbox',
@@ -89,32 +76,28 @@ describe('a confirmation saved while the back office is down', () => {
     await page.evaluate(() => window.shell!.closeDialog());
 
     // The store list marks the store; the home counts what waits.
-    await page.evaluate(() => window.shell!.back());
-    await page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
-    await page.evaluate(() => window.shell!.back());
-    await waitForPage(page, 'daftartoko.html');
+    await backToStoreList(page);
     await expect
       .poll(() => storeRow(page, 'Toko Sumber Rejeki').locator('.toko-unsent').textContent())
       .toBe('Belum terkirim');
-    await shot('outbox-storelist');
+    await phoneShot({ page }, 'outbox-storelist');
     await page.evaluate(() => window.shell!.back());
     await reopenHome();
     const home = await waitForPage(page, 'menudropper.html');
     await expect.poll(() => home.locator('#outboxcount').textContent()).toBe(waitingText(1));
-    await shot('outbox-home');
+    await phoneShot({ page }, 'outbox-home');
 
     // The shell is stopped with the confirmation queued, and starts again once the office is back.
     await shell.close();
-    await setDown(false);
+    await changeSettings(backoffice.url, { down: false });
     expect(await confirmationsOf('5100231872')).toEqual([]);
     await startDevice();
-    const again = await signInHome();
+    const again = await signInDriver(page);
     await expect.poll(async () => (await confirmationsOf('5100231872')).length).toBe(1);
     expect((await confirmationsOf('5100231872'))[0]!.nolpb).toBe('LPB-OUT-1');
     await expect.poll(() => again.locator('#outbox').isHidden()).toBe(true);
 
-    await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).click();
-    await waitForPage(page, 'daftartoko.html');
+    await openListFromHome(page);
     await expect.poll(() => storeRow(page, 'Toko Sumber Rejeki').count()).toBe(1);
     expect(await storeRow(page, 'Toko Sumber Rejeki').locator('.toko-unsent').count()).toBe(0);
 

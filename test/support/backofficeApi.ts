@@ -70,6 +70,15 @@ export function spList(answer: Answer): Record<string, unknown>[] {
   return reply.list;
 }
 
+/** Changes the simulator's settings (`down`, `latencyMs`, ...) through its admin route. */
+export async function changeSettings(backofficeUrl: string, settings: Record<string, unknown>): Promise<void> {
+  await fetch(`${backofficeUrl}/admin/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+}
+
 export function memoryBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   return startBackoffice({ webDirs: [], ...options });
 }

@@ -74,15 +74,16 @@ export function useStack(): Stack {
 }
 
 /** Saves a picture of the phone when E2E_SCREENSHOTS names a folder (for people checking a flow). */
-export async function phoneShot(stack: Stack, name: string): Promise<void> {
+export async function phoneShot(stack: Pick<Stack, 'page'>, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;
   if (folder) await stack.page.locator('#phone').screenshot({ path: `${folder}/${name}.png` });
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` are further command-line switches. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });
 }

@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { currentFrame, signIn, waitForPage } from './browserStack';
+import { currentFrame, signIn, waitForDialog, waitForPage } from './browserStack';
+import { chooseStore as chooseStoreFromList } from './storeVisit';
 import { shownFrame } from './pageAudit';
 
 /** What a step can do on the phone. */
@@ -34,6 +35,13 @@ export interface ModuleWalk {
 const value = (screen: FrameLocator, key: string) => screen.locator(`#${key} [data-part~="value"]`).first();
 const opened = async () => undefined;
 
+/** The state a page shows as it opens, reached by opening it. */
+const opening = (page: string, state: string): PageState => ({
+  page,
+  state,
+  reach: async (p) => void (await p.open(page)),
+});
+
 /** Waits until a box shows a value (a lookup's answer). */
 async function filled(box: Locator): Promise<void> {
   for (let tries = 0; (await box.inputValue()) === ''; tries++) {
@@ -45,20 +53,15 @@ async function filled(box: Locator): Promise<void> {
 /** Picks the demo store so the visit screens have one, then comes back to the store list. */
 async function chooseStore(phone: Phone): Promise<void> {
   await phone.open('daftartoko');
-  await phone
-    .screen()
-    .locator('.fo-listrow', { hasText: 'Toko Sumber Rejeki' })
-    .locator('[data-part="tengah"]')
-    .click();
-  await phone.page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
+  await chooseStoreFromList(phone.page, 'Toko Sumber Rejeki');
   await phone.page.evaluate(() => window.shell!.back());
   await waitForPage(phone.page, 'daftartoko.html');
 }
 
 const SAMPLE = 'SPL-261223-001';
 
-async function scanSample(phone: Phone, button = 'Scan'): Promise<void> {
-  await phone.screen().getByRole('button', { name: button }).click();
+async function scanSample(phone: Phone): Promise<void> {
+  await phone.screen().getByRole('button', { name: 'Scan' }).click();
   await phone.scan(SAMPLE);
 }
 
@@ -83,9 +86,9 @@ export const WALKS: ModuleWalk[] = [
     user: 'dropper1',
     states: [
       { page: 'menudropper', state: 'day downloaded', reach: opened },
-      { page: 'menudropper1', state: 'empty', reach: async (p) => void (await p.open('menudropper1')) },
+      opening('menudropper1', 'empty'),
       { page: 'daftartoko', state: 'store list', reach: chooseStore },
-      { page: 'delivery', state: 'empty', reach: async (p) => void (await p.open('delivery')) },
+      opening('delivery', 'empty'),
       {
         page: 'delivery',
         state: 'error shown',
@@ -108,8 +111,8 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('#btnedit').click();
         },
       },
-      { page: 'delivery.1', state: 'empty', reach: async (p) => void (await p.open('delivery.1')) },
-      { page: 'cashcoll', state: 'list', reach: async (p) => void (await p.open('cashcoll')) },
+      opening('delivery.1', 'empty'),
+      opening('cashcoll', 'list'),
       {
         page: 'cashcoll',
         state: 'adding',
@@ -143,10 +146,10 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('#listline .fo-listrow').first().waitFor();
         },
       },
-      { page: 'girocoll', state: 'list', reach: async (p) => void (await p.open('girocoll')) },
+      opening('girocoll', 'list'),
       { page: 'girocoll', state: 'adding', reach: async (p) => p.screen().locator('#btnadd').click() },
       { page: 'girocoll', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
-      { page: 'gagalcall', state: 'empty', reach: async (p) => void (await p.open('gagalcall')) },
+      opening('gagalcall', 'empty'),
       {
         page: 'gagalcall',
         state: 'filled',
@@ -161,8 +164,8 @@ export const WALKS: ModuleWalk[] = [
           await p.takePhoto();
         },
       },
-      { page: 'infocust', state: 'store shown', reach: async (p) => void (await p.open('infocust')) },
-      { page: 'dsrexpense', state: 'empty', reach: async (p) => void (await p.open('dsrexpense')) },
+      opening('infocust', 'store shown'),
+      opening('dsrexpense', 'empty'),
       { page: 'dsrexpense', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
       {
         page: 'dsrexpense',
@@ -173,9 +176,9 @@ export const WALKS: ModuleWalk[] = [
           await value(p.screen(), 'note').fill('Ban depan diganti di jalan');
         },
       },
-      { page: 'dsrposting', state: 'empty', reach: async (p) => void (await p.open('dsrposting')) },
-      { page: 'reportterima', state: 'day total', reach: async (p) => void (await p.open('reportterima')) },
-      { page: 'reportterima2', state: 'store total', reach: async (p) => void (await p.open('reportterima2')) },
+      opening('dsrposting', 'empty'),
+      opening('reportterima', 'day total'),
+      opening('reportterima2', 'store total'),
     ],
   },
   {
@@ -183,7 +186,7 @@ export const WALKS: ModuleWalk[] = [
     user: 'qc1',
     states: [
       { page: 'qcmenu', state: 'tiles', reach: opened },
-      { page: 'qcterimasampel', state: 'empty', reach: async (p) => void (await p.open('qcterimasampel')) },
+      opening('qcterimasampel', 'empty'),
       {
         page: 'qcterimasampel',
         state: 'dialog open',
@@ -208,7 +211,7 @@ export const WALKS: ModuleWalk[] = [
           await p.closeDialog();
         },
       },
-      { page: 'qcpindahbeaker', state: 'empty', reach: async (p) => void (await p.open('qcpindahbeaker')) },
+      opening('qcpindahbeaker', 'empty'),
       { page: 'qcpindahbeaker', state: 'filled', reach: async (p) => scanSample(p) },
       {
         page: 'qcpindahbeaker',
@@ -219,13 +222,9 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('tbody tr').first().waitFor();
         },
       },
-      { page: 'qcanalisasampel', state: 'empty', reach: async (p) => void (await p.open('qcanalisasampel')) },
+      opening('qcanalisasampel', 'empty'),
       { page: 'qcanalisasampel', state: 'filled', reach: async (p) => scanSample(p) },
-      {
-        page: 'qcanalisasampelgrid',
-        state: 'empty',
-        reach: async (p) => void (await p.open('qcanalisasampelgrid')),
-      },
+      opening('qcanalisasampelgrid', 'empty'),
       {
         page: 'qcanalisasampelgrid',
         state: 'filled',
@@ -250,7 +249,7 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('dialog.kit-modal[open]').waitFor();
         },
       },
-      { page: 'qcresume', state: 'empty', reach: async (p) => void (await p.open('qcresume')) },
+      opening('qcresume', 'empty'),
       {
         page: 'qcresume',
         state: 'filled',
@@ -267,8 +266,8 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('dialog.kit-modal[open]').waitFor();
         },
       },
-      { page: 'kirimlog', state: 'empty', reach: async (p) => void (await p.open('kirimlog')) },
-      { page: 'detailcug', state: 'queue', reach: async (p) => void (await p.open('detailcug')) },
+      opening('kirimlog', 'empty'),
+      opening('detailcug', 'queue'),
     ],
   },
   {
@@ -276,10 +275,10 @@ export const WALKS: ModuleWalk[] = [
     user: 'satpam1',
     states: [
       { page: 'menusatpam', state: 'tiles', reach: opened },
-      { page: 'menusatpam2', state: 'tiles', reach: async (p) => void (await p.open('menusatpam2')) },
-      { page: 'satpam_listantrian', state: 'queue', reach: async (p) => void (await p.open('satpam_listantrian')) },
-      { page: 'satpam_listhistory', state: 'history', reach: async (p) => void (await p.open('satpam_listhistory')) },
-      { page: 'satpam_mobildatang', state: 'empty', reach: async (p) => void (await p.open('satpam_mobildatang')) },
+      opening('menusatpam2', 'tiles'),
+      opening('satpam_listantrian', 'queue'),
+      opening('satpam_listhistory', 'history'),
+      opening('satpam_mobildatang', 'empty'),
       {
         page: 'satpam_mobildatang',
         state: 'filled',
@@ -290,7 +289,7 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('.komp-field input').fill('VGC-0300');
         },
       },
-      { page: 'satpam_mobilkeluar', state: 'empty', reach: async (p) => void (await p.open('satpam_mobilkeluar')) },
+      opening('satpam_mobilkeluar', 'empty'),
       {
         page: 'satpam_mobilkeluar',
         state: 'filled',
@@ -327,7 +326,7 @@ export const WALKS: ModuleWalk[] = [
         state: 'account panel',
         reach: async (p) => p.screen().locator('.rd-nav-item[aria-label="account"]').click(),
       },
-      { page: 'sfm_invoice', state: 'invoice', reach: async (p) => void (await p.open('sfm_invoice')) },
+      opening('sfm_invoice', 'invoice'),
     ],
   },
   { module: 'UHT', user: 'uht1', states: [{ page: 'uht-menu', state: 'tiles', reach: opened }] },
@@ -356,7 +355,7 @@ export function phoneOf(page: Page): Phone {
       await page.evaluate(() => window.shell!.takePhoto());
     },
     async closeDialog() {
-      await page.waitForFunction(() => window.shell?.dialog() ?? null);
+      await waitForDialog(page);
       await page.evaluate(() => window.shell!.closeDialog());
     },
     async scan(code) {

@@ -50,6 +50,14 @@ export async function openStoreEntry(
   return openMenuEntry(page, entry, pageName);
 }
 
+/** From a page of the store's menu: back to that menu, then back to the store list. */
+export async function backToStoreList(page: Page): Promise<FrameLocator> {
+  await page.evaluate(() => window.shell!.back());
+  await page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
+  await page.evaluate(() => window.shell!.back());
+  return waitForPage(page, 'daftartoko.html');
+}
+
 /** Returns from wherever the driver is to the home. */
 export async function backToHome(page: Page): Promise<FrameLocator> {
   for (let i = 0; i < 5 && (await page.evaluate(() => window.shell!.currentPage())) !== 'menudropper.html'; i++) {

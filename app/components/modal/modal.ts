@@ -102,14 +102,14 @@ function closeOnTapOutside(dialog: HTMLDialogElement): void {
   });
 }
 
+/** Numbers the dialogs' boxes, so each label points at its own. */
+let fieldCount = 0;
+
 /**
  * A modal dialog on the native `<dialog>` element: optional icon, title, text, fields,
  * a confirm button and an optional cancel button. Every text is set as text. Answers
  * when the dialog closes; Escape, a cancel or a tap outside counts as not confirmed.
  */
-/** Numbers the dialogs' boxes, so each label points at its own. */
-let fieldCount = 0;
-
 export function openModal(options: ModalOptions): Promise<ModalResult> {
   injectStyle('modal', MODAL_CSS);
   const dialog = element('dialog', 'kit-modal');

@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { startBackoffice } from '../../../backoffice/server';
@@ -25,8 +25,8 @@ import { PhotoStore } from '../../../shell/native/photos';
 import { httpPhotoSender } from '../../../shell/native/photoUpload';
 import { httpTransport } from '../../../shell/native/transport';
 import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../../../shell/operations';
-import { findChromium } from '../../../scripts/setup.mjs';
-import { DEMO_PASSWORD } from '../browserStack';
+import { changeSettings } from '../backofficeApi';
+import { DEMO_PASSWORD, launchChromium } from '../browserStack';
 
 export const ORIGIN = 'https://appassets.androidplatform.net';
 const NATIVE_CHANNEL = '/__jsiandroid/native';
@@ -337,17 +337,8 @@ export function usePhoneLab(): PhoneLab {
   beforeAll(async () => {
     backoffice = await startBackoffice({ port: 0, webDirs: [path.join(distDir, 'web')], demoPassword: DEMO_PASSWORD });
     lab.backofficeUrl = backoffice.url;
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-    const args = [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      // Nothing leaves the machine: the asset origin is answered by interception only.
-      '--host-resolver-rules=MAP * ~NOTFOUND',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, headless: true, args });
+    // Nothing leaves the machine: the asset origin is answered by interception only.
+    browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND']);
   });
 
   afterEach(async () => {
@@ -364,13 +355,7 @@ export function usePhoneLab(): PhoneLab {
     await backoffice?.close();
   });
 
-  lab.setBackofficeDown = async (down) => {
-    await fetch(`${backoffice.url}/admin/settings`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ down }),
-    });
-  };
+  lab.setBackofficeDown = (down) => changeSettings(backoffice.url, { down });
 
   lab.phone = async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-device-'));
