@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { changeSettings } from '../support/backofficeApi';
 import { phoneShot, signIn, useStack, waitForPage } from '../support/browserStack';
 
 const stack = useStack();
-
-async function setDown(down: boolean): Promise<void> {
-  await fetch(`${stack.backofficeUrl}/admin/settings`, { method: 'POST', body: JSON.stringify({ down }) });
-}
 
 describe('the mini store', () => {
   it('sends the user to choose a customer, hands the choice back to the home, and shows the invoice', async () => {
@@ -41,7 +38,7 @@ describe('the mini store', () => {
     // Without a signal the customer page offers the list it fetched last, and says so.
     await page.evaluate(() => window.shell!.back());
     const again = await waitForPage(page, 'voruzizozizi.html');
-    await setDown(true);
+    await changeSettings(stack.backofficeUrl, { down: true });
     try {
       await again.locator('.rd-nav-item[aria-label="customer"]').click();
       const offline = await waitForPage(page, 'tarvicustomer.html');
@@ -49,7 +46,7 @@ describe('the mini store', () => {
       expect(await offline.getByRole('status').textContent()).toContain('Menampilkan daftar customer tersimpan');
       await phoneShot(stack, 'ministore-customer-stored');
     } finally {
-      await setDown(false);
+      await changeSettings(stack.backofficeUrl, { down: false });
     }
   });
 });
