@@ -36,7 +36,9 @@ export async function handleAdmin(
   const [section, ...rest] = route.split('/');
   const name = decodeURIComponentSafe(rest.join('/'));
   if (section === 'records' && name !== undefined) {
-    const reader = ctx.families.find((family) => family.records?.[name])?.records?.[name];
+    // Own members only: a name such as `constructor` or `__proto__` is no record.
+    const records = ctx.families.find((family) => family.records && Object.hasOwn(family.records, name))?.records;
+    const reader = records?.[name];
     if (!reader) return sendJson(res, 404, { error: `no records named ${name}` });
     return sendJson(res, 200, reader(ctx.db));
   }

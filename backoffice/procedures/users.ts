@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { verifyPassword, verifyPasswordSync } from '../db/passwords';
+import { verifyPassword } from '../db/passwords';
 import { fail, type Call } from './types';
 
 export interface UserRow {
@@ -27,12 +27,6 @@ export function findUser(db: Database, iduser: string): UserRow | undefined {
 export async function verifiedUser(db: Database, iduser: string, password: string): Promise<UserRow | undefined> {
   const user = findUser(db, iduser);
   return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
-}
-
-/** `verifiedUser` on the calling thread, for in-process callers that must answer at once. */
-export function verifiedUserSync(db: Database, iduser: string, password: string): UserRow | undefined {
-  const user = findUser(db, iduser);
-  return verifyPasswordSync(password, user?.password_hash) ? user : undefined;
 }
 
 /** Refuses a call that names a user other than the one the session belongs to. */
