@@ -15,7 +15,11 @@ afterAll(() => bo.close());
 const lookup = [vehicleLookup('TRP-2026-0001')];
 
 async function setSettings(patch: unknown) {
-  return fetch(`${bo.url}/admin/settings`, { method: 'POST', body: JSON.stringify(patch) });
+  return fetch(`${bo.url}/admin/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
 }
 
 describe('settings', () => {

@@ -48,7 +48,6 @@ function rowBytes(row: Row): number {
   return bytes;
 }
 
-
 /** How much a query may answer. */
 export interface ResultLimits {
   rowLimit: number;

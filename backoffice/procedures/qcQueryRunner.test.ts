@@ -67,7 +67,11 @@ describe('the size of a quality-system answer', () => {
     ['one value SQLite builds whole', 'SELECT randomblob(300000000) AS b', OUT_OF_MEMORY],
     ['a small answer from a huge value', 'SELECT length(randomblob(300000000)) AS n', OUT_OF_MEMORY],
     ['one huge text', "SELECT printf('%.*c', 200000000, 'x') AS t", OUT_OF_MEMORY],
-    ['several large values in one row', 'SELECT randomblob(4e8) a, randomblob(4e8) b, randomblob(4e8) c', OUT_OF_MEMORY],
+    [
+      'several large values in one row',
+      'SELECT randomblob(4e8) a, randomblob(4e8) b, randomblob(4e8) c',
+      OUT_OF_MEMORY,
+    ],
     ['a value past SQLite length limit', 'SELECT zeroblob(2000000000) AS z', TOO_LARGE],
     ['many large rows', rows(40, 'hex(randomblob(100000)) AS t'), TOO_LARGE],
     ['one row just past the limit', "SELECT printf('%.*c', 2000001, 'x') AS t", TOO_LARGE],
