@@ -23,9 +23,11 @@ export async function handleAdmin(
   if (route === 'health' && method === 'GET') return sendJson(res, 200, { ok: true });
   if (route === 'settings' && method === 'GET') return sendJson(res, 200, ctx.settings);
   if (route === 'settings' && method === 'POST') {
+    // Past its limit the body is answered 413 by `listen`, not taken for a bad patch.
+    const body = await readBody(req, 64 * 1024);
     let patch: unknown;
     try {
-      patch = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'));
+      patch = JSON.parse(body.toString('utf8'));
     } catch {
       return sendJson(res, 400, { error: 'settings must be a JSON object' });
     }
