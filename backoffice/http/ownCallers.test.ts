@@ -133,21 +133,21 @@ describe('a body past its limit', () => {
     return new Promise((resolve) => {
       const socket = net.connect(bo.port, '127.0.0.1');
       let reply = '';
-      let streaming: NodeJS.Timeout | undefined;
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\n${headers}\r\n`);
+      // Streamed: no length given up front, so the limit is met while reading.
+      const streaming = setInterval(() => {
+        if (socket.writable) socket.write(`4000\r\n${'x'.repeat(0x4000)}\r\n`);
+      }, 2);
       const done = (ended: boolean) => {
         clearInterval(streaming);
+        clearTimeout(waiting);
         socket.destroy();
         resolve({ reply, ended });
       };
+      const waiting = setTimeout(() => done(false), 3000);
       socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
       socket.on('end', () => done(true));
       socket.on('error', () => done(true));
-      setTimeout(() => done(false), 3000);
-      socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\n${headers}\r\n`);
-      // Streamed: no length given up front, so the limit is met while reading.
-      streaming = setInterval(() => {
-        if (socket.writable) socket.write(`4000\r\n${'x'.repeat(0x4000)}\r\n`);
-      }, 2);
     });
   }
 
