@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../backoffice/db/passwords';
 import { startBackoffice } from '../backoffice/server';
+import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { api } from '../test/support/backofficeApi';
 import { assignDay } from './benchDay';
@@ -40,11 +41,12 @@ const BOOT = `import(${JSON.stringify(TSX_API)}).then((tsx) => { tsx.register();
 const CLIENT_THREADS = 4;
 
 /** Every driver at once, on client threads of their own; answers each driver's milliseconds. */
-async function allAtOnce(url: string, drivers: string[]): Promise<number[]> {
+async function allAtOnce(url: string, drivers: string[]): Promise<{ times: number[]; wall: number }> {
   const shares = Array.from({ length: CLIENT_THREADS }, (_, i) => drivers.filter((_, d) => d % CLIENT_THREADS === i));
   const workers = shares.map((names) => new Worker(BOOT, { eval: true, workerData: { url, names } }));
   try {
     await Promise.all(workers.map((worker) => new Promise((resolve) => worker.once('message', resolve))));
+    const started = performance.now();
     const answers = await Promise.all(
       workers.map(
         (worker) =>
@@ -54,10 +56,12 @@ async function allAtOnce(url: string, drivers: string[]): Promise<number[]> {
           }),
       ),
     );
-    return answers.flatMap((answer) => {
+    const wall = performance.now() - started;
+    const times = answers.flatMap((answer) => {
       if (answer.error) throw new Error(answer.error);
       return answer.times!;
     });
+    return { times, wall };
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
@@ -67,9 +71,7 @@ const bo = await startBackoffice({ port: 0, webDirs: [], demoPassword: PASSWORD 
 try {
   const drivers = addDrivers(bo.db);
   const alone = await signInAndDownload(bo, drivers[0]);
-  const started = performance.now();
-  const times = await allAtOnce(bo.url, drivers);
-  const wall = performance.now() - started;
+  const { times, wall } = await allAtOnce(bo.url, drivers);
   const p95 = percentile(times, 0.95);
   console.log(`\nSign-in load: ${DRIVERS} drivers at once, each signing in (3 calls) and downloading a 20-order day`);
   console.log(`  one alone             ${alone.toFixed(0)} ms`);
@@ -77,6 +79,8 @@ try {
     `  p50 / p95 / slowest   ${percentile(times, 0.5).toFixed(0)} / ${p95.toFixed(0)} / ${Math.max(...times).toFixed(0)} ms`,
   );
   console.log(`  all done after        ${wall.toFixed(0)} ms`);
+  // Other work on the machine shares its cores with the password checks.
+  console.log(`  machine load          ${os.loadavg()[0]!.toFixed(1)} (1 min) on ${os.availableParallelism()} cores`);
   console.log(`  target p95 < ${P95_BUDGET_MS} ms: ${p95 < P95_BUDGET_MS ? 'met' : 'NOT met'}`);
 
   // Refused sign-ins, one per name so no lock starts: a real name with a wrong password
