@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/database';
+import { warmPasswordChecks } from './db/passwords';
 import { handleAdmin } from './http/admin';
 import { answerApi, isApiOperation } from './http/api';
 import {
@@ -86,6 +87,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
   const db = openDatabase(opts.dataDir, dataSetsOf(FAMILIES), {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
+  warmPasswordChecks();
   const registry = new Registry(FAMILIES);
   const sessions = new Sessions({ idleMinutes: () => settings.sessionIdleMinutes });
   const throttle = new SignInThrottle();

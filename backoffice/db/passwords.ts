@@ -27,6 +27,11 @@ function parts(stored: string | undefined): { salt: Buffer; expected: Buffer; kn
 /** Sign-in checks, shared by every simulator in the process: they share its cores. */
 const checks = new ScryptPool();
 
+/** Readies the checks ahead of the first sign-in. */
+export function warmPasswordChecks(): void {
+  checks.warm();
+}
+
 /**
  * Whether `password` matches `stored`; `undefined` (no such user) costs one hash too and
  * is false. The hash runs on a worker thread of its own (one per core), never holding up

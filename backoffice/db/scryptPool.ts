@@ -42,6 +42,11 @@ export class ScryptPool {
     });
   }
 
+  /** Starts one worker ahead of the first hash, so the first sign-in does not wait for it. */
+  warm(): void {
+    if (this.started === 0) this.idle.push(this.start());
+  }
+
   private next(): void {
     if (this.queue.length === 0) return;
     const worker = this.idle.pop() ?? (this.started < this.size ? this.start() : undefined);
