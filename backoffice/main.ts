@@ -73,6 +73,10 @@ const backoffice = await startBackoffice({
   queryRowLimit: positive(values['query-row-limit'] ?? env.BACKOFFICE_QUERY_ROW_LIMIT, '--query-row-limit', true),
   queryByteLimit: positive(values['query-byte-limit'] ?? env.BACKOFFICE_QUERY_BYTE_LIMIT, '--query-byte-limit', true),
   log: !values.quiet,
+}).catch((error: unknown) => {
+  if (!(error instanceof RangeError)) throw error;
+  console.error(`${error.message}\n${USAGE}`);
+  process.exit(2);
 });
 
 console.log(`Back office listening at ${backoffice.url}`);

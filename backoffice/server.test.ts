@@ -58,6 +58,8 @@ describe('settings', () => {
     { sessionIdleMinutes: 0 },
     { queryTimeLimitMs: '5s' },
     { queryRowLimit: 2.5 },
+    { queryByteLimit: 999 },
+    { queryByteLimit: 1e12 },
     { latencyMs: 10, queryRowLimit: 0 },
   ])('refuses %j and changes nothing', async (patch) => {
     const response = await setSettings(patch);

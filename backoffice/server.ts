@@ -24,7 +24,7 @@ import { Sessions } from './http/sessions';
 import { SignInThrottle } from './http/signInThrottle';
 import { QualityQueryRunner } from './procedures/qcQueryRunner';
 import { dataSetsOf, FAMILIES, Registry } from './procedures/registry';
-import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { applySettings, DEFAULT_SETTINGS, type Settings } from './settings';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const PROJECT_ROOT = path.resolve(HERE, '..');
@@ -74,16 +74,20 @@ const CORS = { 'access-control-allow-origin': '*' };
  */
 const refused = (refusal: string) => `Refused: ${refusal}.`;
 
+/** Starts the simulator; a setting given out of its range throws a `RangeError` naming it. */
 export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Backoffice> {
-  const settings: Settings = {
-    latencyMs: opts.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
-    failureRate: opts.failureRate ?? DEFAULT_SETTINGS.failureRate,
-    down: opts.down ?? DEFAULT_SETTINGS.down,
-    sessionIdleMinutes: opts.sessionIdleMinutes ?? DEFAULT_SETTINGS.sessionIdleMinutes,
-    queryTimeLimitMs: opts.queryTimeLimitMs ?? DEFAULT_SETTINGS.queryTimeLimitMs,
-    queryRowLimit: opts.queryRowLimit ?? DEFAULT_SETTINGS.queryRowLimit,
-    queryByteLimit: opts.queryByteLimit ?? DEFAULT_SETTINGS.queryByteLimit,
-  };
+  const settings: Settings = { ...DEFAULT_SETTINGS };
+  const problem = applySettings(settings, {
+    latencyMs: opts.latencyMs,
+    failureRate: opts.failureRate,
+    down: opts.down,
+    sessionIdleMinutes: opts.sessionIdleMinutes,
+    queryTimeLimitMs: opts.queryTimeLimitMs,
+    queryRowLimit: opts.queryRowLimit,
+    queryByteLimit: opts.queryByteLimit,
+  });
+  if (problem) throw new RangeError(problem);
+
   const db = openDatabase(opts.dataDir, dataSetsOf(FAMILIES), {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
