@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PAGE_CALLBACKS, type JSIAndroid, type PageCallbacks } from '../../protocol/bridge';
-import { BRIDGE_OPERATIONS, type BridgeOperation } from '../../protocol/operations';
+import { PAGE_CALLBACKS, type BridgeOperation, type JSIAndroid, type PageCallbacks } from '../../protocol/bridge';
+import { BRIDGE_OPERATIONS } from '../../protocol/operations';
 
 const GUIDE = fs.readFileSync(path.join(process.cwd(), 'docs', 'native-shell.md'), 'utf8');
 
