@@ -1,0 +1,87 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { ORIGIN } from './webview';
+
+/** A native tile: what a menu row or a store-menu entry shows and opens. */
+export interface Tile {
+  label: string;
+  picture: string;
+  html: string;
+  activit: string;
+  row: Record<string, unknown>;
+}
+
+/** One screen: a full-screen WebView, with the native tiles shown beside its page. */
+export interface Screen {
+  page: Page;
+  html: string;
+  activit: string;
+  tiles: Tile[];
+  /** The store's menu screen reloads the screen below when it closes. */
+  reloadBelowOnClose: boolean;
+}
+
+/**
+ * The stack of screens. Each screen is its own Chromium page in one context (one app, one
+ * cookie jar), the one on top being what the user sees; those below stay alive as they were.
+ */
+export class Screens {
+  readonly stack: Screen[] = [];
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly context: BrowserContext) {}
+
+  top(): Screen | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  of(page: Page): Screen | undefined {
+    return this.stack.find((screen) => screen.page === page);
+  }
+
+  /** Opens a page on top. Native UI work is queued so it runs after the bridge call answered. */
+  open(html: string, activit: string, extra: Partial<Screen> = {}): Promise<Screen> {
+    return this.later(async () => {
+      const page = await this.context.newPage();
+      const screen: Screen = { page, html, activit, tiles: [], reloadBelowOnClose: false, ...extra };
+      this.stack.push(screen);
+      await page.goto(`${ORIGIN}/app/${html}`);
+      return screen;
+    });
+  }
+
+  closeTop(): Promise<void> {
+    return this.later(async () => {
+      const screen = this.stack.pop();
+      if (!screen) return;
+      await screen.page.close();
+      const below = this.top();
+      if (below && screen.reloadBelowOnClose) await below.page.reload();
+    });
+  }
+
+  closeAll(): Promise<void> {
+    return this.later(async () => {
+      for (const screen of this.stack.splice(0)) await screen.page.close();
+    });
+  }
+
+  /** Calls a page-level function later, its texts quoted as JSON strings. */
+  callPage(screen: Screen | undefined, fn: string, ...texts: string[]): Promise<void> {
+    return this.later(async () => {
+      if (!screen || screen.page.isClosed()) return;
+      const args = texts.map((t) => JSON.stringify(t)).join(',');
+      await screen.page.evaluate(`window.${fn} && window.${fn}(${args})`);
+    });
+  }
+
+  /** Waits until every queued native UI step is done. */
+  settled(): Promise<unknown> {
+    return this.pending;
+  }
+
+  private later<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.pending.then(() => new Promise<void>((r) => setImmediate(r))).then(step);
+    this.pending = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BackOffice } from './backOffice';
+import { Databases } from './databases';
+import { NativeSide } from './nativeSide';
+import { Photos, takePicture } from './photos';
+import { Screens, type Screen } from './screens';
+import { openWebView } from './webview';
+
+/**
+ * The phone, put together: the WebView stand-in, the native side and the native UI, with
+ * the taps a tester makes on the native parts (dialog OK, scanner, camera, back key, tiles).
+ */
+export class Standin {
+  private constructor(
+    readonly deviceDir: string,
+    readonly browser: Browser,
+    readonly context: BrowserContext,
+    readonly screens: Screens,
+    readonly native: NativeSide,
+    readonly db: Databases,
+    readonly photos: Photos,
+  ) {}
+
+  static async start(options: { appDir: string; backOfficeUrl: string }): Promise<Standin> {
+    const deviceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-device-'));
+    const logFile = path.join(deviceDir, 'native.log');
+    const log = (line: string) => fs.appendFileSync(logFile, `${new Date().toISOString()} ${line}\n`);
+    const office = new BackOffice(options.backOfficeUrl, log);
+    const db = new Databases(deviceDir, log);
+    const photos = new Photos(deviceDir);
+    let native: NativeSide | undefined;
+    const { browser, context } = await openWebView({
+      appDir: path.resolve(options.appDir),
+      backOffice: office,
+      photos,
+      bridge: (page, operation, args) => native!.handle(page, operation, args),
+    });
+    const screens = new Screens(context);
+    native = new NativeSide(db, office, photos, screens, log);
+    const standin = new Standin(deviceDir, browser, context, screens, native, db, photos);
+    await screens.open('login.html', 'page1');
+    return standin;
+  }
+
+  /** The page the user sees, once the native side has finished what it was doing. */
+  async top(html?: string): Promise<Page> {
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      await this.screens.settled();
+      const screen = this.screens.top();
+      if (screen && (!html || screen.html === html)) return screen.page;
+      if (Date.now() > deadline) throw new Error(`screen ${html} not shown; stack: ${this.stackNames().join(', ')}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  stackNames(): string[] {
+    return this.screens.stack.map((s) => s.html);
+  }
+
+  /** Waits for a native dialog and answers it (code, message, title). */
+  async dialog(): Promise<{ code: string; message: string; title: string }> {
+    await waitFor(() => this.native.ui.dialogs.length > 0, 'a dialog');
+    const { code, message, title } = this.native.ui.dialogs[0];
+    return { code, message, title };
+  }
+
+  async tapOk(): Promise<void> {
+    const shown = this.native.ui.dialogs.shift();
+    if (!shown) throw new Error('no dialog to close');
+    await this.screens.callPage(shown.screen, 'hasilmsg', shown.code);
+  }
+
+  async scan(text: string): Promise<void> {
+    await waitFor(() => this.native.ui.scanner !== null, 'the scanner');
+    const { code, screen } = this.native.ui.scanner!;
+    this.native.ui.scanner = null;
+    await this.screens.callPage(screen, 'hasilbarcode', code, text);
+  }
+
+  async takePhoto(): Promise<string> {
+    await waitFor(() => this.native.ui.camera !== null, 'the camera');
+    const { screen } = this.native.ui.camera!;
+    this.native.ui.camera = null;
+    const file = this.photos.store(await takePicture(this.context));
+    await this.screens.callPage(screen, 'JSISetPhoto', file);
+    return file;
+  }
+
+  tiles(): string[] {
+    return this.screens.top()?.tiles.map((t) => t.label) ?? [];
+  }
+
+  async tapTile(label: string): Promise<Page> {
+    await this.screens.settled();
+    const found = this.screens.top()?.tiles.find((t) => t.label === label);
+    if (!found) throw new Error(`no tile ${label}; tiles: ${this.tiles().join(', ')}`);
+    await this.screens.open(found.html, found.activit);
+    return this.top(found.html);
+  }
+
+  /** The back key: nothing while a dialog shows, cancels scanner or camera, else closes the screen. */
+  async back(): Promise<void> {
+    await this.screens.settled();
+    if (this.native.ui.dialogs.length > 0) return;
+    if (this.native.ui.scanner || this.native.ui.camera) {
+      this.native.ui.scanner = null;
+      this.native.ui.camera = null;
+      return;
+    }
+    if (this.screens.stack.length > 1) await this.screens.closeTop();
+  }
+
+  log(): string {
+    const file = path.join(this.deviceDir, 'native.log');
+    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close().catch(() => undefined);
+    this.db.close();
+    fs.rmSync(this.deviceDir, { recursive: true, force: true });
+  }
+}
+
+export async function waitFor(check: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export type { Screen };
