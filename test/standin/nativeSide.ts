@@ -13,6 +13,8 @@ export interface NativeUi {
   camera: { screen: Screen | undefined } | null;
   directions: string[];
   vibrations: number;
+  /** The page's own `alert` boxes, shown by the WebView's chrome client. */
+  alerts: { message: string; accept: () => Promise<void> }[];
 }
 
 const SERVER_OPERATIONS = new Set(['readserver', 'readoracle', 'readplsql', 'saveoracle', 'loginsql', 'readdatasp']);
@@ -22,7 +24,7 @@ const SERVER_OPERATIONS = new Set(['readserver', 'readoracle', 'readplsql', 'sav
  * order the pages made them. Every handler answers a text and never throws into the page.
  */
 export class NativeSide {
-  readonly ui: NativeUi = { dialogs: [], scanner: null, camera: null, directions: [], vibrations: 0 };
+  readonly ui: NativeUi = { dialogs: [], scanner: null, camera: null, directions: [], vibrations: 0, alerts: [] };
   readonly calls: { screen: string; operation: string; args: string[]; answer: string }[] = [];
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -135,7 +137,24 @@ export class NativeSide {
   }
 
   private async server(operation: ServerOperation, a: string[]): Promise<string> {
+    if (operation === 'readdatasp') await this.uploadNamedPhotos(a[0], a[1]);
     return this.office.call(operation, a);
+  }
+
+  /** A failed call's confirmation names its photo in `at8`: the picture goes up before the rows. */
+  private async uploadNamedPhotos(header: string, rows: string): Promise<void> {
+    try {
+      const { namasp } = JSON.parse(header) as { namasp?: string };
+      if (!/^\[?sd\]?\.\[?vuziz_cnfdrop\]?$/i.test(namasp ?? '')) return;
+      for (const row of JSON.parse(rows) as Record<string, unknown>[]) {
+        const name = typeof row.at8 === 'string' ? row.at8 : '';
+        const picture = name ? this.photos.read(name) : null;
+        if (picture) await this.office.uploadPhoto(name, picture.bytes);
+        else if (name) this.log(`photo ${name} not in the photo folder`);
+      }
+    } catch (error) {
+      this.log(`photo upload skipped: ${(error as Error).message}`);
+    }
   }
 
   private async fetchMenu(sid: string): Promise<void> {

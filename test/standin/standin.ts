@@ -68,7 +68,16 @@ export class Standin {
     return { code, message, title };
   }
 
+  /** Waits for the page's alert box and answers its text. */
+  async alert(): Promise<string> {
+    await waitFor(() => this.native.ui.alerts.length > 0, 'an alert');
+    return this.native.ui.alerts[0].message;
+  }
+
+  /** Taps OK on what is shown: an alert box first, else the native dialog. */
   async tapOk(): Promise<void> {
+    const alert = this.native.ui.alerts.shift();
+    if (alert) return alert.accept();
     const shown = this.native.ui.dialogs.shift();
     if (!shown) throw new Error('no dialog to close');
     await this.screens.callPage(shown.screen, 'hasilmsg', shown.code);
