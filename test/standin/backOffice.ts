@@ -1,7 +1,9 @@
+import type { NativeLog } from './nativeLog';
+
 /**
  * The native side's link to the back office: server calls forwarded with the session of the
- * sign-in, the failure answers built when the office cannot be reached or read, the web
- * files the pages load, and photo uploads.
+ * sign-in, the failure answers built when the office cannot be reached or read, sign-out and
+ * photo uploads. Node's fetch sends no `Origin` header, as the back office requires.
  */
 const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.';
 const TIMEOUT = 'Server tidak menjawab tepat waktu. Coba lagi.';
@@ -15,11 +17,13 @@ export class BackOffice {
 
   constructor(
     readonly url: string,
-    private readonly log: (line: string) => void,
+    private readonly log: NativeLog,
   ) {}
 
   /** Forwards one server operation; never throws, always answers the page a text. */
   async call(operation: ServerOperation, texts: string[]): Promise<string> {
+    // A new sign-in ends the session before it, whatever its own outcome.
+    if (operation === 'loginsql' && this.session) void this.signOut();
     let res: Response;
     try {
       res = await fetch(`${this.url}/api/${operation}`, {
@@ -30,57 +34,48 @@ export class BackOffice {
       });
     } catch (error) {
       const timedOut = (error as Error).name === 'TimeoutError';
-      this.log(`${operation}: ${timedOut ? 'no answer in time' : 'unreachable'}`);
+      this.log.note('backoffice', { error: `${operation}: ${timedOut ? 'no answer in time' : 'unreachable'}` });
       return failure(operation, 503, timedOut ? TIMEOUT : UNREACHABLE);
     }
     const body = await res.text().catch(() => '');
     if (operation === 'loginsql') {
       const session = res.headers.get('x-session');
-      if (session) this.session = session;
+      if (session) {
+        this.session = session;
+        this.log.hide(session);
+      }
     }
     if (operation === 'saveoracle') return body;
     if (!readable(operation, body)) {
-      this.log(`${operation}: unreadable answer (HTTP ${res.status})`);
+      this.log.note('backoffice', { error: `${operation}: unreadable answer (HTTP ${res.status})` });
       return failure(operation, 502, UNREADABLE);
     }
     return body;
   }
 
+  /** Forgets the session at once and asks the back office to revoke it; never waits on a dead office. */
   async signOut(): Promise<void> {
-    const headers = this.authorization();
+    if (!this.session) return;
+    const headers = { 'content-type': 'application/json', ...this.authorization() };
     this.session = '';
-    await fetch(`${this.url}/api/logout`, { method: 'POST', headers, signal: AbortSignal.timeout(5000) }).catch(() =>
-      this.log('logout: back office unreachable'),
-    );
+    await fetch(`${this.url}/api/logout`, { method: 'POST', headers, body: '[]', signal: AbortSignal.timeout(5000) })
+      .then((res) => res.text())
+      .catch(() => this.log.note('backoffice', { error: 'logout: back office unreachable' }));
   }
 
-  /** A back-office web file (`/veveded/andro/…`, `/ico/…`): status, type and body; 404 when unreachable. */
-  async webFile(pathname: string): Promise<{ status: number; contentType: string; body: Buffer }> {
-    try {
-      const res = await fetch(this.url + pathname, { signal: AbortSignal.timeout(WAIT_MS) });
-      return {
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'application/octet-stream',
-        body: Buffer.from(await res.arrayBuffer()),
-      };
-    } catch {
-      return { status: 404, contentType: 'text/plain', body: Buffer.from('not found') };
-    }
-  }
-
-  async uploadPhoto(name: string, bytes: Buffer): Promise<boolean> {
+  /** Uploads one picture; answers "" on success, else what went wrong. */
+  async uploadPhoto(name: string, bytes: Buffer): Promise<string> {
     try {
       const res = await fetch(`${this.url}/api/photos/${encodeURIComponent(name)}`, {
         method: 'PUT',
         headers: { 'content-type': 'application/octet-stream', ...this.authorization() },
-        body: bytes,
+        body: new Uint8Array(bytes),
         signal: AbortSignal.timeout(WAIT_MS),
       });
-      if (!res.ok) this.log(`photo ${name}: HTTP ${res.status}`);
-      return res.ok;
-    } catch {
-      this.log(`photo ${name}: back office unreachable`);
-      return false;
+      await res.text();
+      return res.ok ? '' : `HTTP ${res.status}`;
+    } catch (error) {
+      return (error as Error).name === 'TimeoutError' ? 'no answer in time' : 'back office unreachable';
     }
   }
 

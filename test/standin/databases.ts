@@ -1,5 +1,10 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import type { NativeLog } from './nativeLog';
+
+/** Statements a page may not run: they reach files other than the two databases. */
+const REACHES_FILES =
+  /^\s*(attach|detach)\b|\bvacuum\s+into\b|\bpragma\s+temp_store_directory\b|\bload_extension\s*\(/i;
 
 /**
  * The phone's SQLite files: the master database (the signed-in user's values and menu) and
@@ -8,30 +13,38 @@ import path from 'node:path';
  */
 export class Databases {
   readonly master: Database.Database;
+  readonly masterFile: string;
   module: Database.Database | null = null;
   moduleName = '';
   private declared: { statement: string; name: string }[] = [];
 
   constructor(
     private readonly dir: string,
-    private readonly log: (line: string) => void,
+    private readonly log: NativeLog,
   ) {
-    this.master = new Database(path.join(dir, 'master.db'));
-    this.master.exec(
-      `create table if not exists tmenu (urut integer, idmenu text, nama text, html text, activit text,
-         gbr text, reload text, versi text, kodetampil text, tipemenu text);
-       create table if not exists tumum (kode text primary key, nilai text);`,
-    );
+    this.masterFile = path.join(dir, 'master.db');
+    this.master = new Database(this.masterFile);
+    this.master.pragma('synchronous = FULL');
+    this.master.exec(`
+      create table if not exists tumum (kode text primary key, nilai text);
+      create table if not exists tmenu (
+        urut integer, idmenu text, nama text, html text, activit text, gbr text,
+        reload text, versi text, kodetampil text, tipemenu text
+      );`);
   }
 
-  /** Runs one statement; rows as text, "" for no row, a non-query or a failure. */
+  /** Runs one page statement; rows as text, "" for no row, a non-query or a failure. */
   run(db: Database.Database | null, sql: string, params: string | undefined): string {
     if (!db) {
-      this.log('no module database open');
+      this.log.note('database', { error: 'no module database open', sql });
+      return '';
+    }
+    if (REACHES_FILES.test(sql)) {
+      this.log.note('database', { error: 'statement refused: it reaches other files', sql });
       return '';
     }
     try {
-      const values = params ? (JSON.parse(params) as unknown[]) : [];
+      const values = params ? (JSON.parse(params) as unknown[]).map(bindable) : [];
       const statement = db.prepare(sql);
       if (!statement.reader) {
         statement.run(...values);
@@ -41,9 +54,17 @@ export class Databases {
       if (rows.length === 0) return '';
       return JSON.stringify(rows.map(asText));
     } catch (error) {
-      this.log(`statement failed: ${(error as Error).message}: ${sql}`);
+      this.log.note('database', { error: (error as Error).message, sql });
       return '';
     }
+  }
+
+  /** The signed-in user's id from the master `tumum`, or "". */
+  userId(): string {
+    const row = this.master.prepare("select nilai from tumum where kode = 'iduser'").get() as
+      { nilai: string | null } | undefined;
+    const id = row?.nilai ?? '';
+    return id === 'null' ? '' : id;
   }
 
   declareTable(statement: string): void {
@@ -55,35 +76,38 @@ export class Databases {
     if (last) last.name = name;
   }
 
-  openModule(name: string): void {
+  /** Opens (or keeps) the module database for the whole app and creates the declared tables it lacks. */
+  openModule(name: string): boolean {
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(name)) {
-      this.log(`refused module database name ${JSON.stringify(name)}`);
-      return;
+      this.log.note('database', { error: `refused module database name ${JSON.stringify(name)}` });
+      return false;
     }
+    if (this.module?.inTransaction) this.module.exec('rollback');
     if (this.moduleName !== name) {
       this.module?.close();
       this.module = new Database(path.join(this.dir, `${name}.db`));
-      this.module.prepare('attach database ? as mdb').run(path.join(this.dir, 'master.db'));
+      this.module.pragma('synchronous = FULL');
+      this.module.prepare('attach database ? as mdb').run(this.masterFile);
       this.moduleName = name;
     }
-    for (const table of this.declared) {
+    for (const table of this.declared.splice(0)) {
       const exists = this.module!.prepare("select 1 from main.sqlite_master where type = 'table' and name = ?").get(
         table.name,
       );
-      if (exists) continue;
-      try {
-        this.module!.exec(table.statement);
-      } catch (error) {
-        this.log(`declared table ${table.name} failed: ${(error as Error).message}`);
-      }
+      if (!exists) this.run(this.module, table.statement, '[]');
     }
-    this.declared = [];
+    return true;
   }
 
   close(): void {
     this.module?.close();
     this.master.close();
   }
+}
+
+/** Whole numbers are bound as integers: bound as reals, 26123001 would be stored as "26123001.0". */
+function bindable(value: unknown): unknown {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
 function asText(row: Record<string, unknown>): Record<string, string> {

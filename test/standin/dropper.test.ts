@@ -35,12 +35,10 @@ describe("the driver's day on the stand-in phone", () => {
     const list = await storeList(standin);
     await list.locator('.fo-listrow', { hasText: 'Toko Harapan Baru' }).locator('.fo-marker').click();
     await expect.poll(() => standin.native.ui.directions).toHaveLength(1);
-    const [target] = standin.native.ui.directions;
-    const gps = standin.db.module!.prepare("select idcust, gps from tcust where namacust = 'Toko Harapan Baru'").get() as {
-      idcust: string;
+    const { gps } = standin.db.module!.prepare("select gps from tcust where namacust = 'Toko Harapan Baru'").get() as {
       gps: string;
     };
-    expect(target).toBe(`${gps.idcust} ${gps.gps}`);
+    expect(standin.native.ui.directions).toEqual([`Toko Harapan Baru ${gps.replace(/\s/g, '')}`]);
   });
 
   it('a delivery without edited lines reaches the simulator and its message is shown', async () => {
@@ -68,10 +66,12 @@ describe("the driver's day on the stand-in phone", () => {
     await page.click('#btnedit');
     await page.locator('#listprod [data-part=qty]').first().fill('3');
     await page.click('#btnapply');
-    await page.click('#btnsimpan');
+    // The alert holds the page until OK is tapped, and with it the tap that opened it.
+    const tapping = page.click('#btnsimpan');
     const alert = await standin.alert();
     expect(alert).toContain('5100231874');
     await standin.tapOk();
+    await tapping;
     const records = await simulator.records('cnfdrop');
     expect(JSON.stringify(records)).toContain('LPB-7002');
   });
@@ -86,7 +86,9 @@ describe("the driver's day on the stand-in phone", () => {
     const file = await standin.takePhoto();
     const name = file.slice(file.lastIndexOf('/') + 1);
     await expect.poll(() => page.locator('img.fo-picture').getAttribute('srcset')).toBe(`../photos/${name}`);
-    await expect.poll(() => page.locator('img.fo-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+    await expect
+      .poll(() => page.locator('img.fo-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1600);
     await page.click('#btnsimpan');
     await standin.dialog();
     const photos = await simulator.photos();

@@ -1,55 +1,71 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { BackOffice, ServerOperation } from './backOffice';
 import type { Databases } from './databases';
-import type { Photos } from './photos';
-import type { Screen, Screens, Tile } from './screens';
+import type { NativeLog } from './nativeLog';
+import { PhotoUploads } from './photoUploads';
+import { tilesOf, type Screen, type Screens } from './screens';
 
-/** What the native UI shows besides the pages: dialogs, scanner, camera, directions. */
+/** What the native UI shows besides the pages: dialogs, alerts, scanner, camera, directions. */
 export interface NativeUi {
   dialogs: { code: string; message: string; title: string; screen: Screen | undefined }[];
+  /** The page's own `alert` boxes, shown by the WebView's chrome client. */
+  alerts: { message: string; accept: () => Promise<void> }[];
   scanner: { code: string; screen: Screen | undefined } | null;
   camera: { screen: Screen | undefined } | null;
   directions: string[];
   vibrations: number;
-  /** The page's own `alert` boxes, shown by the WebView's chrome client. */
-  alerts: { message: string; accept: () => Promise<void> }[];
 }
 
 const SERVER_OPERATIONS = new Set(['readserver', 'readoracle', 'readplsql', 'saveoracle', 'loginsql', 'readdatasp']);
+const MAX_LOG_SENT = 128 * 1024;
+const ROUTE_QUERY = `select c.idcust, c.namacust, c.flag, c.alamat, c.gps
+  from tcust c join tdo d on d.idcust = c.idcust
+  group by c.idcust
+  order by min(d.urutan)`;
+
+interface ServerReply {
+  meta?: { http_status?: number };
+  data?: { nilai?: { Table?: unknown } };
+}
 
 /**
  * The native side of `JSIAndroid`: one handler per operation, run one call at a time in the
- * order the pages made them. Every handler answers a text and never throws into the page.
+ * order the pages made them, whichever screen calls. Every handler answers a text and never
+ * throws into the page; every call is logged.
  */
 export class NativeSide {
-  readonly ui: NativeUi = { dialogs: [], scanner: null, camera: null, directions: [], vibrations: 0, alerts: [] };
+  readonly ui: NativeUi = { dialogs: [], alerts: [], scanner: null, camera: null, directions: [], vibrations: 0 };
   readonly calls: { screen: string; operation: string; args: string[]; answer: string }[] = [];
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly db: Databases,
     private readonly office: BackOffice,
-    private readonly photos: Photos,
+    private readonly uploads: PhotoUploads,
     private readonly screens: Screens,
-    private readonly log: (line: string) => void,
+    private readonly log: NativeLog,
   ) {}
 
-  handle(page: Page, operation: string, args: string[]): Promise<string> {
+  handle(page: Page, operation: string, args: (string | null)[]): Promise<string> {
     const run = this.queue.then(async () => {
       const screen = this.screens.of(page);
+      const texts = args.map((a) => a ?? '');
+      const started = Date.now();
       let answer = '';
+      let error: string | undefined;
       try {
-        answer = await this.answer(
-          screen,
-          operation,
-          args.map((a) => a ?? ''),
-        );
-      } catch (error) {
-        this.log(`${operation} failed: ${(error as Error).stack}`);
+        answer = await this.answer(screen, operation, texts);
+      } catch (failure) {
+        error = (failure as Error).message;
       }
-      this.calls.push({ screen: screen?.html ?? '?', operation, args, answer });
+      this.log.write({
+        op: operation,
+        args: texts,
+        result: answer,
+        ms: Date.now() - started,
+        ...(error ? { error } : {}),
+      });
+      this.calls.push({ screen: screen?.html ?? '?', operation, args: texts, answer });
       return answer;
     });
     this.queue = run.catch(() => undefined);
@@ -77,7 +93,7 @@ export class NativeSide {
         this.db.nameTable(a[0]);
         return '';
       case 'setnamadb':
-        this.db.openModule(a[0]);
+        if (this.db.openModule(a[0]) && a[0] === 'dizo2') await this.fillReceivables();
         return '';
       case 'showmsg':
       case 'andromsg':
@@ -96,7 +112,8 @@ export class NativeSide {
         await this.fetchMenu(a[0]);
         return '';
       case 'panggilutamadarilogin':
-        return this.openHome();
+        this.openHome();
+        return '';
       case 'panggillogin':
         await this.office.signOut();
         void this.screens.closeAll();
@@ -118,47 +135,47 @@ export class NativeSide {
         return '';
       }
       case 'loadmenu':
-        if (screen) screen.tiles = (JSON.parse(a[0]) as Record<string, unknown>[]).map(tile);
+        if (screen) screen.tiles = tilesOf(JSON.parse(a[0]) as Record<string, unknown>[]);
         return '';
-      case 'jsPilihListmenu': {
-        const entries = (JSON.parse(a[1]) as Record<string, unknown>[]).map(tile);
-        void this.screens.open(a[2], a[0], { tiles: entries, reloadBelowOnClose: true });
+      case 'jsPilihListmenu':
+        void this.screens.open(a[2], a[0], {
+          tiles: tilesOf(JSON.parse(a[1]) as Record<string, unknown>[]),
+          reloadBelowOnClose: true,
+        });
         return '';
-      }
       case 'onGetMapDirection':
         this.ui.directions.push(this.direction(Number(a[0])));
         return '';
       case 'kirimlog':
         return this.sendLog();
       default:
-        this.log(`unknown operation ${operation}`);
-        return '';
+        throw new Error(`unknown operation ${operation}`);
     }
   }
 
   private async server(operation: ServerOperation, a: string[]): Promise<string> {
-    if (operation === 'readdatasp') await this.uploadNamedPhotos(a[0], a[1]);
+    if (operation === 'loginsql') {
+      try {
+        this.log.hide(String((JSON.parse(a[0]) as { passwd?: unknown }).passwd ?? ''));
+      } catch {
+        // not credentials: nothing to hide
+      }
+    }
+    const photoNames = PhotoUploads.namesOf(operation, a);
+    if (photoNames) await this.uploads.beforeSave(photoNames);
     return this.office.call(operation, a);
   }
 
-  /** A failed call's confirmation names its photo in `at8`: the picture goes up before the rows. */
-  private async uploadNamedPhotos(header: string, rows: string): Promise<void> {
+  private async ownRequest(request: Record<string, string>): Promise<ServerReply | null> {
     try {
-      const { namasp } = JSON.parse(header) as { namasp?: string };
-      if (!/^\[?sd\]?\.\[?vuziz_cnfdrop\]?$/i.test(namasp ?? '')) return;
-      for (const row of JSON.parse(rows) as Record<string, unknown>[]) {
-        const name = typeof row.at8 === 'string' ? row.at8 : '';
-        const picture = name ? this.photos.read(name) : null;
-        if (picture) await this.office.uploadPhoto(name, picture.bytes);
-        else if (name) this.log(`photo ${name} not in the photo folder`);
-      }
-    } catch (error) {
-      this.log(`photo upload skipped: ${(error as Error).message}`);
+      return JSON.parse(await this.office.call('readserver', [JSON.stringify(request)])) as ServerReply;
+    } catch {
+      return null;
     }
   }
 
   private async fetchMenu(sid: string): Promise<void> {
-    const request = {
+    const reply = await this.ownRequest({
       key: '',
       sid: '1',
       action: '1',
@@ -166,82 +183,96 @@ export class NativeSide {
       serverdb: 'VUZIZ',
       othval: 'menu',
       mvitem: sid,
-    };
-    const reply = JSON.parse(await this.office.call('readserver', [JSON.stringify(request)])) as {
-      meta?: { http_status?: number };
-      data?: { nilai?: { Table?: Record<string, unknown>[] } };
-    };
-    const rows = reply.meta?.http_status === 200 ? (reply.data?.nilai?.Table ?? []) : [];
-    const insert = this.db.master.prepare(
-      `insert into tmenu (urut, idmenu, nama, html, activit, gbr, reload, versi, kodetampil, tipemenu)
-       values (@urut, @idmenu, @nama, @html, @activit, @gbr, @reload, @versi, @kodetampil, @tipemenu)`,
-    );
+    });
+    const table = reply?.meta?.http_status === 200 ? reply.data?.nilai?.Table : undefined;
+    const rows = Array.isArray(table) ? (table as Record<string, unknown>[]) : [];
     const columns = ['urut', 'idmenu', 'nama', 'html', 'activit', 'gbr', 'reload', 'versi', 'kodetampil', 'tipemenu'];
+    const insert = this.db.master.prepare(
+      `insert into tmenu (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+    );
     this.db.master.transaction(() => {
       this.db.master.exec('delete from tmenu');
-      for (const row of rows) {
-        insert.run(Object.fromEntries(columns.map((c) => [c, row[c] === undefined ? null : String(row[c])])));
-      }
+      for (const row of rows)
+        insert.run(...columns.map((c) => (row[c] === undefined || row[c] === null ? null : String(row[c]))));
     })();
   }
 
-  private openHome(): string {
-    const home = this.db.master.prepare("select html, activit from tmenu where kodetampil = 'utama'").get() as
-      { html: string; activit: string } | undefined;
-    if (!home) {
-      this.log('no home page in tmenu');
-      return '';
+  /** The dropper's open receivables: no page fills `tar`, so the native side does, before `setnamadb` answers. */
+  private async fillReceivables(): Promise<void> {
+    const user = this.db.userId();
+    if (!user) return;
+    const reply = await this.ownRequest({
+      key: '',
+      serverdb: 'QA2000',
+      sid: '1',
+      action: '1',
+      othval: 'OPENAR',
+      sp: '[SD].[VUZIZ_Read_DROPPER]',
+      mvitem: user,
+    });
+    const table = reply?.meta?.http_status === 200 ? reply.data?.nilai?.Table : undefined;
+    if (!Array.isArray(table)) {
+      this.log.note('receivables', { user, error: 'fetch failed: previous rows kept' });
+      return;
     }
-    const tiles =
-      home.html === 'menudropper.html'
-        ? (
-            this.db.master.prepare("select * from tmenu where kodetampil = 'itemmenu' order by urut").all() as Record<
-              string,
-              unknown
-            >[]
-          ).map(tile)
-        : [];
-    void this.screens.closeAll();
-    void this.screens.open(home.html, home.activit, { tiles });
-    return '';
+    const columns = ['idar', 'tglar', 'idcust', 'docref', 'invoice', 'saldo', 'payee', 'keterangan'];
+    const module = this.db.module!;
+    try {
+      const insert = module.prepare(
+        `insert into tar (${columns.join(', ')}) values (${columns.map(() => '?').join(',')})`,
+      );
+      module.transaction(() => {
+        module.exec('delete from tar');
+        for (const row of table as Record<string, unknown>[]) {
+          insert.run(...columns.map((c) => (row[c] === undefined || row[c] === null ? null : String(row[c]))));
+        }
+      })();
+      this.log.note('receivables', { user, rows: table.length });
+    } catch (error) {
+      this.log.note('receivables', { user, error: `rows kept: ${(error as Error).message}` });
+    }
   }
 
+  private openHome(): void {
+    const home = this.db.master
+      .prepare("select html, activit from tmenu where kodetampil = 'utama' order by urut limit 1")
+      .get() as { html: string; activit: string } | undefined;
+    void this.screens.closeAll();
+    if (!home) {
+      this.log.note('navigation', { error: 'no main page in tmenu' });
+      void this.screens.openNotice('Halaman utama tidak tersedia untuk pengguna ini.');
+      return;
+    }
+    void this.screens.open(home.html, home.activit);
+  }
+
+  /** The store at that position of the route the store list shows, or the notice that it has no location. */
   private direction(position: number): string {
-    const rows = this.db.module?.prepare('select idcust, gps from tcust').all() as
-      { idcust: string; gps: string | null }[] | undefined;
-    const store = rows?.[position];
-    const pair = /^\s*(-?\d+(\.\d+)?)\s*,\s*(-?\d+(\.\d+)?)\s*$/.exec(store?.gps ?? '');
-    return pair ? `${store!.idcust} ${pair[1]},${pair[3]}` : 'Lokasi toko tidak tersedia';
+    const rows = (this.db.module?.prepare(ROUTE_QUERY).all() ?? []) as { namacust: string; gps: string | null }[];
+    const store = Number.isInteger(position) ? rows[position] : undefined;
+    const pair = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(store?.gps ?? '');
+    if (!store || !pair || Math.abs(Number(pair[1])) > 90 || Math.abs(Number(pair[2])) > 180) {
+      return 'Lokasi toko tidak tersedia';
+    }
+    return `${store.namacust} ${pair[1]},${pair[2]}`;
   }
 
   private async sendLog(): Promise<string> {
-    const logFile = path.join(this.photos.dir, '..', 'native.log');
-    const text = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
-    const request = {
+    let text = this.log.text();
+    if (text === '') return '';
+    if (text.length > MAX_LOG_SENT) {
+      text = text.slice(text.length - MAX_LOG_SENT);
+      text = text.slice(text.indexOf('\n') + 1);
+    }
+    const reply = await this.ownRequest({
       key: '',
+      serverdb: 'VUZIZ',
       sid: '1',
       action: '1',
-      sp: '[IT].[ANDRO_LOG]',
-      serverdb: 'VUZIZ',
       othval: 'kirimlog',
+      sp: '[IT].[ANDRO_LOG]',
       mvitem: text,
-    };
-    const reply = JSON.parse(await this.office.call('readserver', [JSON.stringify(request)])) as {
-      meta?: { http_status?: number };
-    };
-    return reply.meta?.http_status === 200 ? '1' : '';
+    });
+    return reply?.meta?.http_status === 200 ? '1' : '';
   }
-}
-
-/** A menu row or store-menu entry in either of its two forms. */
-function tile(row: Record<string, unknown>): Tile {
-  const text = (key: string, other: string) => String(row[key] ?? row[other] ?? '');
-  const picture = text('gbr', 'image');
-  return {
-    label: text('nama', 'name'),
-    picture: /^[A-Za-z0-9_-]+$/.test(picture) ? `/veveded/andro/${picture}.png` : picture,
-    html: String(row.html ?? ''),
-    activit: text('activit', 'intent'),
-    row,
-  };
 }

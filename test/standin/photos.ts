@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
@@ -22,37 +23,62 @@ export class Photos {
     return { contentType: TYPES[found[1]], bytes: fs.readFileSync(file) };
   }
 
-  /** Stores a camera picture under a fresh plain name and answers its absolute path. */
+  /**
+   * Stores a camera picture and answers its absolute path. The name carries the time, a
+   * counter and random characters, so that no other phone's picture has it.
+   */
   store(jpeg: Buffer): string {
-    const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 12);
+    const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
     this.taken += 1;
-    const file = path.join(this.dir, `IMG_${stamp.slice(0, 8)}_${stamp.slice(8)}_${this.taken}.jpg`);
-    fs.writeFileSync(file, jpeg);
+    const file = path.join(this.dir, `IMG_${stamp}_${this.taken}_${randomBytes(4).toString('hex')}.jpg`);
+    fs.writeFileSync(file + '.new', jpeg);
+    fs.renameSync(file + '.new', file);
     return file;
   }
 }
 
-/** The camera: draws an 800 × 600 scene in the browser and answers it as a JPEG of quality 0.8. */
+export const LONGEST_SIDE = 1600;
+export const MAX_BYTES = 500 * 1024;
+
+/**
+ * The camera: a 4000 × 3000 sensor picture, scaled down to at most 1600 px on its longest
+ * side and encoded as JPEG at quality 80, then lower (down to 40) while over 500 KB.
+ */
 export async function takePicture(context: BrowserContext): Promise<Buffer> {
   const page = await context.newPage();
   try {
-    const dataUrl = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 800;
-      canvas.height = 600;
-      const g = canvas.getContext('2d')!;
-      const sky = g.createLinearGradient(0, 0, 0, 600);
-      sky.addColorStop(0, '#6fa8dc');
-      sky.addColorStop(1, '#d9ead3');
-      g.fillStyle = sky;
-      g.fillRect(0, 0, 800, 600);
-      g.fillStyle = '#7f6000';
-      g.fillRect(250, 250, 300, 250);
-      g.fillStyle = '#000';
-      g.font = '40px sans-serif';
-      g.fillText('TOKO', 340, 320);
-      return canvas.toDataURL('image/jpeg', 0.8);
-    });
+    const dataUrl = await page.evaluate(
+      ({ longest, maxBytes }) => {
+        const sensor = document.createElement('canvas');
+        sensor.width = 4000;
+        sensor.height = 3000;
+        const g = sensor.getContext('2d')!;
+        const sky = g.createLinearGradient(0, 0, 0, 3000);
+        sky.addColorStop(0, '#6fa8dc');
+        sky.addColorStop(1, '#d9ead3');
+        g.fillStyle = sky;
+        g.fillRect(0, 0, 4000, 3000);
+        for (let i = 0; i < 3000; i++) {
+          g.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
+          g.fillRect((i * 131) % 4000, (i * 71) % 3000, 40, 40);
+        }
+        g.fillStyle = '#000';
+        g.font = '300px sans-serif';
+        g.fillText('TOKO', 1500, 1600);
+        const scale = Math.min(1, longest / Math.max(sensor.width, sensor.height));
+        const out = document.createElement('canvas');
+        out.width = Math.round(sensor.width * scale);
+        out.height = Math.round(sensor.height * scale);
+        out.getContext('2d')!.drawImage(sensor, 0, 0, out.width, out.height);
+        let url = '';
+        for (let quality = 80; quality >= 40; quality -= 10) {
+          url = out.toDataURL('image/jpeg', quality / 100);
+          if ((url.length - url.indexOf(',') - 1) * 0.75 <= maxBytes) break;
+        }
+        return url;
+      },
+      { longest: LONGEST_SIDE, maxBytes: MAX_BYTES },
+    );
     return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
   } finally {
     await page.close();

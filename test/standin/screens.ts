@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { ORIGIN } from './webview';
 
 /** A native tile: what a menu row or a store-menu entry shows and opens. */
@@ -20,6 +20,30 @@ export interface Screen {
   reloadBelowOnClose: boolean;
 }
 
+/** A menu row or store-menu entry, in either of its two forms, as a tile. */
+export function tilesOf(rows: Record<string, unknown>[]): Tile[] {
+  return rows.map((row) => {
+    const text = (key: string, other: string) => String(row[key] ?? row[other] ?? '');
+    const picture = text('gbr', 'image');
+    return {
+      label: text('nama', 'name'),
+      picture: /^[A-Za-z0-9_-]+$/.test(picture) ? `/veveded/andro/${picture}.png` : picture,
+      html: String(row.html ?? ''),
+      activit: text('activit', 'intent'),
+      row,
+    };
+  });
+}
+
+export interface ScreenHooks {
+  /** The dropper's full home hands no menu over: its tiles are read each time it is shown. */
+  homeTiles(): Tile[];
+  /** The chrome client's `alert`: shown until OK is tapped. */
+  onAlert(dialog: Dialog): void;
+}
+
+const HOME_WITH_NATIVE_TILES = 'menudropper.html';
+
 /**
  * The stack of screens. Each screen is its own Chromium page in one context (one app, one
  * cookie jar), the one on top being what the user sees; those below stay alive as they were.
@@ -28,7 +52,10 @@ export class Screens {
   readonly stack: Screen[] = [];
   private pending: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly context: BrowserContext) {}
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly hooks: ScreenHooks,
+  ) {}
 
   top(): Screen | undefined {
     return this.stack[this.stack.length - 1];
@@ -41,12 +68,36 @@ export class Screens {
   /** Opens a page on top. Native UI work is queued so it runs after the bridge call answered. */
   open(html: string, activit: string, extra: Partial<Screen> = {}): Promise<Screen> {
     return this.later(async () => {
-      const page = await this.context.newPage();
+      const page = await this.newPage();
       const screen: Screen = { page, html, activit, tiles: [], reloadBelowOnClose: false, ...extra };
       this.stack.push(screen);
+      this.shown(screen);
       await page.goto(`${ORIGIN}/app/${html}`);
       return screen;
     });
+  }
+
+  /** A native screen with one line of text, for a page that cannot be opened. */
+  openNotice(text: string): Promise<void> {
+    return this.later(async () => {
+      const page = await this.newPage();
+      this.stack.push({ page, html: 'notice', activit: 'native', tiles: [], reloadBelowOnClose: false });
+      await page.setContent(`<p style="font: 18px sans-serif; padding: 24px"></p>`);
+      await page.locator('p').evaluate((p, t) => (p.textContent = t), text);
+    });
+  }
+
+  private async newPage(): Promise<Page> {
+    const page = await this.context.newPage();
+    page.on('dialog', (dialog) => {
+      if (dialog.type() === 'alert') this.hooks.onAlert(dialog);
+      else void dialog.dismiss();
+    });
+    return page;
+  }
+
+  private shown(screen: Screen | undefined): void {
+    if (screen?.html === HOME_WITH_NATIVE_TILES) screen.tiles = this.hooks.homeTiles();
   }
 
   closeTop(): Promise<void> {
@@ -55,6 +106,7 @@ export class Screens {
       if (!screen) return;
       await screen.page.close();
       const below = this.top();
+      this.shown(below);
       if (below && screen.reloadBelowOnClose) await below.page.reload();
     });
   }

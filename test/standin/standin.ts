@@ -4,16 +4,24 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BackOffice } from './backOffice';
 import { Databases } from './databases';
+import { NativeLog } from './nativeLog';
 import { NativeSide } from './nativeSide';
+import { PhotoUploads } from './photoUploads';
 import { Photos, takePicture } from './photos';
-import { Screens, type Screen } from './screens';
+import { Screens, tilesOf, type Screen } from './screens';
+import { WebFiles } from './webFiles';
 import { openWebView } from './webview';
+
+const ASK_PAGE_BACK = "(function(){try{return window.JSIOnBack?String(window.JSIOnBack()):''}catch(e){return ''}})()";
 
 /**
  * The phone, put together: the WebView stand-in, the native side and the native UI, with
  * the taps a tester makes on the native parts (dialog OK, scanner, camera, back key, tiles).
  */
 export class Standin {
+  /** Set when the back key was pressed on the last screen: the app was left. */
+  leftApp = false;
+
   private constructor(
     readonly deviceDir: string,
     readonly browser: Browser,
@@ -22,25 +30,41 @@ export class Standin {
     readonly native: NativeSide,
     readonly db: Databases,
     readonly photos: Photos,
+    readonly nativeLog: NativeLog,
   ) {}
 
-  static async start(options: { appDir: string; backOfficeUrl: string }): Promise<Standin> {
-    const deviceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-device-'));
-    const logFile = path.join(deviceDir, 'native.log');
-    const log = (line: string) => fs.appendFileSync(logFile, `${new Date().toISOString()} ${line}\n`);
+  static async start(options: { appDir: string; backOfficeUrl: string; deviceDir?: string }): Promise<Standin> {
+    const deviceDir = options.deviceDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'standin-device-'));
+    const log = new NativeLog(deviceDir);
     const office = new BackOffice(options.backOfficeUrl, log);
     const db = new Databases(deviceDir, log);
     const photos = new Photos(deviceDir);
-    let native: NativeSide | undefined;
+    // The WebView and the native side call each other: the native side is put in once made.
+    const late = {} as { native: NativeSide };
     const { browser, context } = await openWebView({
       appDir: path.resolve(options.appDir),
-      backOffice: office,
+      webFiles: new WebFiles(deviceDir, options.backOfficeUrl),
       photos,
-      bridge: (page, operation, args) => native!.handle(page, operation, args),
+      bridge: (page, operation, args) => late.native.handle(page, operation, args),
     });
-    const screens = new Screens(context);
-    native = new NativeSide(db, office, photos, screens, log);
-    const standin = new Standin(deviceDir, browser, context, screens, native, db, photos);
+    const screens = new Screens(context, {
+      homeTiles: () =>
+        tilesOf(
+          db.master.prepare("select * from tmenu where kodetampil = 'itemmenu' order by urut").all() as Record<
+            string,
+            unknown
+          >[],
+        ),
+      onAlert: (dialog) => late.native.ui.alerts.push({ message: dialog.message(), accept: () => dialog.accept() }),
+    });
+    const native = (late.native = new NativeSide(
+      db,
+      office,
+      new PhotoUploads(deviceDir, photos, office, log),
+      screens,
+      log,
+    ));
+    const standin = new Standin(deviceDir, browser, context, screens, native, db, photos, log);
     await screens.open('login.html', 'page1');
     return standin;
   }
@@ -111,27 +135,36 @@ export class Standin {
     return this.top(found.html);
   }
 
-  /** The back key: nothing while a dialog shows, cancels scanner or camera, else closes the screen. */
+  /**
+   * The back key: nothing while a native dialog or alert shows; cancels scanner or camera;
+   * else asks the page, which may close a dialog of its own; else closes the screen.
+   */
   async back(): Promise<void> {
     await this.screens.settled();
-    if (this.native.ui.dialogs.length > 0) return;
-    if (this.native.ui.scanner || this.native.ui.camera) {
-      this.native.ui.scanner = null;
-      this.native.ui.camera = null;
+    const ui = this.native.ui;
+    if (ui.dialogs.length > 0 || ui.alerts.length > 0) return;
+    if (ui.scanner || ui.camera) {
+      ui.scanner = null;
+      ui.camera = null;
       return;
     }
-    if (this.screens.stack.length > 1) await this.screens.closeTop();
+    const top = this.screens.top();
+    if (!top) return;
+    const answer = await top.page.evaluate(ASK_PAGE_BACK).catch(() => '');
+    if (answer === '1') return;
+    if (this.screens.stack.length === 1) this.leftApp = true;
+    else await this.screens.closeTop();
   }
 
   log(): string {
-    const file = path.join(this.deviceDir, 'native.log');
-    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    return this.nativeLog.text();
   }
 
-  async stop(): Promise<void> {
+  /** Closes the app; the device folder stays unless `wipe` is given. */
+  async stop(wipe = true): Promise<void> {
     await this.browser.close().catch(() => undefined);
     this.db.close();
-    fs.rmSync(this.deviceDir, { recursive: true, force: true });
+    if (wipe) fs.rmSync(this.deviceDir, { recursive: true, force: true });
   }
 }
 

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import type { BackOffice } from './backOffice';
 import { bridgeScript, BRIDGE_PATH } from './bridgeScript';
 import type { Photos } from './photos';
+import type { WebFiles } from './webFiles';
 
 /** The pages' origin, as the asset loader of the Android WebView serves them. */
 export const ORIGIN = 'https://appassets.androidplatform.net';
@@ -24,7 +24,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export type BridgeHandler = (page: Page, operation: string, args: string[]) => Promise<string>;
+export type BridgeHandler = (page: Page, operation: string, args: (string | null)[]) => Promise<string>;
 
 /**
  * Chromium standing in for the WebView: every request of a page is answered here, the way
@@ -33,7 +33,7 @@ export type BridgeHandler = (page: Page, operation: string, args: string[]) => P
  */
 export async function openWebView(options: {
   appDir: string;
-  backOffice: BackOffice;
+  webFiles: WebFiles;
   photos: Photos;
   bridge: BridgeHandler;
 }): Promise<{ browser: Browser; context: BrowserContext }> {
@@ -52,7 +52,7 @@ export async function openWebView(options: {
 
 async function answer(
   route: Route,
-  { appDir, backOffice, photos, bridge }: Parameters<typeof openWebView>[0],
+  { appDir, webFiles, photos, bridge }: Parameters<typeof openWebView>[0],
 ): Promise<void> {
   const request = route.request();
   const url = new URL(request.url());
@@ -60,13 +60,13 @@ async function answer(
   const pathname = decodeURIComponent(url.pathname);
   if (pathname.startsWith(BRIDGE_PATH)) {
     const operation = pathname.slice(BRIDGE_PATH.length);
-    const args = JSON.parse(request.postData() ?? '[]') as string[];
+    const args = JSON.parse(request.postData() ?? '[]') as (string | null)[];
     const text = await bridge(request.frame().page(), operation, args);
     return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: text });
   }
   if (pathname.startsWith('/app/')) return route.fulfill(appFile(appDir, pathname.slice('/app/'.length)));
   if (pathname.startsWith('/veveded/andro/') || pathname.startsWith('/ico/')) {
-    const file = await backOffice.webFile(url.pathname);
+    const file = await webFiles.response(url.pathname + url.search);
     return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
   }
   if (pathname.startsWith('/photos/')) {
