@@ -96,13 +96,19 @@ export const MASTER_TABLES = {
   tmenu: ['urut', 'idmenu', 'nama', 'html', 'activit', 'gbr', 'reload', 'versi', 'kodetampil', 'tipemenu'],
 } as const;
 
-function masterColumns(b: JSIAndroid, table: string): string[] {
-  const reply = b.readlocalmaster('select name from pragma_table_info(?) order by cid', JSON.stringify([table]));
-  try {
-    return (JSON.parse(reply) as { name: string }[]).map((row) => row.name.toLowerCase());
-  } catch {
-    return [];
-  }
+/**
+ * The wanted columns the master table has: each one that a query can count. (A plain
+ * query works on every SQLite a phone may ship; `pragma_table_info` needs 3.16.)
+ */
+function masterColumns(b: JSIAndroid, table: string, wanted: readonly string[]): string[] {
+  const counted = (reply: string) => {
+    try {
+      return (JSON.parse(reply) as { n?: unknown }[])[0]?.n !== undefined;
+    } catch {
+      return false;
+    }
+  };
+  return wanted.filter((column) => counted(b.readlocalmaster(`select count(${column}) as n from ${table}`, '[]')));
 }
 
 const tableText = (table: string, columns: readonly string[]) =>
@@ -129,8 +135,8 @@ const contractChecks: Check[] = [
     promise: 'the master database holds tumum and tmenu with their columns before any page runs',
     run: ({ bridge: b }) => {
       const tables = Object.entries(MASTER_TABLES).map(([table, wanted]) => {
-        const seen = masterColumns(b, table);
-        return { table, wanted, seen, ok: wanted.every((column) => seen.includes(column)) };
+        const seen = masterColumns(b, table, wanted);
+        return { table, wanted, seen, ok: seen.length === wanted.length };
       });
       return {
         status: tables.every((t) => t.ok) ? 'pass' : 'fail',
