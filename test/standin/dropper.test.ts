@@ -76,7 +76,7 @@ describe("the driver's day on the stand-in phone", () => {
     expect(JSON.stringify(records)).toContain('LPB-7002');
   });
 
-  it('a failed call sends its photo before its confirmation', async () => {
+  it('a failed call reaches the simulator with its photo', async () => {
     const { standin, simulator } = phone;
     const page = await visit(standin, 'Toko Sumber Rejeki', 'Gagal Call');
     await page.selectOption('#noinv-value', { label: '5100231871' });
