@@ -7,7 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGE_CALLBACKS, type BridgeOperation, type JSIAndroid, type PageCallbacks } from '../../protocol/bridge';
+import { MASTER_TABLES } from '../../app/conformance/checks';
 import { BRIDGE_OPERATIONS } from '../../protocol/operations';
+import { ROUTE_QUERY } from '../../protocol/storeRoute';
+import { LOG_PROCEDURE } from '../../shell/native/logSender';
+import { RECEIVABLES_PROCEDURE, TAR_COLUMNS } from '../../shell/native/receivablesSync';
 
 const GUIDE = fs.readFileSync(path.join(process.cwd(), 'docs', 'native-shell.md'), 'utf8');
 
@@ -93,5 +97,38 @@ describe('the hosting guide holds the bridge contract', () => {
     const links = [...GUIDE.matchAll(/\]\(([^)#][^)]*)\)/g)].map((m) => m[1]!);
     expect(links.filter((link) => !/^https?:/.test(link))).toEqual([]);
     expect(GUIDE).not.toMatch(/protocol\/|shell\/|test\/|bridge\.md|backoffice\.md/);
+  });
+});
+
+describe('the hosting guide gives the requests and queries the screens and the reference shell use', () => {
+  const squeezed = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+  it('the route query of the store list', () => {
+    const block = /The \*\*route query\*\*[\s\S]*?```sql\n([\s\S]*?)```/.exec(GUIDE)?.[1] ?? '';
+    expect(squeezed(block)).toBe(squeezed(ROUTE_QUERY));
+  });
+
+  /** Every JSON object of the guide's `json` blocks that reads as one. */
+  const jsonObjects = [...GUIDE.matchAll(/```json\n([\s\S]*?)```/g)].flatMap(([, block]) => {
+    try {
+      return [JSON.parse(block!) as Record<string, unknown>];
+    } catch {
+      return [];
+    }
+  });
+
+  it.each([
+    ['the open receivables', RECEIVABLES_PROCEDURE],
+    ['the log', LOG_PROCEDURE],
+  ])('the procedure of %s', (_what, procedure) => {
+    expect(jsonObjects).toContainEqual(expect.objectContaining({ ...procedure, key: '', sid: '1', action: '1' }));
+  });
+
+  it('the columns of tar and of the master tables', () => {
+    expect(GUIDE).toContain(`insert into tar (${TAR_COLUMNS.join(', ')})`);
+    for (const [table, columns] of Object.entries(MASTER_TABLES)) {
+      const create = new RegExp(`create table if not exists ${table} \\(([^;]*)\\);`).exec(GUIDE)?.[1] ?? '';
+      expect(create.split(',').map((c) => c.trim().split(/\s/)[0])).toEqual(columns);
+    }
   });
 });
