@@ -33,8 +33,11 @@ export class Databases {
       );`);
   }
 
-  /** Runs one page statement; rows as text, "" for no row, a non-query or a failure. */
-  run(db: Database.Database | null, sql: string, params: string | undefined): string {
+  /**
+   * Runs one page statement: rows as text; for a query without rows `noRows` ("" or, for
+   * `readdatalite`, "[]"); "" for a statement that is not a query and for a failure.
+   */
+  run(db: Database.Database | null, sql: string, params: string | undefined, noRows = ''): string {
     if (!db) {
       this.log.note('database', { error: 'no module database open', sql });
       return '';
@@ -51,7 +54,7 @@ export class Databases {
         return '';
       }
       const rows = statement.all(...values) as Record<string, unknown>[];
-      if (rows.length === 0) return '';
+      if (rows.length === 0) return noRows;
       return JSON.stringify(rows.map(asText));
     } catch (error) {
       this.log.note('database', { error: (error as Error).message, sql });

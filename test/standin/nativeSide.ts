@@ -80,7 +80,7 @@ export class NativeSide {
       case 'readlocaltrans':
         return this.db.run(this.db.module, a[0], a[1]);
       case 'readdatalite':
-        return this.db.run(this.db.module, a[0], a[1]) || '[]';
+        return this.db.run(this.db.module, a[0], a[1], '[]');
       case 'readlocalmasterasync': {
         const rows = this.db.run(this.db.master, a[1], a[2]);
         void this.screens.callPage(screen, 'hasilreadlocalmaster', a[0], rows);
