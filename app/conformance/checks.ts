@@ -6,6 +6,7 @@
 import type { JSIAndroid } from '../../protocol/bridge';
 import { BRIDGE_OPERATIONS } from '../../protocol/operations';
 import { settumum } from '../core/umumsql';
+import { DROPPER_DB, DROPPER_TABLES } from '../dropper/tables';
 import { SECOND_SCREEN_KEY, SECOND_SCREEN_PAGE } from './secondScreen';
 
 export type Status = 'pass' | 'fail' | 'skip';
@@ -320,6 +321,72 @@ const screenChecks: Check[] = [
   },
 ];
 
+/** The request of the open receivables, as the native side sends it when the dropper database opens. */
+const openReceivables = (iduser: string) =>
+  JSON.stringify({
+    key: '',
+    serverdb: 'QA2000',
+    sid: '1',
+    action: '1',
+    othval: 'OPENAR',
+    sp: '[SD].[VUZIZ_Read_DROPPER]',
+    mvitem: iduser,
+  });
+
+function signedInUser(b: JSIAndroid): string {
+  try {
+    const nilai = (
+      JSON.parse(b.readlocalmaster("select nilai from tumum where kode = 'iduser'", '[]')) as {
+        nilai?: string;
+      }[]
+    )[0]?.nilai;
+    return nilai && nilai !== 'null' ? nilai : '';
+  } catch {
+    return '';
+  }
+}
+
+function receivableIds(text: string): string[] | undefined {
+  try {
+    const parsed = JSON.parse(text) as { meta?: { http_status?: unknown }; data?: { nilai?: { Table?: unknown } } };
+    if (Array.isArray(parsed)) return parsed.map((row: { idar?: unknown }) => String(row.idar)).sort();
+    const table = parsed?.meta?.http_status === 200 ? parsed.data?.nilai?.Table : undefined;
+    return Array.isArray(table) ? table.map((row: { idar?: unknown }) => String(row.idar)).sort() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const TAR_EXPECTED = `tar holds the open receivables the back office answers for the signed-in user`;
+
+const tarCheck: Check = {
+  id: 'tar-fill',
+  promise: `setnamadb("${DROPPER_DB}") by a signed-in user fills tar from the back office before it answers`,
+  run: ({ bridge: b, backofficeUnreachable }) => {
+    const skip = (note: string): Outcome => ({ status: 'skip', expected: TAR_EXPECTED, seen: '', note });
+    if (backofficeUnreachable)
+      return skip('Needs the back office: open conformance.html, signed in, with the back office reachable.');
+    const iduser = signedInUser(b);
+    if (iduser === '') return skip('Sign in first (a driver, such as dropper1), then open this page.');
+    const wanted = receivableIds(b.readserver(openReceivables(iduser)));
+    if (!wanted) return skip('The back office did not answer the open receivables; open the page again with a signal.');
+    // Opened as the dropper home opens it, then back to this page's own database.
+    for (const [name, statement] of DROPPER_TABLES) {
+      b.addsqltable(statement);
+      b.addnamatable(name);
+    }
+    const opened = b.setnamadb(DROPPER_DB);
+    const stored = receivableIds(b.readdatalite('select idar from tar', '[]'));
+    declareAndOpen(b);
+    const ok = opened === '' && JSON.stringify(stored) === JSON.stringify(wanted);
+    return {
+      status: ok ? 'pass' : 'fail',
+      expected: `${TAR_EXPECTED} (${iduser}): ${wanted.length} rows ${wanted.join(', ')}`,
+      seen: `${shown(opened)}; tar: ${stored ? `${stored.length} rows ${stored.join(', ')}` : 'no table'}`,
+    };
+  },
+};
+
 const alertCheck: Check = {
   id: 'alert-shown',
   promise: 'alert shows its message and waits until OK is tapped (the WebView has a WebChromeClient)',
@@ -469,6 +536,7 @@ export const CHECKS: readonly Check[] = [
   ...contractChecks,
   ...localChecks,
   ...screenChecks,
+  tarCheck,
   ...callbackChecks,
   alertCheck,
   ...serverChecks,

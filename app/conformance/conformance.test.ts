@@ -8,6 +8,7 @@ import { BRIDGE_OPERATIONS } from '../../protocol/operations';
 import { NativeCore } from '../../shell/native/nativeCore';
 import { TransportError, type Transport } from '../../shell/native/transport';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
+import { reply, ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
 import { ALERT_MIN_MS, CHECKS } from './checks';
 import { runConformance } from './conformance';
 import { readMarker } from './secondScreen';
@@ -36,7 +37,7 @@ interface Device {
  * person's part (closing dialogs) and the shell's part for the second screen: when the
  * page opens it, the second screen reads its marker and returns it to this page.
  */
-async function runOn({ device, secondScreen, alert = tappedAlert }: Device) {
+async function runOn({ device, secondScreen, alert = tappedAlert }: Device, search = '?backoffice=unreachable') {
   let opened = 0;
   const shell = window.JSIAndroid!;
   const host = setInterval(() => {
@@ -48,7 +49,7 @@ async function runOn({ device, secondScreen, alert = tappedAlert }: Device) {
     }
   }, 5);
   try {
-    return await runConformance(document.body, CHECKS, shell, '?backoffice=unreachable', alert);
+    return await runConformance(document.body, CHECKS, shell, search, alert);
   } finally {
     clearInterval(host);
   }
@@ -73,8 +74,10 @@ describe('conformance page', () => {
     const summary = await runOn({ device });
 
     expect(rowsByStatus('fail')).toEqual([]);
-    expect(summary).toEqual({ passed: CHECKS.length, failed: 0, skipped: 0 });
-    expect(document.getElementById('summary')!.textContent).toBe(`${CHECKS.length} passed, 0 failed, 0 skipped`);
+    // The fill of tar needs a reachable back office.
+    expect(rowsByStatus('skip')).toEqual(['tar-fill']);
+    expect(summary).toEqual({ passed: CHECKS.length - 1, failed: 0, skipped: 1 });
+    expect(document.getElementById('summary')!.textContent).toBe(`${CHECKS.length - 1} passed, 0 failed, 1 skipped`);
     expect(device.callsOf('showmsg').concat(device.callsOf('andromsg'))).toHaveLength(2);
     expect(device.callsOf('panggilpage').map((c) => JSON.parse(c.args[0]!).html)).toEqual(['conformance-second.html']);
     // The device's master database is as it was.
@@ -164,6 +167,39 @@ describe('conformance page', () => {
     expect(document.querySelector(`[data-check="${check}"] .check-seen`)!.textContent).toMatch(seen);
   });
 
+  it('checks the fill of tar for a signed-in user, and fails a native side that leaves it empty', async () => {
+    const receivables = [
+      { idar: 'INV-2', tglar: '12/20/2026', idcust: '710201', saldo: '150000' },
+      { idar: 'INV-1', tglar: '12/19/2026', idcust: '710202', saldo: '90000' },
+    ];
+    const office = new ScriptedBackoffice((r) =>
+      (r.args[0] as { othval?: string } | undefined)?.othval === 'OPENAR'
+        ? reply.ok({ Table: receivables })
+        : undefined,
+    );
+    for (const fillsTar of [true, false]) {
+      device = installBridge(office);
+      device.master("insert into tumum values ('iduser', 'dropper1')");
+      if (!fillsTar) {
+        const shell = window.JSIAndroid!;
+        window.JSIAndroid = {
+          ...shell,
+          setnamadb: (name: string) => {
+            const answer = shell.setnamadb(name);
+            if (name === 'dizo2') device!.module('delete from tar');
+            return answer;
+          },
+        };
+      }
+      await runOn({ device }, '');
+      const seen = document.querySelector('[data-check="tar-fill"] .check-seen')!.textContent;
+      expect(rowsByStatus('fail')).toEqual(fillsTar ? [] : ['tar-fill']);
+      expect(seen).toBe(fillsTar ? 'seen: ""; tar: 2 rows INV-1, INV-2' : 'seen: ""; tar: 0 rows ');
+      device.close();
+      device = undefined;
+    }
+  });
+
   it('a shell that breaks its promises gets a failure per promise with expected and seen, and no throw', async () => {
     vi.useFakeTimers();
     const broken = {} as Record<string, () => string>;
@@ -178,10 +214,11 @@ describe('conformance page', () => {
     const summary = await running;
     delete window.JSIAndroid;
 
-    const server = CHECKS.filter((c) => c.id.endsWith('-unreachable')).map((c) => c.id);
-    expect(rowsByStatus('skip')).toEqual(server);
-    expect(rowsByStatus('fail')).toEqual(CHECKS.map((c) => c.id).filter((id) => !server.includes(id)));
-    expect(summary).toEqual({ passed: 0, failed: CHECKS.length - server.length, skipped: server.length });
+    // Without the back office made unreachable, or anyone signed in, these cannot be checked.
+    const skipped = CHECKS.filter((c) => c.id.endsWith('-unreachable') || c.id === 'tar-fill').map((c) => c.id);
+    expect(rowsByStatus('skip')).toEqual(skipped);
+    expect(rowsByStatus('fail')).toEqual(CHECKS.map((c) => c.id).filter((id) => !skipped.includes(id)));
+    expect(summary).toEqual({ passed: 0, failed: CHECKS.length - skipped.length, skipped: skipped.length });
 
     const row = (id: string) => document.querySelector(`[data-check="${id}"]`)!;
     expect(row('values-as-text').querySelector('.check-seen')!.textContent).toBe('seen: threw bridge gone');

@@ -37,7 +37,8 @@ describe('bridge conformance page in the reference shell', () => {
       .locator('.check[data-status="fail"]')
       .evaluateAll((rows) => rows.map((r) => r.textContent));
     expect(failed).toEqual([]);
-    expect(await summary.textContent()).toMatch(/^\d+ passed, 0 failed, 0 skipped$/);
+    // Only the fill of tar waits for a reachable back office and a signed-in user.
+    expect(await summary.textContent()).toMatch(/^\d+ passed, 0 failed, 1 skipped$/);
     expect(alerts).toEqual(['Conformance: tap OK to go on with the check of alert.']);
   });
 });

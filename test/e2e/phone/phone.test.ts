@@ -115,8 +115,23 @@ describe('the built pages hosted as the native guide says', () => {
     await lab.setBackofficeDown(true);
     const { summary, failed } = await runConformanceOn(phone);
     expect(failed).toEqual([]);
-    expect(summary).toMatch(/^\d+ passed, 0 failed, 0 skipped$/);
+    // Only the fill of tar waits for a reachable back office and a signed-in user.
+    expect(summary).toMatch(/^\d+ passed, 0 failed, 1 skipped$/);
   });
+
+  it.each([
+    { faults: {}, failed: [] },
+    { faults: { noTarFill: true }, failed: ['tar-fill'] },
+  ] satisfies { faults: PhoneFaults; failed: string[] }[])(
+    'with a driver signed in, the conformance page checks the fill of tar ($faults)',
+    async ({ faults, failed }) => {
+      const phone = await lab.phone(faults);
+      await phone.signIn('dropper1');
+      await phone.waitForScreen('menudropper.html');
+      const result = await runConformanceOn(phone, '');
+      expect(result.failed.map((f) => f.id)).toEqual(failed);
+    },
+  );
 
   // A native side with one of these faults broke screens while an earlier page passed it.
   it.each([

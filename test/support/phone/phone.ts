@@ -77,6 +77,8 @@ export interface PhoneFaults {
   moduleDatabasePerScreen?: boolean;
   /** No chrome client: `alert` returns at once, shown to nobody. */
   noAlert?: boolean;
+  /** `tar` is not filled when the dropper database opens (the open receivables stay empty). */
+  noTarFill?: boolean;
 }
 
 let bridgeScript: Promise<string> | undefined;
@@ -147,6 +149,16 @@ export class Phone {
     return own;
   }
 
+  /** One native call, with the faults given to this phone. */
+  private async native(page: Page, op: string, args: string[]): Promise<string> {
+    const core = this.coreOf(page);
+    const result = await core.call(op, args);
+    if (this.faults.noTarFill && op === 'setnamadb' && args[0] === 'dizo2') {
+      await core.call('readlocaltrans', ['delete from tar', '[]']);
+    }
+    return result;
+  }
+
   /** Ends the native sides of single screens (with `moduleDatabasePerScreen`). */
   closeScreenCores(): void {
     for (const core of this.screenCores.values()) core.close();
@@ -166,7 +178,7 @@ export class Phone {
       const page = request.frame().page();
       const result =
         pathname === NATIVE_CHANNEL
-          ? await this.coreOf(page).call(op, args)
+          ? await this.native(page, op, args)
           : this.host(
               this.screens.find((s) => s.page === page),
               op,
