@@ -135,7 +135,7 @@ export class NativeSide {
         return '';
       }
       case 'loadmenu':
-        if (screen) screen.tiles = tilesOf(JSON.parse(a[0]) as Record<string, unknown>[]);
+        if (screen) this.screens.setTiles(screen, tilesOf(JSON.parse(a[0]) as Record<string, unknown>[]));
         return '';
       case 'jsPilihListmenu':
         void this.screens.open(a[2], a[0], {

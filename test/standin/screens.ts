@@ -1,4 +1,5 @@
 import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import { drawTiles } from './tileDock';
 import { ORIGIN } from './webview';
 
 /** A native tile: what a menu row or a store-menu entry shows and opens. */
@@ -71,6 +72,7 @@ export class Screens {
       const page = await this.newPage();
       const screen: Screen = { page, html, activit, tiles: [], reloadBelowOnClose: false, ...extra };
       this.stack.push(screen);
+      page.on('load', () => void drawTiles(page, screen.tiles));
       this.shown(screen);
       await page.goto(`${ORIGIN}/app/${html}`);
       return screen;
@@ -96,8 +98,14 @@ export class Screens {
     return page;
   }
 
+  /** Replaces the native tiles shown with a screen's page. */
+  setTiles(screen: Screen, tiles: Screen['tiles']): void {
+    screen.tiles = tiles;
+    void drawTiles(screen.page, tiles);
+  }
+
   private shown(screen: Screen | undefined): void {
-    if (screen?.html === HOME_WITH_NATIVE_TILES) screen.tiles = this.hooks.homeTiles();
+    if (screen?.html === HOME_WITH_NATIVE_TILES) this.setTiles(screen, this.hooks.homeTiles());
   }
 
   closeTop(): Promise<void> {

@@ -9,6 +9,7 @@ import { NativeSide } from './nativeSide';
 import { PhotoUploads } from './photoUploads';
 import { Photos, takePicture } from './photos';
 import { Screens, tilesOf, type Screen } from './screens';
+import { TILE_BINDING } from './tileDock';
 import { WebFiles } from './webFiles';
 import { openWebView } from './webview';
 
@@ -65,6 +66,7 @@ export class Standin {
       log,
     ));
     const standin = new Standin(deviceDir, browser, context, screens, native, db, photos, log);
+    await context.exposeBinding(TILE_BINDING, ({ page }, index: number) => standin.openTile(page, index));
     await screens.open('login.html', 'page1');
     return standin;
   }
@@ -127,12 +129,20 @@ export class Standin {
     return this.screens.top()?.tiles.map((t) => t.label) ?? [];
   }
 
+  /** Taps a drawn native tile of the screen on top; answers the page it opened. */
   async tapTile(label: string): Promise<Page> {
     await this.screens.settled();
-    const found = this.screens.top()?.tiles.find((t) => t.label === label);
-    if (!found) throw new Error(`no tile ${label}; tiles: ${this.tiles().join(', ')}`);
-    await this.screens.open(found.html, found.activit);
+    const screen = this.screens.top();
+    const found = screen?.tiles.find((t) => t.label === label);
+    if (!screen || !found) throw new Error(`no tile ${label}; tiles: ${this.tiles().join(', ')}`);
+    await screen.page.locator('native-tiles button', { hasText: label }).click();
     return this.top(found.html);
+  }
+
+  /** A tile opens its row's page in the row's screen class. */
+  openTile(page: Page, index: number): void {
+    const tile = this.screens.of(page)?.tiles[index];
+    if (tile) void this.screens.open(tile.html, tile.activit);
   }
 
   /**
