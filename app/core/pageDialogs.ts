@@ -2,9 +2,13 @@
  * The page's own dialogs and the phone's back key. Dialogs drawn inside the page (the
  * dialog kit's, "Detail Produk") are unknown to the native side, so the back key asks
  * the page first through `JSIOnBack`: the top open dialog is closed as its own close
- * control would (the screen and what was typed in it stay) and the page answers "1";
+ * control would (the screen and what was typed in it stay; the kit offers a dialog's
+ * typed values again when it reopens) and the page answers "1";
  * with none open it answers "" and the native side closes the screen.
  */
+
+/** The event a kit dialog gets just before the back key closes it, so it can keep what was typed. */
+export const BACK_KEY_EVENT = 'backkey';
 
 interface PageDialog {
   isOpen(): boolean;
@@ -30,6 +34,8 @@ function openKitDialog(): HTMLDialogElement | undefined {
 export function onBackKey(): string {
   const kit = openKitDialog();
   if (kit) {
+    // The kit keeps what was typed for the next opening of the same dialog.
+    kit.dispatchEvent(new Event(BACK_KEY_EVENT));
     kit.close();
     return '1';
   }
