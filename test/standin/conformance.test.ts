@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { usePhone } from './phone';
+import { signIn, usePhone } from './phone';
 import type { Standin } from './standin';
 
 const phone = usePhone();
@@ -9,8 +9,9 @@ const SUMMARY = /(\d+) passed, (\d+) failed, (\d+) skipped/;
  * Opens the conformance page and plays the person it asks for: OK on each dialog and alert.
  * Answers the page's text once its summary line is there.
  */
-async function runConformance(standin: Standin, query = ''): Promise<string> {
-  await standin.top('login.html');
+async function runConformance(standin: Standin, query = '', signInFirst = true): Promise<string> {
+  // Signed in, as a driver, so that the checks of the signed-in duties (the `tar` fill) run.
+  if (signInFirst) await signIn(standin, 'dropper1', 'menudropper.html');
   const screen = await standin.screens.open(`conformance.html${query}`, 'page1');
   const deadline = Date.now() + 100_000;
   while (Date.now() < deadline) {
@@ -31,28 +32,30 @@ async function runConformance(standin: Standin, query = ''): Promise<string> {
   throw new Error('the conformance page did not finish');
 }
 
-/** The checks that did not pass, each with what the page says about it. */
-function failures(text: string): string[] {
+/** The checks of one outcome, each with what the page says about it. */
+function checks(text: string, outcome: 'fail' | 'skip'): string[] {
   return text
     .split(/\n(?=pass\n|fail\n|skip\n)/)
-    .filter((block) => block.startsWith('fail'))
+    .filter((block) => block.startsWith(outcome + '\n'))
     .map((block) => block.replace(/\n/g, ' | '));
 }
 
 describe('the conformance page in the stand-in phone', () => {
   it('passes every check it can make with the back office up', async () => {
     const text = await runConformance(phone.standin);
-    expect(failures(text)).toEqual([]);
-    const [, passed, failed] = SUMMARY.exec(text)!.map(Number);
-    expect(failed).toBe(0);
-    expect(passed).toBeGreaterThan(15);
+    expect(checks(text, 'fail')).toEqual([]);
+    // Only the failure forms wait for an unreachable back office.
+    expect(checks(text, 'skip').filter((c) => !c.includes('backoffice=unreachable'))).toEqual([]);
+    expect(Number(SUMMARY.exec(text)![1])).toBeGreaterThan(15);
   });
 
   it('passes the failure forms with the back office down', async () => {
-    await phone.simulator.settings({ down: true });
-    const text = await runConformance(phone.standin, '?backoffice=unreachable');
-    expect(failures(text)).toEqual([]);
-    const [, , failed, skipped] = SUMMARY.exec(text)!.map(Number);
-    expect({ failed, skipped }).toEqual({ failed: 0, skipped: 0 });
+    const { standin, simulator } = phone;
+    await signIn(standin, 'dropper1', 'menudropper.html');
+    await simulator.settings({ down: true });
+    const text = await runConformance(standin, '?backoffice=unreachable', false);
+    expect(checks(text, 'fail')).toEqual([]);
+    // Only the checks that need the back office itself are left out.
+    expect(checks(text, 'skip').filter((c) => !c.includes('Needs the back office'))).toEqual([]);
   });
 });
