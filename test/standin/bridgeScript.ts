@@ -38,7 +38,8 @@ export const OPERATIONS = [
  * The page side of the bridge: each method is a synchronous XHR, so a page's script waits
  * for the native answer exactly as it waits on Android's JavaBridge thread.
  */
-export function bridgeScript(): string {
+export function bridgeScript(leftOut: string[] = []): string {
+  const operations = OPERATIONS.filter((op) => !leftOut.includes(op));
   return `(() => {
   const call = (operation, args) => {
     const xhr = new XMLHttpRequest();
@@ -48,7 +49,7 @@ export function bridgeScript(): string {
     return xhr.responseText;
   };
   const bridge = {};
-  for (const operation of ${JSON.stringify(OPERATIONS)}) {
+  for (const operation of ${JSON.stringify(operations)}) {
     bridge[operation] = function () { return call(operation, arguments); };
   }
   Object.defineProperty(window, 'JSIAndroid', { value: Object.freeze(bridge) });

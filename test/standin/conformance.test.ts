@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Fault } from './faults';
 import { signIn, usePhone } from './phone';
 import type { Standin } from './standin';
 
@@ -57,5 +58,23 @@ describe('the conformance page in the stand-in phone', () => {
     expect(checks(text, 'fail')).toEqual([]);
     // Only the checks that need the back office itself are left out.
     expect(checks(text, 'skip').filter((c) => !c.includes('Needs the back office'))).toEqual([]);
+  });
+});
+
+describe('the conformance page in a faulty stand-in', () => {
+  it.each<[Fault, string]>([
+    ['no-tumum', 'the master database holds tumum and tmenu'],
+    ['module-per-webview', 'a screen opened with panggilpage reads the module database'],
+    ['connection-per-call', 'a transaction begun in one call is committed'],
+    ['no-tar-fill', 'fills tar from the back office'],
+    ['no-alert', 'alert shows its message and waits'],
+    ['no-kirimlog', 'JSIAndroid has every operation'],
+  ])('%s fails the check "%s…" with what it expected and saw', async (fault, check) => {
+    const standin = await phone.restartWith(new Set([fault]));
+    const text = await runConformance(standin);
+    const failed = checks(text, 'fail');
+    const found = failed.find((c) => c.includes(check));
+    expect(found, failed.join('\n')).toBeDefined();
+    expect(found).toMatch(/expected: .* \| seen: /);
   });
 });

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import { NO_FAULTS, type Faults } from './faults';
 import type { NativeLog } from './nativeLog';
 
 /** Statements a page may not run: they reach files other than the two databases. */
@@ -21,12 +22,14 @@ export class Databases {
   constructor(
     private readonly dir: string,
     private readonly log: NativeLog,
+    private readonly faults: Faults = NO_FAULTS,
   ) {
     this.masterFile = path.join(dir, 'master.db');
     this.master = new Database(this.masterFile);
     this.master.pragma('synchronous = FULL');
+    if (!faults.has('no-tumum'))
+      this.master.exec('create table if not exists tumum (kode text primary key, nilai text)');
     this.master.exec(`
-      create table if not exists tumum (kode text primary key, nilai text);
       create table if not exists tmenu (
         urut integer, idmenu text, nama text, html text, activit text, gbr text,
         reload text, versi text, kodetampil text, tipemenu text
@@ -86,13 +89,7 @@ export class Databases {
       return false;
     }
     if (this.module?.inTransaction) this.module.exec('rollback');
-    if (this.moduleName !== name) {
-      this.module?.close();
-      this.module = new Database(path.join(this.dir, `${name}.db`));
-      this.module.pragma('synchronous = FULL');
-      this.module.prepare('attach database ? as mdb').run(this.masterFile);
-      this.moduleName = name;
-    }
+    if (this.moduleName !== name) this.connectModule(name);
     for (const table of this.declared.splice(0)) {
       const exists = this.module!.prepare("select 1 from main.sqlite_master where type = 'table' and name = ?").get(
         table.name,
@@ -100,6 +97,19 @@ export class Databases {
       if (!exists) this.run(this.module, table.statement, '[]');
     }
     return true;
+  }
+
+  private connectModule(name: string): void {
+    this.module?.close();
+    this.module = new Database(path.join(this.dir, `${name}.db`));
+    this.module.pragma('synchronous = FULL');
+    this.module.prepare('attach database ? as mdb').run(this.masterFile);
+    this.moduleName = name;
+  }
+
+  /** After each call: only the faulty variant lets go of the module connection. */
+  afterCall(): void {
+    if (this.faults.has('connection-per-call') && this.module) this.connectModule(this.moduleName);
   }
 
   close(): void {

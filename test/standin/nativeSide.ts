@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { BackOffice, ServerOperation } from './backOffice';
 import type { Databases } from './databases';
+import { NO_FAULTS, type Faults } from './faults';
 import type { NativeLog } from './nativeLog';
 import { PhotoUploads } from './photoUploads';
 import { tilesOf, type Screen, type Screens } from './screens';
@@ -37,6 +38,8 @@ export class NativeSide {
   readonly ui: NativeUi = { dialogs: [], alerts: [], scanner: null, camera: null, directions: [], vibrations: 0 };
   readonly calls: { screen: string; operation: string; args: string[]; answer: string }[] = [];
   private queue: Promise<unknown> = Promise.resolve();
+  /** Only for the faulty variant of one module database per WebView. */
+  private readonly namedModule = new Set<Page>();
 
   constructor(
     private readonly db: Databases,
@@ -44,6 +47,7 @@ export class NativeSide {
     private readonly uploads: PhotoUploads,
     private readonly screens: Screens,
     private readonly log: NativeLog,
+    private readonly faults: Faults = NO_FAULTS,
   ) {}
 
   handle(page: Page, operation: string, args: (string | null)[]): Promise<string> {
@@ -54,10 +58,11 @@ export class NativeSide {
       let answer = '';
       let error: string | undefined;
       try {
-        answer = await this.answer(screen, operation, texts);
+        answer = await this.answer(screen, operation, texts, page);
       } catch (failure) {
         error = (failure as Error).message;
       }
+      this.db.afterCall();
       this.log.write({
         op: operation,
         args: texts,
@@ -72,15 +77,16 @@ export class NativeSide {
     return run;
   }
 
-  private async answer(screen: Screen | undefined, operation: string, a: string[]): Promise<string> {
+  private async answer(screen: Screen | undefined, operation: string, a: string[], page: Page): Promise<string> {
     if (SERVER_OPERATIONS.has(operation)) return this.server(operation as ServerOperation, a);
+    const module = this.faults.has('module-per-webview') && !this.namedModule.has(page) ? null : this.db.module;
     switch (operation) {
       case 'readlocalmaster':
         return this.db.run(this.db.master, a[0], a[1]);
       case 'readlocaltrans':
-        return this.db.run(this.db.module, a[0], a[1]);
+        return this.db.run(module, a[0], a[1]);
       case 'readdatalite':
-        return this.db.run(this.db.module, a[0], a[1], '[]');
+        return this.db.run(module, a[0], a[1], '[]');
       case 'readlocalmasterasync': {
         const rows = this.db.run(this.db.master, a[1], a[2]);
         void this.screens.callPage(screen, 'hasilreadlocalmaster', a[0], rows);
@@ -93,7 +99,9 @@ export class NativeSide {
         this.db.nameTable(a[0]);
         return '';
       case 'setnamadb':
-        if (this.db.openModule(a[0]) && a[0] === 'dizo2') await this.fillReceivables();
+        if (!this.db.openModule(a[0])) return '';
+        this.namedModule.add(page);
+        if (a[0] === 'dizo2' && !this.faults.has('no-tar-fill')) await this.fillReceivables();
         return '';
       case 'showmsg':
       case 'andromsg':

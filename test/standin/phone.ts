@@ -3,17 +3,29 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, inject } from 'vitest';
+import type { Faults } from './faults';
 import { startSimulator, type Simulator } from './simulator';
 import { Standin } from './standin';
 
 /** Each test gets a fresh simulator (own data folder, free port) and a fresh stand-in phone. */
-export function usePhone(): { standin: Standin; simulator: Simulator } {
-  const current = {} as { standin: Standin; simulator: Simulator; dataDir: string };
+export function usePhone(): {
+  standin: Standin;
+  simulator: Simulator;
+  /** Replaces the phone by a fresh one that carries the given faults. */
+  restartWith(faults: Faults): Promise<Standin>;
+} {
+  const current = {} as ReturnType<typeof usePhone> & { dataDir: string };
+  const startPhone = (faults?: Faults) =>
+    Standin.start({ appDir: path.join(inject('distDir'), 'app'), backOfficeUrl: current.simulator.url, faults });
+  current.restartWith = async (faults) => {
+    await current.standin.stop();
+    current.standin = await startPhone(faults);
+    return current.standin;
+  };
   beforeEach(async (context) => {
-    const dist = inject('distDir');
     current.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-bo-'));
-    current.simulator = await startSimulator(current.dataDir, path.join(dist, 'web'));
-    current.standin = await Standin.start({ appDir: path.join(dist, 'app'), backOfficeUrl: current.simulator.url });
+    current.simulator = await startSimulator(current.dataDir, path.join(inject('distDir'), 'web'));
+    current.standin = await startPhone();
     context.onTestFailed(async () => {
       const out = path.resolve('test-results');
       fs.mkdirSync(out, { recursive: true });

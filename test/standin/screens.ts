@@ -41,6 +41,8 @@ export interface ScreenHooks {
   homeTiles(): Tile[];
   /** The chrome client's `alert`: shown until OK is tapped. */
   onAlert(dialog: Dialog): void;
+  /** Only for the faulty variant without a chrome client: alerts are dropped. */
+  dropAlerts?: boolean;
 }
 
 const HOME_WITH_NATIVE_TILES = 'menudropper.html';
@@ -92,7 +94,7 @@ export class Screens {
   private async newPage(): Promise<Page> {
     const page = await this.context.newPage();
     page.on('dialog', (dialog) => {
-      if (dialog.type() === 'alert') this.hooks.onAlert(dialog);
+      if (dialog.type() === 'alert' && !this.hooks.dropAlerts) this.hooks.onAlert(dialog);
       else void dialog.dismiss();
     });
     return page;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BackOffice } from './backOffice';
 import { Databases } from './databases';
+import { NO_FAULTS, type Faults } from './faults';
 import { NativeLog } from './nativeLog';
 import { NativeSide } from './nativeSide';
 import { PhotoUploads } from './photoUploads';
@@ -34,11 +35,17 @@ export class Standin {
     readonly nativeLog: NativeLog,
   ) {}
 
-  static async start(options: { appDir: string; backOfficeUrl: string; deviceDir?: string }): Promise<Standin> {
+  static async start(options: {
+    appDir: string;
+    backOfficeUrl: string;
+    deviceDir?: string;
+    faults?: Faults;
+  }): Promise<Standin> {
+    const faults = options.faults ?? NO_FAULTS;
     const deviceDir = options.deviceDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'standin-device-'));
     const log = new NativeLog(deviceDir);
     const office = new BackOffice(options.backOfficeUrl, log);
-    const db = new Databases(deviceDir, log);
+    const db = new Databases(deviceDir, log, faults);
     const photos = new Photos(deviceDir);
     // The WebView and the native side call each other: the native side is put in once made.
     const late = {} as { native: NativeSide };
@@ -47,6 +54,7 @@ export class Standin {
       webFiles: new WebFiles(deviceDir, options.backOfficeUrl),
       photos,
       bridge: (page, operation, args) => late.native.handle(page, operation, args),
+      leftOut: faults.has('no-kirimlog') ? ['kirimlog'] : [],
     });
     const screens = new Screens(context, {
       homeTiles: () =>
@@ -57,6 +65,7 @@ export class Standin {
           >[],
         ),
       onAlert: (dialog) => late.native.ui.alerts.push({ message: dialog.message(), accept: () => dialog.accept() }),
+      dropAlerts: faults.has('no-alert'),
     });
     const native = (late.native = new NativeSide(
       db,
@@ -64,6 +73,7 @@ export class Standin {
       new PhotoUploads(deviceDir, photos, office, log),
       screens,
       log,
+      faults,
     ));
     const standin = new Standin(deviceDir, browser, context, screens, native, db, photos, log);
     await context.exposeBinding(TILE_BINDING, ({ page }, index: number) => standin.openTile(page, index));

@@ -36,6 +36,8 @@ export async function openWebView(options: {
   webFiles: WebFiles;
   photos: Photos;
   bridge: BridgeHandler;
+  /** Operations an older build lacks. */
+  leftOut?: string[];
 }): Promise<{ browser: Browser; context: BrowserContext }> {
   const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -45,7 +47,7 @@ export async function openWebView(options: {
     args,
   });
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
-  await context.addInitScript(bridgeScript());
+  await context.addInitScript(bridgeScript(options.leftOut));
   await context.route('**/*', (route) => answer(route, options));
   return { browser, context };
 }
