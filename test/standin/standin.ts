@@ -9,7 +9,7 @@ import { NativeLog } from './nativeLog';
 import { NativeSide } from './nativeSide';
 import { PhotoUploads } from './photoUploads';
 import { Photos, takePicture } from './photos';
-import { Screens, tilesOf, type Screen } from './screens';
+import { Screens, tilesOf } from './screens';
 import { TILE_BINDING } from './tileDock';
 import { WebFiles } from './webFiles';
 import { openWebView } from './webview';
@@ -35,14 +35,9 @@ export class Standin {
     readonly nativeLog: NativeLog,
   ) {}
 
-  static async start(options: {
-    appDir: string;
-    backOfficeUrl: string;
-    deviceDir?: string;
-    faults?: Faults;
-  }): Promise<Standin> {
+  static async start(options: { appDir: string; backOfficeUrl: string; faults?: Faults }): Promise<Standin> {
     const faults = options.faults ?? NO_FAULTS;
-    const deviceDir = options.deviceDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'standin-device-'));
+    const deviceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-device-'));
     const log = new NativeLog(deviceDir);
     const office = new BackOffice(options.backOfficeUrl, log);
     const db = new Databases(deviceDir, log, faults);
@@ -180,11 +175,11 @@ export class Standin {
     return this.nativeLog.text();
   }
 
-  /** Closes the app; the device folder stays unless `wipe` is given. */
-  async stop(wipe = true): Promise<void> {
+  /** Closes the app and removes its device folder. */
+  async stop(): Promise<void> {
     await this.browser.close().catch(() => undefined);
     this.db.close();
-    if (wipe) fs.rmSync(this.deviceDir, { recursive: true, force: true });
+    fs.rmSync(this.deviceDir, { recursive: true, force: true });
   }
 }
 
@@ -195,5 +190,3 @@ export async function waitFor(check: () => boolean, what: string, ms = 20_000): 
     await new Promise((r) => setTimeout(r, 50));
   }
 }
-
-export type { Screen };
