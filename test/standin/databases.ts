@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { NO_FAULTS, type Faults } from './faults';
-import type { NativeLog } from './nativeLog';
 
 /** Statements a page may not run: they reach files other than the two databases. */
 const REACHES_FILES =
@@ -17,11 +16,12 @@ export class Databases {
   readonly masterFile: string;
   module: Database.Database | null = null;
   moduleName = '';
+  /** Why the last statement or database step failed; the bridge call's log entry takes it. */
+  lastError = '';
   private declared: { statement: string; name: string }[] = [];
 
   constructor(
     private readonly dir: string,
-    private readonly log: NativeLog,
     private readonly faults: Faults = NO_FAULTS,
   ) {
     this.masterFile = path.join(dir, 'master.db');
@@ -42,11 +42,11 @@ export class Databases {
    */
   run(db: Database.Database | null, sql: string, params: string | undefined, noRows = ''): string {
     if (!db) {
-      this.log.note('database', { error: 'no module database open', sql });
+      this.lastError = 'no module database open';
       return '';
     }
     if (REACHES_FILES.test(sql)) {
-      this.log.note('database', { error: 'statement refused: it reaches other files', sql });
+      this.lastError = 'statement refused: it reaches other files';
       return '';
     }
     try {
@@ -60,7 +60,7 @@ export class Databases {
       if (rows.length === 0) return noRows;
       return JSON.stringify(rows.map(asText));
     } catch (error) {
-      this.log.note('database', { error: (error as Error).message, sql });
+      this.lastError = (error as Error).message;
       return '';
     }
   }
@@ -85,7 +85,7 @@ export class Databases {
   /** Opens (or keeps) the module database for the whole app and creates the declared tables it lacks. */
   openModule(name: string): boolean {
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(name)) {
-      this.log.note('database', { error: `refused module database name ${JSON.stringify(name)}` });
+      this.lastError = `refused module database name ${JSON.stringify(name)}`;
       return false;
     }
     if (this.module?.inTransaction) this.module.exec('rollback');

@@ -62,6 +62,8 @@ export class NativeSide {
       } catch (failure) {
         error = (failure as Error).message;
       }
+      error ||= this.db.lastError || undefined;
+      this.db.lastError = '';
       this.db.afterCall();
       this.log.write({
         op: operation,

@@ -40,7 +40,7 @@ export class Standin {
     const deviceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-device-'));
     const log = new NativeLog(deviceDir);
     const office = new BackOffice(options.backOfficeUrl, log);
-    const db = new Databases(deviceDir, log, faults);
+    const db = new Databases(deviceDir, faults);
     const photos = new Photos(deviceDir);
     // The WebView and the native side call each other: the native side is put in once made.
     const late = {} as { native: NativeSide };
