@@ -248,12 +248,8 @@ export class NativeSide {
       .prepare("select html, activit from tmenu where kodetampil = 'utama' order by urut limit 1")
       .get() as { html: string; activit: string } | undefined;
     void this.screens.closeAll();
-    if (!home) {
-      this.log.note('navigation', { error: 'no main page in tmenu' });
-      void this.screens.openNotice('Halaman utama tidak tersedia untuk pengguna ini.');
-      return;
-    }
-    void this.screens.open(home.html, home.activit);
+    if (!home) this.log.note('navigation', { error: 'no main page in tmenu' });
+    void this.screens.open(home?.html ?? '', home?.activit ?? 'page1');
   }
 
   /** The store at that position of the route the store list shows, or the notice that it has no location. */

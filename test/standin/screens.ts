@@ -41,6 +41,8 @@ export interface ScreenHooks {
   homeTiles(): Tile[];
   /** The chrome client's `alert`: shown until OK is tapped. */
   onAlert(dialog: Dialog): void;
+  /** Whether the built pages hold a page of that name. */
+  pageExists(html: string): boolean;
   /** Only for the faulty variant without a chrome client: alerts are dropped. */
   dropAlerts?: boolean;
 }
@@ -74,20 +76,14 @@ export class Screens {
       const page = await this.newPage();
       const screen: Screen = { page, html, activit, tiles: [], reloadBelowOnClose: false, ...extra };
       this.stack.push(screen);
+      if (!this.hooks.pageExists(html)) {
+        await showMissingPage(page, html);
+        return screen;
+      }
       page.on('load', () => void drawTiles(page, screen.tiles));
       this.shown(screen);
       await page.goto(`${ORIGIN}/app/${html}`);
       return screen;
-    });
-  }
-
-  /** A native screen with one line of text, for a page that cannot be opened. */
-  openNotice(text: string): Promise<void> {
-    return this.later(async () => {
-      const page = await this.newPage();
-      this.stack.push({ page, html: 'notice', activit: 'native', tiles: [], reloadBelowOnClose: false });
-      await page.setContent(`<p style="font: 18px sans-serif; padding: 24px"></p>`);
-      await page.locator('p').evaluate((p, t) => (p.textContent = t), text);
     });
   }
 
@@ -146,4 +142,13 @@ export class Screens {
     this.pending = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The plain native screen of a page the build lacks: its heading, and the page's name. */
+async function showMissingPage(page: Page, html: string): Promise<void> {
+  await page.setContent('<main style="font: 16px sans-serif; padding: 24px"><h1></h1><p></p></main>');
+  await page.evaluate((name) => {
+    document.querySelector('h1')!.textContent = 'Halaman belum tersedia';
+    document.querySelector('p')!.textContent = name;
+  }, html);
 }

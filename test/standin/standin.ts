@@ -44,8 +44,9 @@ export class Standin {
     const photos = new Photos(deviceDir);
     // The WebView and the native side call each other: the native side is put in once made.
     const late = {} as { native: NativeSide };
+    const appDir = path.resolve(options.appDir);
     const { browser, context } = await openWebView({
-      appDir: path.resolve(options.appDir),
+      appDir,
       webFiles: new WebFiles(deviceDir, options.backOfficeUrl),
       photos,
       bridge: (page, operation, args) => late.native.handle(page, operation, args),
@@ -60,6 +61,7 @@ export class Standin {
           >[],
         ),
       onAlert: (dialog) => late.native.ui.alerts.push({ message: dialog.message(), accept: () => dialog.accept() }),
+      pageExists: (html) => /^[\w.-]+\.html(\?.*)?$/.test(html) && fs.existsSync(path.join(appDir, html.split('?')[0])),
       dropAlerts: faults.has('no-alert'),
     });
     const native = (late.native = new NativeSide(
