@@ -1,6 +1,13 @@
 import type { CallRecord } from './contract';
 
 const SHOWN = 200;
+/**
+ * What the panel keeps, so a shell left running all day stays the same size: the latest
+ * calls, and of each argument and result its first kilobyte (with its full length), not a
+ * thousand-row read each time a list opens.
+ */
+export const KEPT_RECORDS = 1000;
+export const KEPT_TEXT = 1024;
 
 /** The list of every bridge call with its arguments, result and time, newest first. */
 export class CallPanel {
@@ -11,6 +18,7 @@ export class CallPanel {
   add(given: CallRecord): void {
     const record = ownCopy(given);
     this.records.push(record);
+    if (this.records.length > KEPT_RECORDS) this.records.splice(0, this.records.length - KEPT_RECORDS);
     const item = document.createElement('li');
     item.className = record.error ? 'call call-error' : 'call';
     const head = document.createElement('div');
@@ -29,20 +37,29 @@ export class CallPanel {
 }
 
 /**
- * The record rebuilt from plain texts and numbers of the host's own realm. A record made
- * inside a page (its object, its args array) belongs to that page's realm, and keeping
- * it would keep the page's whole window and document alive after its screen closed.
+ * The record rebuilt from plain texts and numbers of the host's own realm, long texts cut.
+ * A record made inside a page (its object, its args array) belongs to that page's realm,
+ * and keeping it would keep the page's whole window and document alive after its screen
+ * closed. A cut text is copied anew (`slice` may keep the whole text alive behind it).
  */
 function ownCopy(record: CallRecord): CallRecord {
+  const cut: Record<string, number> = {};
+  const kept = (value: unknown, field: string): string => {
+    const text = String(value);
+    if (text.length <= KEPT_TEXT) return text;
+    cut[field] = text.length;
+    return [...text.slice(0, KEPT_TEXT)].join('');
+  };
   const copy: CallRecord = {
     frameId: String(record.frameId),
     page: String(record.page),
     op: String(record.op),
-    args: Array.from(record.args, (a) => String(a)),
-    result: String(record.result),
+    args: Array.from(record.args, (a, i) => kept(a, `args.${i}`)),
+    result: kept(record.result, 'result'),
     ms: Number(record.ms),
   };
-  if (record.error !== undefined) copy.error = String(record.error);
+  if (record.error !== undefined) copy.error = kept(record.error, 'error');
+  if (Object.keys(cut).length > 0) copy.cut = cut;
   return copy;
 }
 

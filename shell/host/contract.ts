@@ -14,4 +14,6 @@ export interface CallRecord {
   result: string;
   ms: number;
   error?: string;
+  /** Set when the call panel kept only the start of a long text: the full lengths, by field. */
+  cut?: Record<string, number>;
 }
