@@ -2,7 +2,8 @@
 // its own document: each change (nodes added or removed, attributes, texts) asks for the
 // frame that draws it, and notes when that frame's rendering work is done (a message posted
 // from the animation-frame callback runs once style, layout and paint of that frame are
-// through). A screen is finished once its document has been quiet for `QUIET_MS`; its
+// through; \`aria-busy\`, which draws nothing, does not count). A screen is finished once its
+// document has been quiet for `QUIET_MS`; its
 // finish is the drawing of its last change. Taps are noted from their input event's own
 // timestamp. Both are on the shared wall clock (`timeOrigin + …`), so a tap in one frame
 // and the finish in the frame it opened can be subtracted. Method in bench/README.md.
@@ -15,14 +16,21 @@ export const QUIET_MS = 700;
 export const FINISH_WATCH = `(() => {
   if (window.top === window) return;
   let change = 0;
-  const finish = { changedAt: performance.now(), paintedAt: NaN, changes: 0 };
+  const finish = { changedAt: performance.now(), paintedAt: NaN, changes: 0, log: [] };
   window.__finish = finish;
   const drawn = (seen) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => { if (seen === change) finish.paintedAt = performance.timeOrigin + performance.now(); };
     channel.port2.postMessage(null);
   });
-  new MutationObserver(() => { finish.changedAt = performance.now(); finish.changes++; drawn(++change); })
+  const drawsNothing = (r) => r.type === 'attributes' && r.attributeName === 'aria-busy';
+  new MutationObserver((records) => {
+    if (records.every(drawsNothing)) return;
+    finish.changedAt = performance.now(); finish.changes++; drawn(++change);
+    const r = records.find((x) => !drawsNothing(x));
+    finish.log.push(Math.round(performance.now()) + ' ' + r.type + ' ' + (r.attributeName || '') + ' ' + (r.target.id || r.target.className || r.target.nodeName));
+    if (finish.log.length > 40) finish.log.shift();
+  })
     .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   for (const type of ['click', 'keydown', 'input']) {
     addEventListener(type, (event) => { window.__tapAt = performance.timeOrigin + event.timeStamp; }, true);
