@@ -77,6 +77,7 @@ fs.writeFileSync(
 const cdp = await page.context().newCDPSession(page);
 await page.addInitScript(FINISH_WATCH);
 await page.goto(`${stack.url}/`);
+if (process.env.HIDE_PANEL) await page.addStyleTag({ content: ".panel{display:none}" });
 
 async function currentIs(name: string): Promise<void> {
   await page.waitForFunction((n) => window.shell?.currentPage() === n, name, { timeout: 20_000 });

@@ -31,10 +31,16 @@ describe('call panel record', () => {
     const panel = new CallPanel(list);
     const total = KEPT_RECORDS + 500;
     for (let n = 1; n <= total; n++) panel.add(call(n));
+    expect(list.children).toHaveLength(0); // drawn once the browser is idle
+    panel.draw();
+    panel.add(call(total + 1));
+    panel.draw();
     expect(panel.records).toHaveLength(KEPT_RECORDS);
-    expect(panel.records[0]!.result).toBe(`r${total - KEPT_RECORDS + 1}`);
-    expect(panel.records.at(-1)!.result).toBe(`r${total}`);
+    expect(panel.records[0]!.result).toBe(`r${total - KEPT_RECORDS + 2}`);
+    expect(panel.records.at(-1)!.result).toBe(`r${total + 1}`);
     expect(list.children).toHaveLength(200);
-    expect(list.firstElementChild!.textContent).toContain(`r${total}`);
+    expect(list.children[0]!.textContent).toContain(`r${total + 1}`);
+    expect(list.children[1]!.textContent).toContain(`r${total}`);
+    expect(list.children[199]!.textContent).toContain(`r${total - 198}`);
   });
 });

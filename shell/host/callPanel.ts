@@ -9,9 +9,16 @@ const SHOWN = 200;
 export const KEPT_RECORDS = 1000;
 export const KEPT_TEXT = 1024;
 
-/** The list of every bridge call with its arguments, result and time, newest first. */
+/**
+ * The list of the latest bridge calls with their arguments, result and time, newest first.
+ * A call is recorded at once; the list is drawn when the browser is idle, a batch at a
+ * time, so the panel does not add its own style, layout and paint to every call a screen
+ * makes while it opens.
+ */
 export class CallPanel {
   readonly records: CallRecord[] = [];
+  private pending: CallRecord[] = [];
+  private drawing = false;
 
   constructor(private readonly list: HTMLElement) {}
 
@@ -19,21 +26,43 @@ export class CallPanel {
     const record = ownCopy(given);
     this.records.push(record);
     if (this.records.length > KEPT_RECORDS) this.records.splice(0, this.records.length - KEPT_RECORDS);
-    const item = document.createElement('li');
-    item.className = record.error ? 'call call-error' : 'call';
-    const head = document.createElement('div');
-    head.className = 'call-head';
-    head.textContent = `${record.op}  ·  ${record.page}  ·  ${record.ms.toFixed(0)} ms`;
-    const args = document.createElement('div');
-    args.className = 'call-args';
-    args.textContent = record.args.map((a) => clip(a)).join('  |  ');
-    const result = document.createElement('div');
-    result.className = 'call-result';
-    result.textContent = record.error ? `✖ ${record.error}` : `→ ${clip(record.result) || '""'}`;
-    item.append(head, args, result);
-    this.list.prepend(item);
+    this.pending.push(record);
+    if (this.pending.length > SHOWN) this.pending.splice(0, this.pending.length - SHOWN);
+    if (this.drawing) return;
+    this.drawing = true;
+    whenIdle(() => this.draw());
+  }
+
+  /** Draws the calls recorded since the last drawing. */
+  draw(): void {
+    this.drawing = false;
+    const items = this.pending.map(item);
+    this.pending = [];
+    this.list.prepend(...items.reverse());
     while (this.list.children.length > SHOWN) this.list.lastElementChild?.remove();
   }
+}
+
+/** Runs `task` once the browser is idle (within a second at the latest). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 50);
+}
+
+function item(record: CallRecord): HTMLElement {
+  const element = document.createElement('li');
+  element.className = record.error ? 'call call-error' : 'call';
+  const head = document.createElement('div');
+  head.className = 'call-head';
+  head.textContent = `${record.op}  ·  ${record.page}  ·  ${record.ms.toFixed(0)} ms`;
+  const args = document.createElement('div');
+  args.className = 'call-args';
+  args.textContent = record.args.map((a) => clip(a)).join('  |  ');
+  const result = document.createElement('div');
+  result.className = 'call-result';
+  result.textContent = record.error ? `✖ ${record.error}` : `→ ${clip(record.result) || '""'}`;
+  element.append(head, args, result);
+  return element;
 }
 
 /**
