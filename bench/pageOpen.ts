@@ -77,7 +77,7 @@ fs.writeFileSync(
 const cdp = await page.context().newCDPSession(page);
 await page.addInitScript(FINISH_WATCH);
 await page.goto(`${stack.url}/`);
-if (process.env.HIDE_PANEL) await page.addStyleTag({ content: ".panel{display:none}" });
+if (process.env.HIDE_PANEL) await page.addStyleTag({ content: '.panel{display:none}' });
 
 async function currentIs(name: string): Promise<void> {
   await page.waitForFunction((n) => window.shell?.currentPage() === n, name, { timeout: 20_000 });
@@ -132,8 +132,9 @@ async function placeTile(frameId: string, name: string): Promise<void> {
 interface Opening {
   /** From the tap's input event to the drawing of the screen's last change. */
   finished: number;
-  /** Bridge calls the opened screen made. */
+  /** Bridge calls the opened screen made, and the time the page spent waiting on them. */
   calls: number;
+  bridge: number;
 }
 
 /** Taps a tile that opens `name` on top of the page shown and waits until it is finished. */
@@ -149,7 +150,9 @@ async function openOnce(name: string): Promise<Opening> {
     throw new Error(`${name} did not finish (${JSON.stringify(state)}): ${String(error)}`);
   });
   const tapped = await tapAt(page, below);
-  const calls = await page.evaluate((id) => window.shell!.calls().filter((c) => c.frameId === id).length, opened);
+  const made = await page.evaluate((id) => window.shell!.calls().filter((c) => c.frameId === id), opened);
+  const calls = made.length;
+  const bridge = made.reduce((sum, c) => sum + c.ms, 0);
   // Back to where it was: dialogs the page opened are closed, then the screens on top.
   for (let i = 0; i < 50 && (await page.evaluate(() => window.shell!.stack().length)) > depth; i++) {
     await page.evaluate(() => {
@@ -159,14 +162,18 @@ async function openOnce(name: string): Promise<Opening> {
     await page.waitForTimeout(50);
   }
   await page.waitForFunction((d) => window.shell!.stack().length === d && window.shell!.dialog() === null, depth);
-  return { finished: finished - tapped, calls };
+  return { finished: finished - tapped, calls, bridge };
 }
 
 async function medianOpen(name: string): Promise<Opening> {
   await openOnce(name); // warms the browser's cache, as a phone that opened the page before
   const runs: Opening[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await openOnce(name));
-  return { finished: median(runs.map((r) => r.finished)), calls: runs.at(-1)!.calls };
+  return {
+    finished: median(runs.map((r) => r.finished)),
+    calls: runs.at(-1)!.calls,
+    bridge: median(runs.map((r) => r.bridge)),
+  };
 }
 
 interface Row {
@@ -194,11 +201,23 @@ for (const module of MODULES) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }
 
+// What one bridge call costs in this shell whatever it does: a bare synchronous request to
+// the shell (a static file), as the page's bridge makes one per call. A phone's bridge is a
+// call inside the app's own process.
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const requestMs = (await page.evaluate(`(() => {
+  const win = document.querySelector('iframe.screen-page:not([hidden])').contentWindow;
+  const started = win.performance.now();
+  for (let i = 0; i < 40; i++) { const r = new win.XMLHttpRequest(); r.open('GET', 'img/not-found.jpg?' + i, false); r.send(); }
+  return (win.performance.now() - started) / 40;
+})()`)) as number;
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
 console.log(
   `\nPage opening through the shell at 360 × 740: tap to the drawing of the last change, median of ${RUNS}, ms`,
 );
 console.log(
-  `  ${'page'.padEnd(24)} ${'CPU'.padStart(4)} ${'finished'.padStart(9)} ${'empty'.padStart(7)} ${'added'.padStart(7)} ${'calls'.padStart(6)}`,
+  `  ${'page'.padEnd(24)} ${'CPU'.padStart(4)} ${'finished'.padStart(9)} ${'empty'.padStart(7)} ${'added'.padStart(7)} ${'calls'.padStart(6)} ${'bridge'.padStart(7)}`,
 );
 const over: string[] = [];
 for (const { name, rate, floor, page: opened } of rows) {
@@ -207,9 +226,14 @@ for (const { name, rate, floor, page: opened } of rows) {
   console.log(
     `  ${name.replace(/\.html$/, '').padEnd(24)} ${`${rate}×`.padStart(4)} ${opened.finished.toFixed(1).padStart(9)} ${floor.finished
       .toFixed(1)
-      .padStart(7)} ${added.toFixed(1).padStart(7)} ${String(opened.calls).padStart(6)}`,
+      .padStart(
+        7,
+      )} ${added.toFixed(1).padStart(7)} ${String(opened.calls).padStart(6)} ${opened.bridge.toFixed(1).padStart(7)}`,
   );
 }
+console.log(
+  `  "bridge": the page's wait on its bridge calls; one bare synchronous request to the shell takes ${requestMs.toFixed(1)} ms at 4× here`,
+);
 console.log(
   over.length === 0
     ? `  every page adds at most ${ADDED_TARGET_MS} ms to the empty page at 4× (median): target met`
