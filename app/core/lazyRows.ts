@@ -55,15 +55,13 @@ export class LazyRows {
       this.groups.push({ element, first, end: Math.min(first + perGroup, options.count), shown: [], filled: false });
     }
     options.parent.replaceChildren(...this.groups.map((g) => g.element));
-    for (const group of this.groups) this.placeholderHeight(group);
     // Opening: nothing is laid out yet, so the groups are placed by their estimated heights
     // from the top of the screen, without asking for a layout; the first frame checks it.
     this.showItems(() => true, false);
     if (this.groups.length > 1) {
       // Captured, so an inner scrolling box of the page counts as well as the page itself.
-      addEventListener('scroll', this.onScroll, { passive: true, capture: true });
-      addEventListener('resize', this.onScroll, { passive: true });
-      this.onScroll();
+      addEventListener('scroll', this.check, { passive: true, capture: true });
+      addEventListener('resize', this.check, { passive: true });
     }
   }
 
@@ -72,29 +70,6 @@ export class LazyRows {
     this.showItems(visible, true);
   }
 
-  private showItems(visible: (index: number) => boolean, laidOut: boolean): void {
-    for (const group of this.groups) {
-      const shown: number[] = [];
-      for (let i = group.first; i < group.end; i++) if (visible(i)) shown.push(i);
-      if (sameItems(shown, group.shown)) continue;
-      group.shown = shown;
-      group.element.hidden = shown.length === 0;
-      if (group.filled) this.fill(group);
-      else this.placeholderHeight(group);
-    }
-    this.update(laidOut);
-  }
-
-  /** Scrolling or a new size: the groups are looked at again before the next frame. */
-  private readonly onScroll = (): void => {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    requestAnimationFrame(() => {
-      this.scheduled = false;
-      this.update(true);
-    });
-  };
-
   /** The row of item `index` if it was created (it is in the page while its group is near the screen). */
   row(index: number): HTMLElement | undefined {
     return this.rows[index];
@@ -102,50 +77,80 @@ export class LazyRows {
 
   /** Stops following the scrolling (the list is being replaced). */
   disconnect(): void {
-    removeEventListener('scroll', this.onScroll, { capture: true });
-    removeEventListener('resize', this.onScroll);
+    removeEventListener('scroll', this.check, { capture: true });
+    removeEventListener('resize', this.check);
+  }
+
+  private showItems(visible: (index: number) => boolean, laidOut: boolean): void {
+    const top = laidOut ? this.measure() : 0;
+    const changed = new Set<Group>();
+    for (const group of this.groups) {
+      const shown: number[] = [];
+      for (let i = group.first; i < group.end; i++) if (visible(i)) shown.push(i);
+      if (sameItems(shown, group.shown)) continue;
+      group.shown = shown;
+      changed.add(group);
+    }
+    this.place(top, changed);
+    this.check();
   }
 
   /**
-   * Fills the groups near the screen and empties those far from it; `laidOut` says whether
-   * the page's layout may be read (otherwise the list is taken to start at the screen's top).
+   * Where the list starts on the screen, and the height of a row in each group holding
+   * rows. Read before the page is changed, so it costs at most the layout the last change
+   * left to do.
    */
-  private update(laidOut: boolean): void {
-    if (this.groups.length === 1) {
-      const only = this.groups[0]!;
-      if (!only.filled) {
-        only.filled = true;
-        this.fill(only);
-      }
-      return;
+  private measure(): number {
+    const top = this.options.parent.getBoundingClientRect().top;
+    for (const group of this.groups) {
+      if (!group.filled || group.shown.length === 0) continue;
+      const height = group.element.offsetHeight;
+      if (height > 0) group.rowHeight = height / group.shown.length;
     }
-    const screen = window.innerHeight || 1;
-    // Filling a group moves the ones after it: look again until nothing changes. Each look
-    // reads the list's place and the filled groups' heights first (one layout) and changes
-    // the page after; an empty group's height is the one it was given.
-    for (let pass = 0; pass < 4; pass++) {
-      let top = laidOut ? this.options.parent.getBoundingClientRect().top : 0;
-      const near = this.groups.map((group) => {
-        if (group.shown.length === 0) return undefined;
-        const height = group.filled && laidOut ? group.element.offsetHeight : this.placeholderOf(group);
-        const bottom = top + height;
-        const isNear = bottom >= -screen && top <= 2 * screen;
-        top = bottom;
-        return { isNear, height };
-      });
-      let filled = false;
-      this.groups.forEach((group, i) => {
-        const place = near[i];
-        if (!place) return;
-        if (place.isNear && !group.filled) {
-          group.filled = true;
-          this.fill(group);
-          filled = true;
-        } else if (!place.isNear && group.filled) this.empty(group, place.height);
-      });
-      if (!filled) return;
-    }
+    return top;
   }
+
+  /**
+   * Puts rows into the groups within a screen of the visible part and empties the others,
+   * each group taken as tall as its shown rows; `changed` groups show other items than before.
+   * Answers whether a group was filled (the ones after it may have moved).
+   */
+  private place(top: number, changed: ReadonlySet<Group>): boolean {
+    const screen = window.innerHeight || 1;
+    let filled = false;
+    for (const group of this.groups) {
+      const height = this.heightOf(group);
+      // Filled within a screen of the visible part, emptied only beyond two: a group near
+      // the edge is not filled and emptied in turn as estimated heights meet measured ones.
+      const within = (screens: number) => top + height >= -screens * screen && top <= (1 + screens) * screen;
+      const near = group.shown.length > 0 && (within(1) || (group.filled && within(2)));
+      top += height;
+      if (changed.has(group)) group.element.hidden = group.shown.length === 0;
+      if (near) {
+        if (!group.filled || changed.has(group)) this.fill(group);
+        filled ||= !group.filled;
+        group.filled = true;
+      } else if (group.filled) {
+        group.element.replaceChildren();
+        group.filled = false;
+        this.placeholderHeight(group);
+      } else if (changed.has(group)) this.placeholderHeight(group);
+    }
+    return filled;
+  }
+
+  /**
+   * Before the next frame, the groups are placed again from the page as laid out: after
+   * scrolling, a new size, or a change placed by estimated heights.
+   */
+  private readonly check = (): void => {
+    if (this.scheduled || this.groups.length === 1) return;
+    this.scheduled = true;
+    requestAnimationFrame(() => {
+      this.scheduled = false;
+      if (this.place(this.measure(), new Set())) this.check();
+    });
+  };
 
   /**
    * Puts the rows of the group's shown items into it, creating those never drawn. Rows that
@@ -164,19 +169,12 @@ export class LazyRows {
     }
   }
 
-  private empty(group: Group, height: number): void {
-    if (height > 0 && group.shown.length > 0) group.rowHeight = height / group.shown.length;
-    group.element.replaceChildren();
-    group.filled = false;
-    this.placeholderHeight(group);
-  }
-
-  private placeholderOf(group: Group): number {
+  private heightOf(group: Group): number {
     return Math.round(group.shown.length * (group.rowHeight ?? this.options.rowEstimate));
   }
 
   private placeholderHeight(group: Group): void {
-    group.element.style.height = `${this.placeholderOf(group)}px`;
+    group.element.style.height = `${this.heightOf(group)}px`;
   }
 }
 
