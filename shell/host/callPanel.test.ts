@@ -23,7 +23,7 @@ describe('call panel record', () => {
     expect(long!.args).toEqual(['select * from tbl_cust', 'x'.repeat(KEPT_TEXT)]);
     expect(long!.error).toHaveLength(KEPT_TEXT);
     expect(long!.cut).toEqual({ result: rows.length, 'args.1': 5000, error: 3000 });
-    expect(short).toEqual(call(2));
+    expect(short).toEqual({ ...call(2), seq: 2 });
   });
 
   it('keeps the latest calls in order and shows the newest first', () => {

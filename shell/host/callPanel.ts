@@ -19,11 +19,12 @@ export class CallPanel {
   readonly records: CallRecord[] = [];
   private pending: CallRecord[] = [];
   private drawing = false;
+  private count = 0;
 
   constructor(private readonly list: HTMLElement) {}
 
   add(given: CallRecord): void {
-    const record = ownCopy(given);
+    const record = { ...ownCopy(given), seq: ++this.count };
     this.records.push(record);
     if (this.records.length > KEPT_RECORDS) this.records.splice(0, this.records.length - KEPT_RECORDS);
     this.pending.push(record);
