@@ -94,7 +94,10 @@ describe('a long store list', () => {
     const end = drawn();
     expect(end.at(-1)).toBe(STORES - 1);
     expect(end).not.toContain(0);
-    document.getElementById(String(STORES - 1))!.querySelector<HTMLElement>('[data-part="marker"]')!.click();
+    document
+      .getElementById(String(STORES - 1))!
+      .querySelector<HTMLElement>('[data-part="marker"]')!
+      .click();
     expect(bridge.callsOf('onGetMapDirection').at(-1)!.args).toEqual([String(STORES - 1)]);
     // And back to the top: the first rows again.
     await scrollTo(0);
