@@ -13,7 +13,13 @@ const { page } = stack;
 await page.setViewportSize({ width: 360, height: 740 });
 await page.addInitScript(FINISH_WATCH);
 await page.goto(`${stack.url}/`);
-if (user === 'dropper1') assignDay(stack.backoffice.db, user, 1000, 1000);
+if (user === 'dropper1')
+  assignDay(
+    stack.backoffice.db,
+    user,
+    Number(process.env.PROFILE_ORDERS ?? 1000),
+    Number(process.env.PROFILE_STORES ?? 1000),
+  );
 await page.locator('#key-login').click();
 await stack.signIn(user);
 await page.waitForFunction((n) => window.shell?.currentPage() === n, main, { timeout: 20_000 });
