@@ -6,7 +6,7 @@ const SHOWN = 200;
  * calls, and of each argument and result its first kilobyte (with its full length), not a
  * thousand-row read each time a list opens.
  */
-export const KEPT_RECORDS = 1000;
+export const KEPT_RECORDS = 500;
 export const KEPT_TEXT = 1024;
 
 /**
