@@ -45,6 +45,25 @@ const open = async () => {
 await open();
 await page.evaluate(() => window.shell!.back());
 await page.waitForTimeout(500);
+if (process.env.PROFILE_JS) {
+  // Script time by function instead of the trace.
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await open();
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples!.forEach((id, i) => {
+    const n = byId.get(id)!;
+    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas![i] ?? 0) / 1000);
+  });
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(ms.toFixed(1).padStart(7), key);
+  await stack.close();
+  process.exit(0);
+}
 const events: {
   name: string;
   ph: string;
