@@ -9,9 +9,9 @@
  * the rows near the screen. A hidden item's row is not in the page.
  *
  * A row is created the first time it is shown near the screen and kept for the list's
- * life, so its listeners and state survive scrolling away and searches. Which items are shown is the
- * caller's (`show`); the list keeps their order. A list of at most one group behaves as a
- * plain list: every row is in the page from the start.
+ * life, so its listeners and state survive scrolling away and searches. Which items are
+ * shown is the caller's (`show`); the list keeps their order. A list of one group behaves
+ * as a plain list: its shown rows are in the page from the start.
  */
 export interface LazyRowsOptions {
   /** Where the groups go (its children are replaced). */
@@ -68,11 +68,6 @@ export class LazyRows {
   /** Shows the items for which `visible(index)` holds, hiding the others. */
   show(visible: (index: number) => boolean): void {
     this.showItems(visible, true);
-  }
-
-  /** The row of item `index` if it was created (it is in the page while its group is near the screen). */
-  row(index: number): HTMLElement | undefined {
-    return this.rows[index];
   }
 
   /** Stops following the scrolling (the list is being replaced). */
