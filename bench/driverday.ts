@@ -149,9 +149,9 @@ const KEYS = [
 console.log(`\nStore list search over ${FILTER_STORES} stores at 4×: each key's release to the end of the next frame`);
 assignDay(backoffice.db, USER, FILTER_STORES, FILTER_STORES);
 await openHome();
-await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).click();
+await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).tap();
 const list = await waitFor('daftartoko.html');
-await list.locator('#btnsearch').click();
+await list.locator('#btnsearch').tap();
 await list.locator('#search').focus();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const keyTimes = await timeKeys(KEYS);

@@ -142,7 +142,7 @@ async function openOnce(name: string): Promise<Opening> {
   const depth = await page.evaluate(() => window.shell!.stack().length);
   const below = await page.evaluate(() => window.shell!.currentFrameId());
   await placeTile(below, name);
-  await page.frameLocator(frameSelector(below)).locator('#bench-tile').click({ force: true });
+  await page.frameLocator(frameSelector(below)).locator('#bench-tile').tap({ force: true });
   await page.waitForFunction((d) => window.shell!.stack().length > d, depth);
   const opened = await page.evaluate(() => window.shell!.currentFrameId());
   const finished = await finishedAt(page, opened).catch(async (error: unknown) => {
