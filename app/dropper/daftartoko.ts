@@ -5,9 +5,9 @@ import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
-import { getsql, settumum, type Row } from '../core/umumsql';
-import { sendQueued } from './outbox';
-import { createOutboxPanel, fillOutboxPanel, storesWaiting } from './outboxPanel';
+import { settumum, type Row } from '../core/umumsql';
+import { createOutboxPanel, fillOutboxPanel } from './outboxPanel';
+import { visitCounts, visitStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
 /** The native screen class of the store's menu. */
@@ -33,6 +33,8 @@ export const EMPTY_HEADING = 'DAFTAR TOKO BELUM ADA';
 export const EMPTY_TEXT = 'Tidak ada data yang bisa ditampilkan';
 /** Marks a store whose confirmation has not reached the office yet. */
 export const UNSENT_MARK = 'Belum terkirim';
+/** Marks a store whose confirmation the office refused for good. */
+export const REFUSED_MARK = 'Ditolak kantor';
 
 interface ListedRow {
   element: HTMLElement;
@@ -82,10 +84,9 @@ export class Daftartoko {
   menu = JSON.stringify(BUILTIN_MENU);
   private groups: RowGroup[] = [];
   private template: HTMLElement | undefined;
-  /** Stores with a confirmation still waiting in the outbox. */
-  private waiting = new Set<string>();
+  /** How far each store is as the office sees it (visitState.ts). */
+  private states = new Map<string, VisitState>();
   readonly outbox = createOutboxPanel();
-  /** Opening sends the unsent confirmations again: the overlay is painted first. */
   private readonly opening = new BusyAction(overlaySign);
 
   constructor(parent: HTMLElement) {
@@ -118,14 +119,17 @@ export class Daftartoko {
     this.searchBar.after(this.outbox);
   }
 
-  /** Builds the screen once, when the page is ready; unsent confirmations go first. */
+  /**
+   * Builds the screen once, when the page is ready. Queued confirmations are sent again
+   * by the home, right after a download has told what the office keeps of each DO; here
+   * that knowledge may be old, so nothing is resent blindly.
+   */
   build(): Promise<void> {
     return this.opening.run(async () => {
       this.frame.body.replaceChildren();
       await this.opening.wait();
-      sendQueued();
-      this.waiting = storesWaiting();
-      fillOutboxPanel(this.outbox);
+      this.states = visitStates();
+      fillOutboxPanel(this.outbox, () => this.build());
       this.fill();
     });
   }
@@ -133,9 +137,8 @@ export class Daftartoko {
   private fill(): void {
     const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as Row[];
     this.template = this.config.HTMLElement.list;
-    const done = getsql('count(*) as n', 'tcust', "where flag = '1'")?.[0]?.n ?? '0';
-    const total = getsql('count(*) as n', 'tcust')?.[0]?.n ?? '0';
-    this.JSISetData(stores, done, total);
+    const { done, total } = visitCounts(this.states);
+    this.JSISetData(stores, String(done), String(total));
     const items = bridge().readdatalite(STORE_MENU_QUERY, '[]');
     // Handed on as the shell wrote it: re-serialising could change its text (escapes, spacing).
     if (isNonEmptyArray(items)) this.menu = items;
@@ -167,13 +170,19 @@ export class Daftartoko {
   private row(store: Row, position: number): ListedRow {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
     row.id = String(position);
-    row.style.background = FLAG_COLOURS[store.flag ?? ''] ?? UNVISITED;
+    const state = this.states.get(store.idcust ?? '');
+    // Visited blue only when the office has the confirmation; "2" keeps its red.
+    row.style.background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
     row.querySelector('[data-part="nama"]')!.textContent = store.namacust ?? '';
     const address = row.querySelector<HTMLElement>('[data-part="kota"]')!;
     address.textContent = store.alamat ?? '';
     address.hidden = false;
     const middle = row.querySelector('[data-part="tengah"]')!;
-    if (this.waiting.has(store.idcust ?? '')) middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
+    if (state === 'queued') middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
+    if (state === 'refused') {
+      row.classList.add('toko-row-refused');
+      middle.append(el('span', { class: 'toko-refused' }, REFUSED_MARK));
+    }
     middle.addEventListener('click', () => this.BtnPilih(position));
     row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
     return { element: row, key: (store.namacust ?? '').toUpperCase() };

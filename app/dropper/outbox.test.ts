@@ -13,7 +13,7 @@ import {
   sendQueued,
   type Confirmation,
 } from './outbox';
-import { createOutboxPanel, fillOutboxPanel, storesWaiting, waitingText } from './outboxPanel';
+import { createOutboxPanel, fillOutboxPanel, waitingText } from './outboxPanel';
 import { declareDropperTables } from './tables';
 
 const refusal = (status: number, message: string) => JSON.stringify({ iserr: true, hasil: '', message, status });
@@ -101,7 +101,6 @@ describe('outbox', () => {
     expect(sendQueued()).toEqual({ accepted: 2, refused: 1, unsent: 0 });
     expect(sentKeys()).toEqual(['A1', 'B2', 'C3']);
     expect(outboxEntries()).toMatchObject([{ kode: 'A1', status: 'ditolak', pesan: 'DO A1 tidak ditemukan' }]);
-    expect(storesWaiting()).toEqual(new Set());
 
     const panel = createOutboxPanel();
     fillOutboxPanel(panel);
@@ -109,9 +108,12 @@ describe('outbox', () => {
     // A refused confirmation is not sent again.
     sendQueued();
     expect(sentKeys()).toHaveLength(3);
+    // Closed, it leaves the panel; the store keeps its mark until the DO is saved again.
     panel.querySelector('button')!.click();
-    expect(outboxEntries()).toEqual([]);
+    expect(queued()).toEqual([['A1', 'ditolak-dibaca']]);
     expect(panel.hidden).toBe(true);
+    queueConfirmation(confirmation('A1', 'store-A1'));
+    expect(queued()).toEqual([['A1', 'antri']]);
   });
 
   it.each([
@@ -129,10 +131,10 @@ describe('outbox', () => {
       ['A1', 'antri'],
       ['B2', 'antri'],
     ]);
-    expect(storesWaiting()).toEqual(new Set(['store-a', 'store-b']));
     const panel = createOutboxPanel();
     fillOutboxPanel(panel);
-    expect(panel.textContent).toBe(waitingText(2));
+    expect(panel.querySelector('#outboxcount')!.textContent).toBe(waitingText(2));
+    expect([...panel.querySelectorAll('.outbox-item')].map((e) => e.getAttribute('data-kode'))).toEqual(['A1', 'B2']);
   });
 
   it('survives the app stopped between queueing and sending, and sends it once after', () => {

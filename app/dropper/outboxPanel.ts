@@ -1,53 +1,175 @@
 /**
- * What the driver sees of the outbox on the home and the store list: how many
- * confirmations still wait to be sent, and each one the office refused for good, with
- * the office's message, until the driver dismisses it.
+ * What the driver sees of the outbox on the home and the store list: the confirmations
+ * and photos that still wait to be sent, each confirmation with when it was saved on the
+ * phone; each one the office refused for good, with the office's message, until the
+ * driver closes it; each one held back because the office has a later save of the DO,
+ * with the driver's choice; and what the phone still holds for other drivers.
  */
 import './outboxPanel.css';
+import { bridge } from '../core/bridge';
 import { el } from '../core/config/dom';
-import { dismissRefused, outboxEntries, QUEUED, REFUSED, refusedMessage } from './outbox';
+import { getmastertumum, parseRows } from '../core/umumsql';
+import {
+  discardHeld,
+  dismissRefused,
+  HELD,
+  othersQueued,
+  outboxEntries,
+  QUEUED,
+  REFUSED,
+  refusedMessage,
+  sendHeldAnyway,
+  tellNotAccepted,
+  type OutboxEntry,
+} from './outbox';
+
+/** The master table in which the native side lists the photos still waiting for upload. */
+export const PENDING_PHOTOS_QUERY =
+  'select iduser, max(namauser) as nama, count(*) as n from tfotopending group by iduser order by min(sejak)';
 
 export function waitingText(count: number): string {
   return `${count} konfirmasi belum terkirim, akan dikirim ulang otomatis`;
 }
 
+export function waitingPhotosText(count: number): string {
+  return `${count} foto belum terkirim, akan dikirim ulang otomatis`;
+}
+
+/** When a confirmation was saved on this phone, in the phone's time ("25/12/2026 14:08"). */
+export function savedAtText(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return 'waktu tidak diketahui';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+export function savedLine(entry: OutboxEntry): string {
+  return `DO ${entry.kode}, disimpan di HP ${savedAtText(entry.savedAt)}`;
+}
+
+export function heldMessage(entry: OutboxEntry): string {
+  return (
+    `Konfirmasi DO ${entry.kode} disimpan di HP ini ${savedAtText(entry.savedAt)}, tetapi kantor sudah ` +
+    `menerima konfirmasi DO ini yang lebih baru (${savedAtText(entry.pesan)}). Kirim yang ini juga?`
+  );
+}
+
+/** What a handed-over phone still holds for another driver. */
+export function othersText(name: string, confirmations: number, photos: number): string {
+  const held = [confirmations > 0 ? `${confirmations} konfirmasi` : '', photos > 0 ? `${photos} foto` : '']
+    .filter((part) => part !== '')
+    .join(' dan ');
+  return `HP ini masih menyimpan ${held} milik ${name} yang belum terkirim; akan dikirim saat ${name} masuk lagi.`;
+}
+
 export const DISMISS = 'Tutup';
+export const SEND_ANYWAY = 'Kirim';
+export const DISCARD = 'Hapus';
+
+interface PendingPhotos {
+  iduser: string;
+  nama: string;
+  count: number;
+}
+
+function pendingPhotos(): PendingPhotos[] {
+  const rows = parseRows(bridge().readlocalmaster(PENDING_PHOTOS_QUERY, '[]')) ?? [];
+  return rows.map((r) => ({ iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) }));
+}
 
 /** An empty panel; `fillOutboxPanel` fills it from the outbox. */
 export function createOutboxPanel(): HTMLElement {
   return el('section', { class: 'outbox-panel', id: 'outbox', 'aria-live': 'polite' });
 }
 
-/** Shows the outbox as it is now; a dismissed refusal leaves the outbox and the panel. */
-export function fillOutboxPanel(panel: HTMLElement): void {
+function button(text: string, kind: string, action: () => void): HTMLElement {
+  const control = el('button', { type: 'button', class: `btn ${kind} outbox-action` }, text);
+  control.addEventListener('click', action);
+  return control;
+}
+
+/**
+ * Shows the outbox as it is now. `changed` runs after the driver acted on an entry
+ * (closed a refusal, sent or dropped a held one), so the screen can show the result.
+ */
+export function fillOutboxPanel(panel: HTMLElement, changed: () => void = () => undefined): void {
   const entries = outboxEntries();
-  const waiting = entries.filter((e) => e.status === QUEUED).length;
+  const me = getmastertumum('iduser') ?? '';
+  const photos = pendingPhotos();
+  const refill = () => {
+    fillOutboxPanel(panel, changed);
+    changed();
+  };
   const parts: HTMLElement[] = [];
-  if (waiting > 0) parts.push(el('div', { class: 'outbox-waiting', id: 'outboxcount' }, waitingText(waiting)));
+
+  const waiting = entries.filter((e) => e.status === QUEUED);
+  const myPhotos = photos.find((p) => p.iduser === me)?.count ?? 0;
+  if (waiting.length > 0 || myPhotos > 0) {
+    parts.push(
+      el(
+        'div',
+        { class: 'outbox-waiting' },
+        waiting.length > 0 ? el('div', { id: 'outboxcount' }, waitingText(waiting.length)) : '',
+        myPhotos > 0 ? el('div', { id: 'outboxphotos' }, waitingPhotosText(myPhotos)) : '',
+        ...waiting.map((e) => el('div', { class: 'outbox-item', 'data-kode': e.kode }, savedLine(e))),
+      ),
+    );
+  }
+  for (const entry of entries.filter((e) => e.status === HELD)) {
+    parts.push(
+      el(
+        'div',
+        { class: 'outbox-held', role: 'alert', 'data-kode': entry.kode },
+        el('span', {}, heldMessage(entry)),
+        el(
+          'div',
+          { class: 'outbox-choices' },
+          button(SEND_ANYWAY, 'btn-dark', () => {
+            const outcome = sendHeldAnyway(entry.idx);
+            if (outcome.kind !== 'accepted') tellNotAccepted(entry.kode, outcome);
+            refill();
+          }),
+          button(DISCARD, 'btn-light', () => {
+            discardHeld(entry.idx);
+            refill();
+          }),
+        ),
+      ),
+    );
+  }
   for (const entry of entries.filter((e) => e.status === REFUSED)) {
-    const dismiss = el('button', { type: 'button', class: 'btn btn-light outbox-dismiss' }, DISMISS);
-    dismiss.addEventListener('click', () => {
-      dismissRefused(entry.idx);
-      fillOutboxPanel(panel);
-    });
     parts.push(
       el(
         'div',
         { class: 'outbox-refused', role: 'alert', 'data-kode': entry.kode },
-        el('span', {}, refusedMessage(entry.kode, entry.pesan)),
-        dismiss,
+        el(
+          'span',
+          {},
+          refusedMessage(entry.kode, entry.pesan),
+          el('small', { class: 'outbox-saved' }, `Disimpan di HP ${savedAtText(entry.savedAt)}`),
+        ),
+        button(DISMISS, 'btn-light', () => {
+          dismissRefused(entry.idx);
+          refill();
+        }),
+      ),
+    );
+  }
+  const others = new Map<string, { nama: string; confirmations: number; photos: number }>();
+  for (const o of othersQueued()) others.set(o.iduser, { nama: o.nama, confirmations: o.count, photos: 0 });
+  for (const p of photos.filter((p) => p.iduser !== me)) {
+    const known = others.get(p.iduser) ?? { nama: p.nama, confirmations: 0, photos: 0 };
+    others.set(p.iduser, { ...known, nama: known.nama || p.nama, photos: p.count });
+  }
+  for (const [iduser, held] of others) {
+    parts.push(
+      el(
+        'div',
+        { class: 'outbox-others', 'data-owner': iduser },
+        othersText(held.nama || iduser, held.confirmations, held.photos),
       ),
     );
   }
   panel.replaceChildren(...parts);
   panel.hidden = parts.length === 0;
-}
-
-/** The stores that still have a confirmation waiting to be sent. */
-export function storesWaiting(): Set<string> {
-  return new Set(
-    outboxEntries()
-      .filter((e) => e.status === QUEUED)
-      .map((e) => e.idcust),
-  );
 }

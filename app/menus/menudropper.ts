@@ -8,6 +8,7 @@ import { BACKOFFICE_ICONS } from '../core/webPaths';
 import { sendQueued } from '../dropper/outbox';
 import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
 import { declareDropperTables } from '../dropper/tables';
+import { visitCounts } from '../dropper/visitState';
 import { downloadDay } from './dayDownload';
 import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
 
@@ -17,7 +18,7 @@ export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
   readonly header: HeaderBoxes;
-  /** Confirmations still waiting to be sent, and those the office refused. */
+  /** Confirmations and photos still waiting to be sent, those the office refused or holds a later one of. */
   readonly outbox = createOutboxPanel();
   /** The day download: a busy sign painted before it, removed after. */
   private readonly downloading = new BusyAction(indicatorSign);
@@ -48,7 +49,8 @@ export class MenuDropper {
       // open receivables then), so the sign goes up before it.
       await this.downloading.wait();
       declareDropperTables();
-      // Unsent confirmations go again once the office answers; a refused download says it does not.
+      // Unsent confirmations go again once the office answers; its answer has just said
+      // which DOs it already keeps a later save of (those are held for the driver).
       if (downloadDay() !== 'refused') sendQueued();
       this.downloading.done();
       this.show();
@@ -59,11 +61,19 @@ export class MenuDropper {
     // The menu rows are shown by the shell beside the home, not as tiles here.
     bridge().readlocalmaster(ITEM_MENU, '[]');
     this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
-    fillOutboxPanel(this.outbox);
+    fillOutboxPanel(this.outbox, () => this.showCounts());
   }
 
   JSISetData(tdsrRows: string): void {
     fillHeader(this.header, tdsrRows);
+    this.showCounts();
+  }
+
+  /** Stores the office has out of all, counted as the store list counts them. */
+  private showCounts(): void {
+    const { done, total } = visitCounts();
+    this.header.done.textContent = String(done);
+    this.header.all.textContent = String(total);
   }
 
   /** Signs the user out of the server session only; the home and the local day stay. */
