@@ -129,7 +129,7 @@ export class Daftartoko {
       this.frame.body.replaceChildren();
       await this.opening.wait();
       this.states = visitStates();
-      fillOutboxPanel(this.outbox, () => this.build());
+      fillOutboxPanel(this.outbox, () => this.build(), { others: false });
       this.fill();
     });
   }

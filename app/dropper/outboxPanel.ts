@@ -35,12 +35,12 @@ export function waitingPhotosText(count: number): string {
   return `${count} foto belum terkirim, akan dikirim ulang otomatis`;
 }
 
-/** When a confirmation was saved on this phone, in the phone's time ("25/12/2026 14:08"). */
+/** When a confirmation was saved on this phone, in the phone's time ("25/12/2026 14:08:04"). */
 export function savedAtText(iso: string): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return 'waktu tidak diketahui';
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 export function savedLine(entry: OutboxEntry): string {
@@ -91,13 +91,18 @@ function button(text: string, kind: string, action: () => void): HTMLElement {
 /**
  * Shows the outbox as it is now. `changed` runs after the driver acted on an entry
  * (closed a refusal, sent or dropped a held one), so the screen can show the result.
+ * `others: false` leaves out what the phone holds for other drivers (the home tells it).
  */
-export function fillOutboxPanel(panel: HTMLElement, changed: () => void = () => undefined): void {
+export function fillOutboxPanel(
+  panel: HTMLElement,
+  changed: () => void = () => undefined,
+  { others: showOthers = true } = {},
+): void {
   const entries = outboxEntries();
   const me = getmastertumum('iduser') ?? '';
   const photos = pendingPhotos();
   const refill = () => {
-    fillOutboxPanel(panel, changed);
+    fillOutboxPanel(panel, changed, { others: showOthers });
     changed();
   };
   const parts: HTMLElement[] = [];
@@ -161,6 +166,9 @@ export function fillOutboxPanel(panel: HTMLElement, changed: () => void = () => 
     const known = others.get(p.iduser) ?? { nama: p.nama, confirmations: 0, photos: 0 };
     others.set(p.iduser, { ...known, nama: known.nama || p.nama, photos: p.count });
   }
+  // A photo listed by an earlier version has no known owner: it goes with the save that names it.
+  others.delete('');
+  if (!showOthers) others.clear();
   for (const [iduser, held] of others) {
     parts.push(
       el(
