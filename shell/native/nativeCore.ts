@@ -142,6 +142,7 @@ export class NativeCore {
     const uploaded = this.photoUpload.beforeForwarding(op, args, {
       session: this.link.sessionToken,
       user: this.link.sessionUser,
+      signedIn: this.databases.masterValue('iduser'),
       userName: this.databases.masterValue('nama') ?? '',
     });
     return andThen(uploaded, () => this.link.call(op, args));

@@ -6,6 +6,7 @@ import { reply, ScriptedBackoffice } from '../../test/support/scriptedBackoffice
 import { NativeCore } from './nativeCore';
 import { UPLOAD_OP, type PhotoSender } from './photoUpload';
 import { AM } from '../../protocol/mv';
+import { SIGN_OUT_OPERATION } from '../operations';
 
 let dataDir: string;
 let core: NativeCore;
@@ -210,6 +211,15 @@ describe('whose a waiting photo is', () => {
       expect(JSON.parse(answer as string)).toMatchObject({ iserr: false });
     },
   );
+
+  it('a save sent without a session keeps its photo for the driver the pages signed in', async () => {
+    start();
+    core.databases.master.prepare("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')").run();
+    await core.call(SIGN_OUT_OPERATION, []);
+    await confirm('[SD].[vUZIZ_CnfDrop]', [{ at1: '5100231871', at6: '1', at8: 'IMG_1.jpg' }]);
+    expect(sent).toEqual([]);
+    expect(listed()).toMatchObject([{ name: 'IMG_1.jpg', owner: 'dropper1' }]);
+  });
 
   it('a missing list is an empty one', () => {
     start();

@@ -95,6 +95,8 @@ export interface PendingPhoto {
 export interface SessionOwner {
   session: string | undefined;
   user: string | undefined;
+  /** The user the pages have signed in (master `tumum` `iduser`): owner of a save sent without a session. */
+  signedIn?: string;
   userName: string;
 }
 
@@ -228,15 +230,13 @@ export class PhotoUpload {
   private settle(name: string, uploaded: boolean, owner: SessionOwner): void {
     const before = this.pending();
     const listed = before.find((e) => e.name === name);
+    const user = owner.user ?? owner.signedIn ?? '';
     let after: PendingPhoto[];
     if (uploaded) after = before.filter((e) => e.name !== name);
     else if (!listed)
-      after = [
-        ...before,
-        { name, owner: owner.user ?? '', ownerName: owner.userName, since: new Date().toISOString() },
-      ];
-    else if (listed.owner === '' && owner.user)
-      after = before.map((e) => (e === listed ? { ...e, owner: owner.user!, ownerName: owner.userName } : e));
+      after = [...before, { name, owner: user, ownerName: owner.userName, since: new Date().toISOString() }];
+    else if (listed.owner === '' && user !== '')
+      after = before.map((e) => (e === listed ? { ...e, owner: user, ownerName: owner.userName } : e));
     else return;
     if (after.length === before.length && after.every((e, i) => e === before[i])) return;
     this.write(after);
