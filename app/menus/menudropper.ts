@@ -42,6 +42,29 @@ export class MenuDropper {
     );
   }
 
+  /**
+   * Shown again after another screen covered it, the home reads the outbox and the counts
+   * again (no download, nothing sent): what the driver did meanwhile shows at once. A phone
+   * tells the page with `visibilitychange`; the reference shell lays a covered page out
+   * at no size, and again at its size when it is shown.
+   */
+  private watchReturn(): void {
+    const refresh = () => {
+      fillOutboxPanel(this.outbox, () => this.showCounts());
+      this.showCounts();
+    };
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') refresh();
+    });
+    if (typeof ResizeObserver === 'undefined') return;
+    let covered = false;
+    new ResizeObserver(([entry]) => {
+      const hidden = (entry?.contentRect.width ?? 0) === 0;
+      if (covered && !hidden) refresh();
+      covered = hidden;
+    }).observe(document.body);
+  }
+
   /** Every opening: declare the tables, refresh the day, show the header. */
   open(): Promise<void> {
     return this.downloading.run(async () => {
@@ -54,6 +77,7 @@ export class MenuDropper {
       if (downloadDay() !== 'refused') sendQueued();
       this.downloading.done();
       this.show();
+      this.watchReturn();
     });
   }
 

@@ -233,13 +233,15 @@ describe('a confirmation the office refuses', () => {
     expect(await list.locator('.outbox-refused').textContent()).toContain('Disimpan di HP');
     await phoneShot(a, 'refused-storelist');
 
-    await backToHome(page);
-    const home = await reopenHome(page);
+    // Back on the home (not opened again): the refusal and the same count show at once.
+    const home = await backToHome(page);
+    const refused = home.locator('.outbox-refused[data-kode="5100231877"]');
+    await expect
+      .poll(() => refused.textContent())
+      .toContain(refusedMessage('5100231877', 'DO 5100231877 tidak ditemukan'));
     expect(`${await home.locator('#custdone').textContent()}/${await home.locator('#custall').textContent()}`).toBe(
       counter,
     );
-    const refused = home.locator('.outbox-refused[data-kode="5100231877"]');
-    expect(await refused.textContent()).toContain(refusedMessage('5100231877', 'DO 5100231877 tidak ditemukan'));
     await phoneShot(a, 'refused-home');
 
     // Closed on the home, the message goes; the store keeps its mark until saved again.
