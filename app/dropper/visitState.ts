@@ -16,14 +16,22 @@ import { HELD, OUTBOX_TABLE, QUEUED, REFUSED, REFUSED_SEEN } from './outbox';
 
 export type VisitState = 'done' | 'queued' | 'refused';
 
-const STATES_QUERY = `idcust,
-  (flag = '1' or exists (select 1 from ttrans t where t.idcust = c.idcust and t.iddsr = c.iddsr
-    and (t.idtrans = 'DO' or t.kode = 'GC'))) as visited,
-  (select group_concat(o.status, ',') from ${OUTBOX_TABLE} o where o.idcust = c.idcust and o.iduser = ?) as outbox`;
+/**
+ * One row per store of the day: its id, whether it was visited, and the statuses of its
+ * outbox rows. Records and outbox rows are grouped once each (not looked up per store),
+ * so a long route costs one pass over each table.
+ */
+const STATES_QUERY = `c.idcust as idcust,
+  (c.flag = '1' or v.idcust is not null) as visited, o.statuses as outbox`;
+const STATES_FROM = `tcust c
+  left join (select distinct idcust, iddsr from ttrans where idtrans = 'DO' or kode = 'GC') v
+    on v.idcust = c.idcust and v.iddsr = c.iddsr
+  left join (select idcust, group_concat(status, ',') as statuses from ${OUTBOX_TABLE} where iduser = ? group by idcust) o
+    on o.idcust = c.idcust`;
 
 /** The state of every store of the day that has one. */
 export function visitStates(): Map<string, VisitState> {
-  const rows = getsql(STATES_QUERY, 'tcust c', '', [getmastertumum('iduser') ?? '']) ?? [];
+  const rows = getsql(STATES_QUERY, STATES_FROM, '', [getmastertumum('iduser') ?? '']) ?? [];
   const states = new Map<string, VisitState>();
   for (const row of rows) {
     const outbox = (row.outbox ?? '').split(',');
