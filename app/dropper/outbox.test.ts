@@ -17,6 +17,7 @@ import {
   type Confirmation,
 } from './outbox';
 import { createOutboxPanel, fillOutboxPanel, heldMessage, waitingText } from './outboxPanel';
+import { pageIdle } from '../core/busy';
 import { savesql } from '../core/umumsql';
 import { declareDropperTables } from './tables';
 
@@ -193,7 +194,7 @@ describe('outbox', () => {
     expect(queued()).toEqual([['5100231871', 'antri']]);
   });
 
-  it('holds a queued save older than what the office keeps; the driver sends it or drops it', () => {
+  it('holds a queued save older than what the office keeps; the driver sends it or drops it', async () => {
     const at = (time: string) => new Date(`2026-12-25T${time}Z`);
     queueConfirmation(confirmation('OLD', 's1', 'LPB-OLD'), at('07:08:00'));
     queueConfirmation(confirmation('NEWER', 's2'), at('07:09:00'));
@@ -223,15 +224,17 @@ describe('outbox', () => {
     fillOutboxPanel(panel);
     const held = (kode: string) => panel.querySelector<HTMLElement>(`.outbox-held[data-kode="${kode}"]`)!;
     expect(held('OLD').textContent).toContain(heldMessage(outboxEntries()[0]!));
-    const choose = (kode: string, label: string) =>
+    const choose = async (kode: string, label: string) => {
       [...held(kode).querySelectorAll('button')].find((b) => b.textContent === label)!.click();
-    choose('OLD', 'Kirim');
-    choose('DROP', 'Hapus');
+      await pageIdle();
+    };
+    await choose('OLD', 'Kirim');
+    await choose('DROP', 'Hapus');
     expect(sentKeys()).toEqual(['NEWER', 'UNKNOWN', 'OLD']);
     expect(queued()).toEqual([['LEGACY', 'tertahan']]);
     // A choice made is not asked again, and a refusal of the chosen one is told.
     answers.LEGACY = refusal(404, 'DO LEGACY tidak ditemukan');
-    choose('LEGACY', 'Kirim');
+    await choose('LEGACY', 'Kirim');
     expect(holdOlderThanOffice(office)).toBe(0);
     expect(queued()).toEqual([['LEGACY', 'ditolak']]);
     expect(bridge.callsOf('showmsg').at(-1)!.args).toEqual([

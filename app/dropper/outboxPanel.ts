@@ -7,6 +7,7 @@
  */
 import './outboxPanel.css';
 import { bridge } from '../core/bridge';
+import { BusyAction, buttonSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import { getmastertumum, parseRows } from '../core/umumsql';
 import {
@@ -82,9 +83,9 @@ export function createOutboxPanel(): HTMLElement {
   return el('section', { class: 'outbox-panel', id: 'outbox', 'aria-live': 'polite' });
 }
 
-function button(text: string, kind: string, action: () => void): HTMLElement {
+function button(text: string, kind: string, action: (control: HTMLElement) => void): HTMLElement {
   const control = el('button', { type: 'button', class: `btn ${kind} outbox-action` }, text);
-  control.addEventListener('click', action);
+  control.addEventListener('click', () => action(control));
   return control;
 }
 
@@ -129,10 +130,16 @@ export function fillOutboxPanel(
         el(
           'div',
           { class: 'outbox-choices' },
-          button(SEND_ANYWAY, 'btn-dark', () => {
-            const outcome = sendHeldAnyway(entry.idx);
-            if (outcome.kind !== 'accepted') tellNotAccepted(entry.kode, outcome);
-            refill();
+          button(SEND_ANYWAY, 'btn-dark', (control) => {
+            // The send blocks the page: the button's busy sign is painted first.
+            const sending = new BusyAction(buttonSign(control, SEND_ANYWAY));
+            void sending.run(async () => {
+              await sending.wait();
+              const outcome = sendHeldAnyway(entry.idx);
+              sending.done();
+              if (outcome.kind !== 'accepted') tellNotAccepted(entry.kode, outcome);
+              refill();
+            });
           }),
           button(DISCARD, 'btn-light', () => {
             discardHeld(entry.idx);
