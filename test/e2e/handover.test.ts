@@ -13,6 +13,7 @@ import { startShell, type RunningShell } from '../../shell/server';
 import { refusedMessage, unsentMessage } from '../../app/dropper/outbox';
 import { othersText, waitingPhotosText, waitingText } from '../../app/dropper/outboxPanel';
 import { changeSettings } from '../support/backofficeApi';
+import { layoutFaults, seriousViolations, settled, shownFrame } from '../support/pageAudit';
 import { DEMO_PASSWORD, launchChromium, phoneShot, signIn, waitForDialog, waitForPage } from '../support/browserStack';
 import {
   backToHome,
@@ -83,6 +84,13 @@ async function closeDialog(page: Page): Promise<void> {
 const confirmationsOf = async (kode: string) =>
   (await records<Confirmation>(backoffice.url, 'cnfdrop')).filter((r) => r.key === kode);
 
+/** What the accessibility walk finds on the page shown: nothing serious, nothing cut or too small. */
+async function audit(page: Page): Promise<string[]> {
+  const frame = await shownFrame(page);
+  await settled(frame);
+  return [...(await seriousViolations(frame)), ...(await layoutFaults(frame))];
+}
+
 async function photoOwners(): Promise<Record<string, string>> {
   const listed = (await (await fetch(`${backoffice.url}/admin/photos`)).json()) as { name: string; iduser: string }[];
   return Object.fromEntries(listed.map((p) => [p.name, p.iduser]));
@@ -149,6 +157,7 @@ describe('a driver on two phones', () => {
     await expect.poll(() => held.textContent()).toContain('Konfirmasi DO 5100231872 disimpan di HP ini');
     expect(await held.textContent()).toContain('yang lebih baru');
     await phoneShot(a, 'handover-held');
+    expect(await audit(a.page)).toEqual([]);
     expect((await confirmationsOf('5100231872')).map((r) => [r.nolpb, r.kept])).toEqual([['LPB-NEW', true]]);
 
     // The driver keeps what the office has.
@@ -186,6 +195,7 @@ describe('a phone handed to another driver', () => {
     const home = await handOver(a, 'dropper2');
     await expect.poll(() => home.locator('.outbox-others').textContent()).toBe(othersText('Budi Santoso', 1, 1));
     await phoneShot(a, 'handover-message');
+    expect(await audit(a.page)).toEqual([]);
     await openListFromHome(page);
     expect(await deliver(page, "Warung Mak Ijah's", '5100231903', '')).toMatchObject({
       message: 'Konfirmasi DO 5100231903 berhasil disimpan',
@@ -232,6 +242,7 @@ describe('a confirmation the office refuses', () => {
     expect(counter).toMatch(/^0\/\d+$/);
     expect(await list.locator('.outbox-refused').textContent()).toContain('Disimpan di HP');
     await phoneShot(a, 'refused-storelist');
+    expect(await audit(a.page)).toEqual([]);
 
     // Back on the home (not opened again): the refusal and the same count show at once.
     const home = await backToHome(page);
@@ -243,6 +254,7 @@ describe('a confirmation the office refuses', () => {
       counter,
     );
     await phoneShot(a, 'refused-home');
+    expect(await audit(a.page)).toEqual([]);
 
     // Closed on the home, the message goes; the store keeps its mark until saved again.
     await refused.getByRole('button', { name: 'Tutup' }).click();
