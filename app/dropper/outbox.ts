@@ -294,7 +294,7 @@ export interface OthersQueued {
 /** Confirmations of drivers other than the one signed in that still wait (queued or held). */
 export function othersQueued(): OthersQueued[] {
   const rows = getsql(
-    'iduser, max(namauser) as nama, count(*) as n',
+    "iduser, coalesce(max(namauser), '') as nama, count(*) as n",
     OUTBOX_TABLE,
     'where iduser <> ? and status in (?, ?) group by iduser order by min(idx)',
     [signedInUser(), QUEUED, HELD],

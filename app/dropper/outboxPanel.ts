@@ -26,7 +26,7 @@ import {
 
 /** The master table in which the native side lists the photos still waiting for upload. */
 export const PENDING_PHOTOS_QUERY =
-  'select iduser, max(namauser) as nama, count(*) as n from tfotopending group by iduser order by min(sejak)';
+  "select iduser, coalesce(max(namauser), '') as nama, count(*) as n from tfotopending group by iduser order by min(sejak)";
 
 export function waitingText(count: number): string {
   return `${count} konfirmasi belum terkirim, akan dikirim ulang otomatis`;
