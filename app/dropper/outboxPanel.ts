@@ -83,8 +83,13 @@ export function createOutboxPanel(): HTMLElement {
   return el('section', { class: 'outbox-panel', id: 'outbox', 'aria-live': 'polite' });
 }
 
-function button(text: string, kind: string, action: (control: HTMLElement) => void): HTMLElement {
-  const control = el('button', { type: 'button', class: `btn ${kind} outbox-action` }, text);
+/** A button of one entry; its accessible name says which DO, as several entries may show at once. */
+function button(text: string, kode: string, kind: string, action: (control: HTMLElement) => void): HTMLElement {
+  const control = el(
+    'button',
+    { type: 'button', class: `btn ${kind} outbox-action`, 'aria-label': `${text} DO ${kode}` },
+    text,
+  );
   control.addEventListener('click', () => action(control));
   return control;
 }
@@ -130,7 +135,7 @@ export function fillOutboxPanel(
         el(
           'div',
           { class: 'outbox-choices' },
-          button(SEND_ANYWAY, 'btn-dark', (control) => {
+          button(SEND_ANYWAY, entry.kode, 'btn-dark', (control) => {
             // The send blocks the page: the button's busy sign is painted first.
             const sending = new BusyAction(buttonSign(control, SEND_ANYWAY));
             void sending.run(async () => {
@@ -141,7 +146,7 @@ export function fillOutboxPanel(
               refill();
             });
           }),
-          button(DISCARD, 'btn-light', () => {
+          button(DISCARD, entry.kode, 'btn-light', () => {
             discardHeld(entry.idx);
             refill();
           }),
@@ -160,7 +165,7 @@ export function fillOutboxPanel(
           refusedMessage(entry.kode, entry.pesan),
           el('small', { class: 'outbox-saved' }, `Disimpan di HP ${savedAtText(entry.savedAt)}`),
         ),
-        button(DISMISS, 'btn-light', () => {
+        button(DISMISS, entry.kode, 'btn-light', () => {
           dismissRefused(entry.idx);
           refill();
         }),
