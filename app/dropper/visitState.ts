@@ -26,7 +26,7 @@ const STATES_QUERY = `c.idcust as idcust,
 const STATES_FROM = `tcust c
   left join (select distinct idcust, iddsr from ttrans where idtrans = 'DO' or kode = 'GC') v
     on v.idcust = c.idcust and v.iddsr = c.iddsr
-  left join (select idcust, group_concat(status, ',') as statuses from ${OUTBOX_TABLE} where iduser = ? group by idcust) o
+  left join (select idcust, group_concat(status, ',') as statuses from ${OUTBOX_TABLE} where iduser = ? and kode in (select idtrans from tdo) group by idcust) o
     on o.idcust = c.idcust`;
 
 /** The state of every store of the day that has one. */
