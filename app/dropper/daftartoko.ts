@@ -1,10 +1,11 @@
 import '../core/styles';
 import './daftartoko.css';
 import { bridge, exposeGlobal } from '../core/bridge';
-import { BusyAction, overlaySign } from '../core/busy';
+import { overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
+import { LazyRows } from '../core/lazyRows';
 import { settumum, type Row } from '../core/umumsql';
 import { createOutboxPanel, fillOutboxPanel } from './outboxPanel';
 import { visitCounts, visitStates, type VisitState } from './visitState';
@@ -36,31 +37,12 @@ export const UNSENT_MARK = 'Belum terkirim';
 /** Marks a store whose confirmation the office refused for good. */
 export const REFUSED_MARK = 'Ditolak kantor';
 
-interface ListedRow {
-  element: HTMLElement;
-  /** The store name upper-cased once, for the search. */
-  key: string;
-}
-
 /**
- * Rows go into groups that the browser skips while they are off screen, so a search over
- * a long route restyles only the groups in view. A group's estimated height follows the
- * rows it shows.
+ * A long route keeps only the rows near the screen in the page (see LazyRows), so opening
+ * a thousand stores or searching them restyles a group or two, not every row.
  */
-const ROWS_PER_GROUP = 40;
+const ROWS_PER_GROUP = 20;
 const ROW_HEIGHT_ESTIMATE = 84;
-
-interface RowGroup {
-  element: HTMLElement;
-  rows: ListedRow[];
-  shown: number;
-}
-
-function sizeGroup(group: RowGroup, shown: number): void {
-  group.shown = shown;
-  group.element.hidden = shown === 0;
-  group.element.style.setProperty('contain-intrinsic-size', `auto ${shown * ROW_HEIGHT_ESTIMATE}px`);
-}
 
 /** True for the JSON text of an array with at least one element. */
 function isNonEmptyArray(text: string): boolean {
@@ -82,12 +64,13 @@ export class Daftartoko {
   stores: Row[] = [];
   /** JSON text handed to the shell's menu screen. */
   menu = JSON.stringify(BUILTIN_MENU);
-  private groups: RowGroup[] = [];
+  private list: LazyRows | undefined;
+  /** The store names upper-cased once, for the search. */
+  private keys: string[] = [];
   private template: HTMLElement | undefined;
   /** How far each store is as the office sees it (visitState.ts). */
   private states = new Map<string, VisitState>();
   readonly outbox = createOutboxPanel();
-  private readonly opening = new BusyAction(overlaySign);
 
   constructor(parent: HTMLElement) {
     this.frame = createFormFrame({ title: 'List TOKO', parent });
@@ -120,18 +103,18 @@ export class Daftartoko {
   }
 
   /**
-   * Builds the screen once, when the page is ready. Queued confirmations are sent again
-   * by the home, right after a download has told what the office keeps of each DO; here
-   * that knowledge may be old, so nothing is resent blindly.
+   * Builds the screen once, when the page is ready. Every read is local, so the screen is
+   * drawn whole in its first frame. Queued confirmations are sent again by the home, right
+   * after a download has told what the office keeps of each DO; here that knowledge may be
+   * old, so nothing is resent blindly.
    */
   build(): Promise<void> {
-    return this.opening.run(async () => {
-      this.frame.body.replaceChildren();
-      await this.opening.wait();
-      this.states = visitStates();
-      fillOutboxPanel(this.outbox, () => this.build(), { others: false });
-      this.fill();
-    });
+    this.frame.body.replaceChildren();
+    overlaySign.show();
+    this.states = visitStates();
+    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false });
+    this.fill();
+    return Promise.resolve();
   }
 
   private fill(): void {
@@ -147,27 +130,27 @@ export class Daftartoko {
   JSISetData(stores: Row[], done: string, total: string): void {
     this.counter.textContent = `${done}/${total}`;
     this.stores = stores;
-    this.groups = [];
+    this.list?.disconnect();
+    this.list = undefined;
     if (stores.length === 0 || (stores.length === 1 && !stores[0]!.idcust)) {
+      this.keys = [];
       this.frame.body.replaceChildren(createEmptyState(EMPTY_HEADING, EMPTY_TEXT, 'kosong'));
     } else {
-      const rows = stores.map((store, position) => this.row(store, position));
-      for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) {
-        const group: RowGroup = {
-          element: el('div', { class: 'toko-group' }),
-          rows: rows.slice(start, start + ROWS_PER_GROUP),
-          shown: 0,
-        };
-        group.element.append(...group.rows.map((r) => r.element));
-        sizeGroup(group, group.rows.length);
-        this.groups.push(group);
-      }
-      this.frame.body.replaceChildren(...this.groups.map((g) => g.element));
+      this.keys = stores.map((store) => (store.namacust ?? '').toUpperCase());
+      this.list = new LazyRows({
+        parent: this.frame.body,
+        count: stores.length,
+        create: (position) => this.row(stores[position]!, position),
+        groupClass: 'toko-group',
+        rowEstimate: ROW_HEIGHT_ESTIMATE,
+        perGroup: ROWS_PER_GROUP,
+      });
+      if (this.searchInput.value) this.filter();
     }
     this.config.setLoading(0);
   }
 
-  private row(store: Row, position: number): ListedRow {
+  private row(store: Row, position: number): HTMLElement {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
     row.id = String(position);
     const state = this.states.get(store.idcust ?? '');
@@ -185,7 +168,7 @@ export class Daftartoko {
     }
     middle.addEventListener('click', () => this.BtnPilih(position));
     row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
-    return { element: row, key: (store.namacust ?? '').toUpperCase() };
+    return row;
   }
 
   /** Chooses the store: it becomes the visit of every transaction screen, then its menu opens. */
@@ -218,15 +201,7 @@ export class Daftartoko {
   /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
-    for (const group of this.groups) {
-      let shown = 0;
-      for (const { element, key } of group.rows) {
-        const hide = !key.includes(wanted);
-        if (element.hidden !== hide) element.hidden = hide;
-        if (!hide) shown++;
-      }
-      if (shown !== group.shown) sizeGroup(group, shown);
-    }
+    this.list?.show((position) => this.keys[position]!.includes(wanted));
   }
 }
 

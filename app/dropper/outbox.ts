@@ -204,9 +204,11 @@ export function sendQueued(): { accepted: number; refused: number; unsent: numbe
  * older than what the office has (the driver saved the DO again elsewhere), so sending
  * it would overwrite the newer one; the driver decides instead. A row without its save
  * time (kept by an earlier version) is held whenever the office has any confirmation.
- * Returns how many rows are held now.
+ * Returns how many rows it held.
  */
 export function holdOlderThanOffice(officeTimes: ReadonlyMap<string, string>): number {
+  if (officeTimes.size === 0) return 0;
+  let held = 0;
   const queued =
     getsql('idx, kode, saved_at, pesan', OUTBOX_TABLE, 'where status = ? and iduser = ?', [QUEUED, signedInUser()]) ??
     [];
@@ -217,10 +219,9 @@ export function holdOlderThanOffice(officeTimes: ReadonlyMap<string, string>): n
     const received = Date.parse(office);
     if (Number.isNaN(received) || saved > received) continue;
     savesql(`update ${OUTBOX_TABLE} set status = ?, pesan = ? where idx = ?`, [HELD, office, row.idx ?? '']);
+    held++;
   }
-  return Number(
-    getsql('count(*) as n', OUTBOX_TABLE, 'where status = ? and iduser = ?', [HELD, signedInUser()])?.[0]?.n ?? 0,
-  );
+  return held;
 }
 
 /** The driver chose to send a held confirmation all the same: it goes now, and is not held again. */

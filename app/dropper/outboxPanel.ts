@@ -94,21 +94,22 @@ function button(text: string, kode: string, kind: string, action: (control: HTML
   return control;
 }
 
-/**
- * Shows the outbox as it is now. `changed` runs after the driver acted on an entry
- * (closed a refusal, sent or dropped a held one), so the screen can show the result.
- * `others: false` leaves out what the phone holds for other drivers (the home tells it).
- */
-export function fillOutboxPanel(
-  panel: HTMLElement,
-  changed: () => void = () => undefined,
-  { others: showOthers = true } = {},
-): void {
-  const entries = outboxEntries();
+export interface PanelOptions {
+  /** The driver's outbox rows when the screen has just read them. */
+  entries?: OutboxEntry[];
+  /** Runs after the driver acted on an entry (closed a refusal, sent or dropped a held one). */
+  changed?: () => void;
+  /** False leaves out what the phone holds for other drivers (the home tells it). */
+  others?: boolean;
+}
+
+/** Shows the outbox as it is now (or as `entries`, just read). */
+export function fillOutboxPanel(panel: HTMLElement, options: PanelOptions = {}): void {
+  const { entries = outboxEntries(), changed = () => undefined, others: showOthers = true } = options;
   const me = getmastertumum('iduser') ?? '';
   const photos = pendingPhotos();
   const refill = () => {
-    fillOutboxPanel(panel, changed, { others: showOthers });
+    fillOutboxPanel(panel, { changed, others: showOthers });
     changed();
   };
   const parts: HTMLElement[] = [];

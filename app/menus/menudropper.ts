@@ -5,7 +5,7 @@ import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import { delmastertumum } from '../core/umumsql';
 import { BACKOFFICE_ICONS } from '../core/webPaths';
-import { sendQueued } from '../dropper/outbox';
+import { outboxEntries, QUEUED, sendQueued, type OutboxEntry } from '../dropper/outbox';
 import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
 import { declareDropperTables } from '../dropper/tables';
 import { visitCounts } from '../dropper/visitState';
@@ -50,7 +50,7 @@ export class MenuDropper {
    */
   private watchReturn(): void {
     const refresh = () => {
-      fillOutboxPanel(this.outbox, () => this.showCounts());
+      fillOutboxPanel(this.outbox, { changed: () => this.showCounts() });
       this.showCounts();
     };
     document.addEventListener('visibilitychange', () => {
@@ -72,20 +72,26 @@ export class MenuDropper {
       // open receivables then), so the sign goes up before it.
       await this.downloading.wait();
       declareDropperTables();
+      const answered = downloadDay() !== 'refused';
       // Unsent confirmations go again once the office answers; its answer has just said
-      // which DOs it already keeps a later save of (those are held for the driver).
-      if (downloadDay() !== 'refused') sendQueued();
+      // which DOs it already keeps a later save of (those are held for the driver). A
+      // refused download says it does not answer.
+      let entries = outboxEntries();
+      if (answered && entries.some((entry) => entry.status === QUEUED)) {
+        sendQueued();
+        entries = outboxEntries();
+      }
       this.downloading.done();
-      this.show();
+      this.show(entries);
       this.watchReturn();
     });
   }
 
-  private show(): void {
+  private show(entries: OutboxEntry[]): void {
     // The menu rows are shown by the shell beside the home, not as tiles here.
     bridge().readlocalmaster(ITEM_MENU, '[]');
     this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
-    fillOutboxPanel(this.outbox, () => this.showCounts());
+    fillOutboxPanel(this.outbox, { entries, changed: () => this.showCounts() });
   }
 
   JSISetData(tdsrRows: string): void {
