@@ -70,9 +70,11 @@ export interface OutboxEntry {
 
 /** Adds the columns a table made by an earlier version lacks; rows and other columns stay. */
 export function upgradeOutbox(): void {
+  const found = new Set((getsql('name', `pragma_table_info('${OUTBOX_TABLE}')`) ?? []).map((r) => r.name));
+  // No column at all: the table is not there (nothing to upgrade).
+  if (found.size === 0) return;
   for (const column of LATER_COLUMNS) {
-    const found = getsql('count(*) as n', `pragma_table_info('${OUTBOX_TABLE}')`, 'where name = ?', [column]);
-    if (found?.[0]?.n === '0') savesql(`alter table ${OUTBOX_TABLE} add column ${column} text`);
+    if (!found.has(column)) savesql(`alter table ${OUTBOX_TABLE} add column ${column} text`);
   }
 }
 

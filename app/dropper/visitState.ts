@@ -48,9 +48,20 @@ export function visitStates(): Map<string, VisitState> {
   return states;
 }
 
-/** Stores the office has (done) out of all stores of the day, as the counters show them. */
-export function visitCounts(states = visitStates()): { done: number; total: number } {
-  const total = Number(getsql('count(*) as n', 'tcust')?.[0]?.n ?? 0);
-  const done = [...states.values()].filter((s) => s === 'done').length;
-  return { done, total };
+/**
+ * Stores the office has (done) out of all stores of the day, as the counters show them:
+ * from states already read, or counted by the database (the home needs no row per store).
+ */
+export function visitCounts(states?: Map<string, VisitState>): { done: number; total: number } {
+  if (states) {
+    const total = Number(getsql('count(*) as n', 'tcust')?.[0]?.n ?? 0);
+    return { done: [...states.values()].filter((s) => s === 'done').length, total };
+  }
+  const row = getsql(
+    "count(*) as total, coalesce(sum((c.flag = '1' or v.idcust is not null) and o.statuses is null), 0) as done",
+    STATES_FROM,
+    '',
+    [getmastertumum('iduser') ?? ''],
+  )?.[0];
+  return { done: Number(row?.done ?? 0), total: Number(row?.total ?? 0) };
 }
