@@ -130,11 +130,16 @@ export class DeviceDatabases {
     return db.prepare(sql);
   }
 
-  /** A master `tumum` value, or undefined when it is not stored. */
+  /** A master `tumum` value, or undefined when it is not stored (or `tumum` is missing). */
   masterValue(kode: string): string | undefined {
-    const row = this.master.prepare('select nilai from tumum where kode = ?').get(kode) as
-      { nilai?: unknown } | undefined;
-    return row?.nilai === undefined || row.nilai === null ? undefined : String(row.nilai);
+    try {
+      const row = this.master.prepare('select nilai from tumum where kode = ?').get(kode) as
+        { nilai?: unknown } | undefined;
+      return row?.nilai === undefined || row.nilai === null ? undefined : String(row.nilai);
+    } catch {
+      // No tumum (a damaged master): no known user, and the call goes on.
+      return undefined;
+    }
   }
 
   /**

@@ -139,12 +139,12 @@ export class NativeCore {
   private readonly readserver: ReadServer = (request) => this.link.call('readserver', [request]);
 
   private server(op: ServerOp, args: string[]): Maybe<string> {
-    const uploaded = this.photoUpload.beforeForwarding(op, args, {
+    const uploaded = this.photoUpload.beforeForwarding(op, args, () => ({
       session: this.link.sessionToken,
       user: this.link.sessionUser,
       signedIn: this.databases.masterValue('iduser'),
       userName: this.databases.masterValue('nama') ?? '',
-    });
+    }));
     return andThen(uploaded, () => this.link.call(op, args));
   }
 

@@ -146,7 +146,7 @@ export class PhotoUpload {
   ) {
     this.pendingFile = path.join(path.dirname(photos.dir), 'pending-photos.json');
     // A list repaired, or left unmirrored by a stop between the two writes, is shown as it is.
-    this.mirror(this.pending());
+    this.show(this.pending());
   }
 
   /**
@@ -175,13 +175,15 @@ export class PhotoUpload {
 
   /**
    * Uploads the pictures a save names, and the owner's pictures whose upload failed
-   * before, ahead of the save, under the owner's own session. Only files of the photo
+   * before, ahead of the save, under the owner's own session (`ownerOf` is asked only for
+   * a save that can carry a photo). Only files of the photo
    * folder are read (a name with a folder in it names nothing); a name the device does
    * not hold is passed over, as the back office may have it from another phone.
    */
-  beforeForwarding(op: string, args: readonly string[], owner: SessionOwner): Maybe<void> {
+  beforeForwarding(op: string, args: readonly string[], ownerOf: () => SessionOwner): Maybe<void> {
     const named = this.sender && photoSaveNames(op, args);
     if (!named) return;
+    const owner = ownerOf();
     const user = owner.user ?? '';
     const pending = this.pending();
     const mine = user === '' ? [] : pending.filter((e) => e.owner === user).map((e) => e.name);
@@ -246,6 +248,15 @@ export class PhotoUpload {
     const temporary = `${this.pendingFile}.tmp`;
     fs.writeFileSync(temporary, JSON.stringify(entries));
     fs.renameSync(temporary, this.pendingFile);
-    this.mirror(entries);
+    this.show(entries);
+  }
+
+  /** The list file is what counts; a mirror that cannot be written is logged, never fatal. */
+  private show(entries: readonly PendingPhoto[]): void {
+    try {
+      this.mirror(entries);
+    } catch (error) {
+      this.note(`pending photo table not written: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }
