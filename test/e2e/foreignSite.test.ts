@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, useStack, waitForPage } from '../support/browserStack';
+import { masterRows } from '../support/deviceMaster';
 
 const stack = useStack();
 let site: http.Server;
@@ -23,7 +24,7 @@ describe('a page of another site in the same browser', () => {
     const { page, shell, browser } = stack;
     await signIn(page, 'dropper1');
     await waitForPage(page, 'menudropper.html');
-    const tumum = () => shell.core.databases.master.prepare('select count(*) as n from tumum').get() as { n: number };
+    const tumum = () => masterRows<{ n: number }>(shell.core.dataDir, 'select count(*) as n from tumum')[0]!;
     const before = tumum().n;
     expect(before).toBeGreaterThan(0);
 
