@@ -89,6 +89,12 @@ describe('a page of another site in the same browser', () => {
     await waitForPage(again, 'login.html');
     await again.close();
     expect(shell.core.log.entries().filter((e) => e.op === 'signout')).toEqual([]);
+    // The sign-in key, as the pages' panggillogin, still ends the session.
+    await page.locator('#key-login').click();
+    await waitForPage(page, 'login.html');
+    await expect
+      .poll(() => shell.core.log.entries().filter((e) => e.op === 'signout').map((e) => e.result))
+      .toEqual(['1']);
   });
 
   it('reads neither the log, the photos nor the demo codes under a name rebound to the shell', async () => {
