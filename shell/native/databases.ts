@@ -22,7 +22,7 @@ export const DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS = 5000;
 /** The time-limit setting from the environment (SHELL_PAGE_STATEMENT_TIME_LIMIT_MS), or the default. */
 export function pageStatementTimeLimitSetting(env: NodeJS.ProcessEnv = process.env): number {
   const value = Number(env.SHELL_PAGE_STATEMENT_TIME_LIMIT_MS);
-  return Number.isFinite(value) && value > 0 ? value : DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS;
+  return Number.isFinite(value) && value > 0 ? Math.ceil(value) : DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS;
 }
 
 /** The master database's own tables; module connections see them through ATTACH. */
@@ -80,7 +80,10 @@ export class DeviceDatabases {
   constructor(dataDir?: string, settings: DatabaseSettings = {}) {
     this.temporary = dataDir === undefined;
     this.dataDir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'device-'));
-    this.timeLimitMs = settings.pageStatementTimeLimitMs ?? pageStatementTimeLimitSetting();
+    const limit = settings.pageStatementTimeLimitMs;
+    // A limit that is no positive number would leave statements unlimited: the default holds.
+    this.timeLimitMs =
+      limit !== undefined && Number.isFinite(limit) && limit > 0 ? Math.ceil(limit) : pageStatementTimeLimitSetting();
     fs.mkdirSync(this.dataDir, { recursive: true });
     const master = this.open('master');
     master.exec(MASTER_SCHEMA);
