@@ -1,3 +1,4 @@
+// Value or promise: as its sender answers (a promise over HTTP, a value in tests).
 /**
  * How a photo reaches the back office. A save that names a picture carries only its file
  * name: a failed call's confirmation in `at8` of its rows, a vehicle arrival in attribute 3

@@ -1,3 +1,4 @@
+// Value or promise: as the link's `readserver` and the device store answer.
 /**
  * The native side's own fill of the dropper's open receivables (`tar`): when the dropper
  * database is opened for a signed-in driver, the driver's open invoices are fetched from
