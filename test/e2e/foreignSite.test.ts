@@ -93,7 +93,12 @@ describe('a page of another site in the same browser', () => {
     await page.locator('#key-login').click();
     await waitForPage(page, 'login.html');
     await expect
-      .poll(() => shell.core.log.entries().filter((e) => e.op === 'signout').map((e) => e.result))
+      .poll(() =>
+        shell.core.log
+          .entries()
+          .filter((e) => e.op === 'signout')
+          .map((e) => e.result),
+      )
       .toEqual(['1']);
   });
 
