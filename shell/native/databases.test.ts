@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceDatabases } from './databases';
+import { DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS, DeviceDatabases, pageStatementTimeLimitSetting } from './databases';
 
 const open: DeviceDatabases[] = [];
 afterEach(() => open.splice(0).forEach((d) => d.close()));
@@ -16,5 +16,19 @@ describe('device databases', () => {
     expect(level('master', 'main')).toBe(FULL);
     expect(level('module', 'main')).toBe(FULL);
     expect(level('module', 'mdb')).toBe(FULL);
+  });
+
+  it('takes the page statement time limit from its setting, the default for anything but a positive number', () => {
+    expect(pageStatementTimeLimitSetting({ SHELL_PAGE_STATEMENT_TIME_LIMIT_MS: '250' })).toBe(250);
+    for (const value of ['0', '-5', 'lots', undefined]) {
+      expect(pageStatementTimeLimitSetting({ SHELL_PAGE_STATEMENT_TIME_LIMIT_MS: value })).toBe(
+        DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS,
+      );
+    }
+    for (const given of [Number.NaN, 0, -1, Infinity]) {
+      const databases = new DeviceDatabases(undefined, { pageStatementTimeLimitMs: given });
+      open.push(databases);
+      expect(databases.pageStatementTimeLimitMs).toBe(DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS);
+    }
   });
 });

@@ -69,7 +69,7 @@ export class DeviceDatabases {
   readonly master: Database.Database;
   readonly dataDir: string;
   private readonly temporary: boolean;
-  private readonly timeLimitMs: number;
+  readonly pageStatementTimeLimitMs: number;
   /** Known to this object only: a page statement cannot clear its own deadline. */
   private readonly guardKey = randomBytes(16).toString('hex');
   private readonly masterGuard: Guarded;
@@ -82,7 +82,7 @@ export class DeviceDatabases {
     this.dataDir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'device-'));
     const limit = settings.pageStatementTimeLimitMs;
     // A limit that is no positive number would leave statements unlimited: the default holds.
-    this.timeLimitMs =
+    this.pageStatementTimeLimitMs =
       limit !== undefined && Number.isFinite(limit) && limit > 0 ? Math.ceil(limit) : pageStatementTimeLimitSetting();
     fs.mkdirSync(this.dataDir, { recursive: true });
     const master = this.open('master');
@@ -191,13 +191,15 @@ export class DeviceDatabases {
 
   /** Runs a page's statement under the time limit; what SQLite refused says why. */
   private timed<T>(guarded: Guarded, run: () => T): T {
-    guarded.arm.get(this.guardKey, this.timeLimitMs);
+    guarded.arm.get(this.guardKey, this.pageStatementTimeLimitMs);
     try {
       return run();
     } catch (error) {
       const code = (error as { code?: unknown }).code;
       if (code === 'SQLITE_INTERRUPT') {
-        throw new StatementError(`statement stopped after ${this.timeLimitMs} ms (pageStatementTimeLimitMs)`);
+        throw new StatementError(
+          `statement stopped after ${this.pageStatementTimeLimitMs} ms (pageStatementTimeLimitMs)`,
+        );
       }
       if (code === 'SQLITE_AUTH' || /not authorized/.test((error as Error).message)) {
         throw new StatementError(`${(error as Error).message}: ${REFUSED}`);
