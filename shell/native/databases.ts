@@ -78,6 +78,7 @@ export class DeviceDatabases {
   private declarations: Declaration[] = [];
 
   constructor(dataDir?: string, settings: DatabaseSettings = {}) {
+    pageGuardExtension(); // a machine that cannot build it is told so before anything is made
     this.temporary = dataDir === undefined;
     this.dataDir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'device-'));
     const limit = settings.pageStatementTimeLimitMs;
