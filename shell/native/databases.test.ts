@@ -31,4 +31,15 @@ describe('device databases', () => {
       expect(databases.pageStatementTimeLimitMs).toBe(DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS);
     }
   });
+
+  it('refuses an answer past its bound, and a single value past 64 MiB, before they fill the memory', () => {
+    const databases = new DeviceDatabases(undefined, { pageResultMaxChars: 10_000 });
+    open.push(databases);
+    const rows = (n: number) =>
+      `with recursive c(x) as (select 1 union all select x+1 from c where x < ${n}) select x, 'teks' as t from c`;
+    expect(JSON.parse(databases.run('master', rows(100), [], 'rows'))).toHaveLength(100);
+    expect(() => databases.run('master', rows(10_000_000), [], 'rows')).toThrow(/result longer than 10000 characters/);
+    expect(() => databases.run('master', 'select randomblob(100000000) as b', [], 'rows')).toThrow(/too big/);
+    expect(databases.run('master', 'select 1 as n', [], 'rows')).toBe('[{"n":"1"}]');
+  });
 });

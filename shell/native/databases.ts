@@ -15,9 +15,14 @@ export type DatabaseTarget = 'master' | 'module';
 export interface DatabaseSettings {
   /** Longest a page's statement may run before SQLite stops it (default 5 s). */
   pageStatementTimeLimitMs?: number;
+  /** Longest answer a page's query may have, in characters of its rows (default 32 Mi). */
+  pageResultMaxChars?: number;
 }
 
 export const DEFAULT_PAGE_STATEMENT_TIME_LIMIT_MS = 5000;
+export const DEFAULT_PAGE_RESULT_MAX_CHARS = 32 * 1024 * 1024;
+/** What a row and each of its values count besides their texts, for the objects that hold them. */
+const ROW_OVERHEAD = 16;
 
 /** The time-limit setting from the environment (SHELL_PAGE_STATEMENT_TIME_LIMIT_MS), or the default. */
 export function pageStatementTimeLimitSetting(env: NodeJS.ProcessEnv = process.env): number {
@@ -70,6 +75,7 @@ export class DeviceDatabases {
   readonly dataDir: string;
   private readonly temporary: boolean;
   readonly pageStatementTimeLimitMs: number;
+  private readonly pageResultMaxChars: number;
   /** Known to this object only: a page statement cannot clear its own deadline. */
   private readonly guardKey = randomBytes(16).toString('hex');
   private readonly masterGuard: Guarded;
@@ -85,6 +91,7 @@ export class DeviceDatabases {
     // A limit that is no positive number would leave statements unlimited: the default holds.
     this.pageStatementTimeLimitMs =
       limit !== undefined && Number.isFinite(limit) && limit > 0 ? Math.ceil(limit) : pageStatementTimeLimitSetting();
+    this.pageResultMaxChars = settings.pageResultMaxChars ?? DEFAULT_PAGE_RESULT_MAX_CHARS;
     fs.mkdirSync(this.dataDir, { recursive: true });
     const master = this.open('master');
     master.exec(MASTER_SCHEMA);
@@ -173,9 +180,20 @@ export class DeviceDatabases {
         statement.run(values);
         return '';
       }
-      const rows = statement.all(values) as Record<string, unknown>[];
+      // Row by row, so a result past its bound stops before it fills the memory.
+      const rows: Record<string, string>[] = [];
+      let size = 0;
+      for (const row of statement.iterate(values) as Iterable<Record<string, unknown>>) {
+        const text = asTextRow(row);
+        size += ROW_OVERHEAD;
+        for (const [key, value] of Object.entries(text)) size += key.length + value.length + ROW_OVERHEAD;
+        if (size > this.pageResultMaxChars) {
+          throw new StatementError(`result longer than ${this.pageResultMaxChars} characters (pageResultMaxChars)`);
+        }
+        rows.push(text);
+      }
       if (rows.length === 0) return form === 'array' ? '[]' : '';
-      return JSON.stringify(rows.map(asTextRow));
+      return JSON.stringify(rows);
     });
   }
 

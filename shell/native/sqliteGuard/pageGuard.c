@@ -14,6 +14,10 @@
  * with SQLITE_INTERRUPT. The first call names the key; a call with another key fails, so
  * a page statement cannot clear its own deadline. It answers how many statements were
  * stopped so far.
+ *
+ * And no single text or blob grows past 64 MiB (SQLite's own limit is 1 GB): a page's
+ * answer is bounded row by row by the databases' code, but one value is made whole
+ * before any row is seen.
  */
 #include "sqlite3ext.h"
 SQLITE_EXTENSION_INIT1
@@ -149,5 +153,6 @@ int sqlite3_pageguard_init(sqlite3 *db, char **error, const sqlite3_api_routines
   int rc = sqlite3_create_function_v2(db, "pageguard_arm", 2, SQLITE_UTF8 | SQLITE_DIRECTONLY, g, arm, 0, 0,
                                       release);
   if (rc != SQLITE_OK) return rc; /* sqlite3_create_function_v2 called release already */
+  sqlite3_limit(db, SQLITE_LIMIT_LENGTH, 64 * 1024 * 1024);
   return sqlite3_set_authorizer(db, authorize, 0);
 }
