@@ -208,6 +208,18 @@ export class DeviceDatabases {
     replaceAll(db, table, columns, rows);
   }
 
+  /**
+   * Clears the deadline. A deadline that passed just as the statement ended may stop this
+   * call itself (the watchdog has cleared the deadline then): once more does it.
+   */
+  private disarm(guarded: Guarded): void {
+    try {
+      guarded.arm.get(this.guardKey, 0);
+    } catch {
+      guarded.arm.get(this.guardKey, 0);
+    }
+  }
+
   /** Runs a page's statement under the time limit; what SQLite refused says why. */
   private timed<T>(guarded: Guarded, run: () => T): T {
     guarded.arm.get(this.guardKey, this.pageStatementTimeLimitMs);
@@ -225,7 +237,7 @@ export class DeviceDatabases {
       }
       throw error;
     } finally {
-      guarded.arm.get(this.guardKey, 0);
+      this.disarm(guarded);
     }
   }
 
