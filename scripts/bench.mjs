@@ -9,6 +9,7 @@ const env = { ...process.env };
 if (chromium) env.CHROMIUM_PATH = chromium;
 let status = 0;
 for (const bench of [
+  'startTime.ts',
   'driverday.ts',
   'qcscan.ts',
   'screenMemory.ts',
