@@ -38,7 +38,11 @@ export async function startSimulator(dataDir: string, webDir: string): Promise<S
     records: (name) => getJson(`/admin/records/${name}`),
     photos: () => getJson('/admin/photos'),
     async settings(values) {
-      const res = await fetch(url + '/admin/settings', { method: 'POST', body: JSON.stringify(values) });
+      const res = await fetch(url + '/admin/settings', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(values),
+      });
       if (!res.ok) throw new Error(`settings: HTTP ${res.status} ${await res.text()}`);
     },
     stop: () =>
