@@ -244,14 +244,7 @@ export class DeviceDatabases {
 
   /** A master `tumum` value, or undefined when it is not stored (or `tumum` is missing). */
   masterValue(kode: string): string | undefined {
-    try {
-      const row = this.master.prepare('select nilai from tumum where kode = ?').get(kode) as
-        { nilai?: unknown } | undefined;
-      return row?.nilai === undefined || row.nilai === null ? undefined : String(row.nilai);
-    } catch {
-      // No tumum (a damaged master): no known user, and the call goes on.
-      return undefined;
-    }
+    return tumumValue(this.master, kode);
   }
 
   /**
@@ -286,6 +279,17 @@ export class DeviceDatabases {
     this.module?.db.close();
     this.master.close();
     if (this.temporary) fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A `tumum` value of the master on `db`, or undefined when it is not stored (or there is no `tumum`). */
+export function tumumValue(db: Database.Database, kode: string): string | undefined {
+  try {
+    const row = db.prepare('select nilai from tumum where kode = ?').get(kode) as { nilai?: unknown } | undefined;
+    return row?.nilai === undefined || row.nilai === null ? undefined : String(row.nilai);
+  } catch {
+    // No tumum (a damaged master): no known user, and the call goes on.
+    return undefined;
   }
 }
 

@@ -5,6 +5,7 @@
  */
 import type { DatabaseTarget, QueryForm } from './databases';
 import type { Maybe } from './maybe';
+import type { PendingPhoto } from './photoUpload';
 
 export interface DeviceStore {
   readonly dataDir: string;
@@ -17,6 +18,12 @@ export interface DeviceStore {
   replaceRows(table: string, columns: readonly string[], rows: Record<string, unknown>[]): Maybe<void>;
   replaceMenu(rows: Record<string, unknown>[]): Maybe<void>;
   mainPage(): Maybe<string | undefined>;
+  replacePendingPhotos(entries: readonly PendingPhoto[]): Maybe<void>;
+  /**
+   * A master `tumum` value, or undefined when it is not stored: always a value, read in
+   * the calling thread (a reader of its own beside a worker), for a call that must not wait.
+   */
+  masterValue(kode: string): string | undefined;
   close(): Maybe<void>;
 }
 
@@ -29,5 +36,6 @@ export const STORE_CALLS = [
   'replaceRows',
   'replaceMenu',
   'mainPage',
+  'replacePendingPhotos',
 ] as const satisfies readonly (keyof DeviceStore)[];
 export type StoreCall = (typeof STORE_CALLS)[number];

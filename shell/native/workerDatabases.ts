@@ -4,13 +4,15 @@
  * (until SQLite stops it at its time limit); the server's other endpoints go on answering.
  * Calls are answered in the order they were made, as on one connection.
  */
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { StatementError, type DatabaseSettings, type DatabaseTarget, type QueryForm } from './databases';
+import { StatementError, tumumValue, type DatabaseSettings, type DatabaseTarget, type QueryForm } from './databases';
 import type { WorkerAnswer, WorkerRequest } from './databaseWorker';
 import type { DeviceStore, StoreCall } from './deviceStore';
+import type { PendingPhoto } from './photoUpload';
 import { pageGuardExtension } from './sqliteGuard/extension';
 
 interface Waiting {
@@ -26,6 +28,8 @@ export class WorkerDatabases implements DeviceStore {
   private nextId = 1;
   private failure: Error | undefined;
   private module: string | undefined;
+  /** A read-only connection to the master in this thread, for `masterValue`. */
+  private reader: Database.Database | undefined;
 
   constructor(dataDir?: string, settings: DatabaseSettings = {}) {
     this.temporary = dataDir === undefined;
@@ -80,8 +84,23 @@ export class WorkerDatabases implements DeviceStore {
     return this.send('mainPage', []);
   }
 
+  replacePendingPhotos(entries: readonly PendingPhoto[]): Promise<void> {
+    return this.send('replacePendingPhotos', [entries]);
+  }
+
+  /** Read beside the worker (WAL: a reader waits for no writer), so it answers at once. */
+  masterValue(kode: string): string | undefined {
+    try {
+      this.reader ??= new Database(path.join(this.dataDir, 'master.db'), { readonly: true, fileMustExist: true });
+    } catch {
+      return undefined; // not created by the worker yet: no known value
+    }
+    return tumumValue(this.reader, kode);
+  }
+
   async close(): Promise<void> {
     if (!this.failure) await this.send('close', []).catch(() => undefined);
+    this.reader?.close();
     await this.worker.terminate();
     if (this.temporary) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
