@@ -37,6 +37,21 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
+  {
+    // Note kinds are named (NOTE_RED, NOTIFY_ERROR, ...), never written as bare numbers.
+    files: ['app/**/*.ts', 'dev/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^(InlineNotif|notify|markField)$/] > Literal[raw=/^[0-9]/], CallExpression[callee.property.name=/^(getInlineNotification|getNotification|auth)$/] > Literal[raw=/^[0-9]/]',
+          message: 'Name the note kind (NOTE_RED, NOTE_HIDE, NOTIFY_ERROR, ...) instead of a number.',
+        },
+      ],
+    },
+  },
   boundary('app', [], 'Screens import only app/ and protocol/.'),
   boundary('shell', ['httpkit'], 'The shell imports only protocol/ and httpkit/ from outside shell/.'),
   boundary('backoffice', ['httpkit'], 'The simulator imports only protocol/ and httpkit/ from outside backoffice/.'),

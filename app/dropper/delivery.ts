@@ -15,6 +15,8 @@ import {
   getnilai,
   getnilai2,
   InlineNotif,
+  NOTE_HIDE,
+  NOTE_RED,
   setcss,
   setempty,
   setid,
@@ -110,7 +112,7 @@ export class Delivery {
     );
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body, [PRODUCT_ROW]);
     this._ObjHTML[HEAD.noinv]!.addEventListener('change', () => {
-      InlineNotif(this._ObjHTML[HEAD.noinv], '', 1);
+      InlineNotif(this._ObjHTML[HEAD.noinv], '', NOTE_HIDE);
       this.SetNoDO();
     });
     this.JSISetData(ordersOf(parseRows(reply)));
@@ -142,10 +144,10 @@ export class Delivery {
     const list = this._ObjHTML[HEAD.noinv];
     const order = chosenOrder(this._ObjHTML, this.orders);
     if (!order) {
-      InlineNotif(list, CHOOSE_DO_FIRST, 0);
+      InlineNotif(list, CHOOSE_DO_FIRST, NOTE_RED);
       return;
     }
-    InlineNotif(list, '', 1);
+    InlineNotif(list, '', NOTE_HIDE);
     const applied = this.workingCopy(order.idtrans);
     if (applied) {
       this.SetProdDet(applied);
@@ -212,10 +214,10 @@ export class Delivery {
     const lpbField = this._ObjHTML[HEAD.nolpb];
     const lpb = getnilai2(lpbField);
     if (store.islpb === 'True' && lpb === '') {
-      InlineNotif(lpbField, LPB_REQUIRED, 0);
+      InlineNotif(lpbField, LPB_REQUIRED, NOTE_RED);
       return;
     }
-    InlineNotif(lpbField, '', 1);
+    InlineNotif(lpbField, '', NOTE_HIDE);
     await this.saving.wait();
     bridge().jsGetar();
     const order = chosenOrder(this._ObjHTML, this.orders);
@@ -223,11 +225,11 @@ export class Delivery {
       bridge().readdatalite('update tdo set nolpb = ? where idtrans = ?', JSON.stringify([lpb, order.idtrans]));
     const list = this._ObjHTML[HEAD.noinv];
     if (!order || getnilai2(this._ObjHTML[HEAD.idcust]) === '') {
-      InlineNotif(list, CHOOSE_DO_FIRST, 0);
+      InlineNotif(list, CHOOSE_DO_FIRST, NOTE_RED);
       this.saving.done();
       return;
     }
-    InlineNotif(list, '', 1);
+    InlineNotif(list, '', NOTE_HIDE);
     const iddsr = getiddsr() ?? null;
     const stored = getsql('nilai', 'ttempprod', 'where kode = ?', [order.idtrans])?.[0]?.nilai;
     const head = { at1: order.idtrans, at2: this.tahun };

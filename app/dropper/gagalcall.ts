@@ -15,6 +15,8 @@ import {
   findobject,
   getnilai2,
   InlineNotif,
+  NOTE_HIDE,
+  NOTE_RED,
   setcss,
   setempty,
   setselectcombobox,
@@ -115,7 +117,7 @@ export class Gagalcall {
     const only = fillOrderList(this._ObjHTML, this.orders);
     if (only) this.showDO();
     this._ObjHTML[HEAD.noinv]!.addEventListener('change', () => {
-      InlineNotif(this._ObjHTML[HEAD.noinv], '', 1);
+      InlineNotif(this._ObjHTML[HEAD.noinv], '', NOTE_HIDE);
       this.showDO();
     });
     findobject(this._ObjHTML[F.btnfoto], 'btn-main')[0]?.addEventListener('click', () => this.BtnCam());
@@ -143,7 +145,7 @@ export class Gagalcall {
 
   /** The shell took a picture: it replaces the one shown and counts as taken. */
   JSISetPhoto(path: string): void {
-    InlineNotif(this._ObjHTML[F.btnfoto], '', 1);
+    InlineNotif(this._ObjHTML[F.btnfoto], '', NOTE_HIDE);
     this.setPicture(`file://${path}`);
     setcss(this._ObjHTML[F.alasan], VALUE_CONTROL, 'disabled', false);
     setshow(true, undefined, this._ObjHTML.btnsimpan);
@@ -179,10 +181,10 @@ export class Gagalcall {
       [F.alasan, reason === REASON_PROMPT_VALUE, REASON_FIRST],
       [HEAD.noinv, idtrans === DO_PROMPT, DO_REQUIRED],
     ];
-    for (const [key, failed, message] of checks) InlineNotif(o[key], message, failed ? 0 : 1);
+    for (const [key, failed, message] of checks) InlineNotif(o[key], message, failed ? NOTE_RED : NOTE_HIDE);
     if (checks.some(([, failed]) => failed)) return;
     await this.saving.wait();
-    for (const key of [F.alasan, F.foto, HEAD.noinv, F.btnfoto]) InlineNotif(o[key], '', 1);
+    for (const key of [F.alasan, F.foto, HEAD.noinv, F.btnfoto]) InlineNotif(o[key], '', NOTE_HIDE);
 
     const record: FailedCall = { at1: idtrans, at2: this.tahun, at6: STATUS_FAILED_CALL, at7: reason, at8: picture };
     const nilai = JSON.stringify([record]);

@@ -9,6 +9,7 @@ import {
   datetodisplay,
   getnilai2,
   InlineNotif,
+  NOTE_RED,
   numToIDR,
   setcss,
   setnilai2,
@@ -89,7 +90,7 @@ export function fillOrderList(objHTML: ObjHTML, orders: StoreOrder[]): StoreOrde
   }
   addcombooption(list, '', DO_PROMPT, { selected: true, disabled: true });
   orders.forEach((order, position) => addcombooption(list, position, order.idtrans));
-  if (orders.length === 0) InlineNotif(list, NO_ORDERS, 0);
+  if (orders.length === 0) InlineNotif(list, NO_ORDERS, NOTE_RED);
   return undefined;
 }
 
