@@ -16,6 +16,7 @@ import {
 } from '../httpkit';
 import { argumentText } from '../protocol/bridgeRuntime';
 import { parseJson } from '../protocol/envelopes';
+import { BACKOFFICE_PATHS } from '../protocol/webPaths';
 import { NativeCore } from './native/nativeCore';
 import { PhotoStore } from './native/photos';
 import { httpTransport } from './native/transport';
@@ -45,8 +46,6 @@ export interface RunningShell {
   close(): Promise<void>;
 }
 
-/** Paths the pages load from the back-office web server; the shell passes them through. */
-const BACKOFFICE_PATHS = ['/ico/', '/veveded/andro/'];
 const MAX_BODY = 20 * 1024 * 1024;
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -84,6 +83,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     route('GET', '/dev/*', (_req, res, { rest }) => serveStatic(res, [dirs.dev], rest)),
     route('GET', '/app/*', (_req, res, { rest }) => servePage(res, rest)),
     route('GET', '/photos/*', (_req, res, { rest }) => servePhoto(res, rest)),
+    // Paths the pages load from the back-office web server: the shell passes them through.
     ...BACKOFFICE_PATHS.map((prefix) =>
       route('GET', `${prefix}*`, (_req, res, { url }) => passThrough(res, url.pathname + url.search)),
     ),

@@ -8,8 +8,8 @@ import { getsql, parseRows, type Row } from '../core/umumsql';
 
 export const HOME_TITLE = 'RADIDevavuvo - Menu';
 export const LOGO = 'img/ic_dezoduraze.svg';
-/** The user's menu rows of the home (master `tmenu`, group "itemmenu"), in display order. */
-export const ITEM_MENU = "select * from tmenu where kodetampil = 'itemmenu' order by urut";
+/** The user's menu rows of the home, in display order. */
+export { USER_MENU_QUERY as ITEM_MENU } from '../../protocol/menuQuery';
 
 export interface HeaderBoxes {
   root: HTMLElement;
