@@ -35,6 +35,7 @@ export const OPERATION_SIDES = {
   onGetMapDirection: 'host',
   jstobeforescreen: 'host',
   kirimlog: 'native',
+  jsLog: 'native',
 } as const satisfies Record<BridgeOperation, 'native' | 'host'>;
 
 type Side = (typeof OPERATION_SIDES)[BridgeOperation];
