@@ -8,6 +8,7 @@
 import './busy.css';
 import { setButtonBusy, setOverlay } from './config/notes';
 import { el } from './config/dom';
+import { recordScreenError } from './screenErrors';
 
 /**
  * How long to wait for a frame at most. A page that draws no frames (hidden, in the
@@ -106,7 +107,8 @@ export async function pageIdle(): Promise<void> {
  * One action of a screen that waits on the bridge. `run(handler)` runs the handler
  * unless the action is already running; the handler calls `await action.wait()` before
  * its first blocking call, which shows the sign and lets it paint. The sign is hidden
- * when the handler ends.
+ * when the handler ends, also when it fails: the failure is written to the device log
+ * and handed on to the caller.
  */
 export class BusyAction {
   private running = false;
@@ -120,6 +122,9 @@ export class BusyAction {
     markRunning(1);
     try {
       await handler();
+    } catch (error) {
+      recordScreenError(error, 'action');
+      throw error;
     } finally {
       this.done();
       // Taps made while a call blocked the page are delivered only after it returns:

@@ -5,6 +5,7 @@
  */
 import '../core/styles';
 import './cashcoll.css';
+import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
 import { COLLECTION_THEME, Config, type ObjHTML, type ViewPath } from '../core/config';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
@@ -409,4 +410,4 @@ export function openCashcoll(parent?: HTMLElement): Cashcoll {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'cashcoll') openCashcoll();
+bootScreen('cashcoll', () => openCashcoll());

@@ -1,5 +1,6 @@
 import '../core/styles';
 import './daftartoko.css';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
@@ -229,4 +230,4 @@ export async function openDaftartoko(parent: HTMLElement): Promise<Daftartoko> {
   return screen;
 }
 
-if (document.getElementById('daftartoko-root')) void openDaftartoko(document.getElementById('daftartoko-root')!);
+bootScreen('daftartoko', (root) => void openDaftartoko(root));

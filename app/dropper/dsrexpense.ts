@@ -3,6 +3,7 @@
  * and a note, kept as one `ttrans` row of kind "EXP" per DSR.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
 import { COLLECTION_THEME, Config, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
@@ -174,4 +175,4 @@ export function openDsrExpense(parent?: HTMLElement): DsrExpense {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'dsrexpense') openDsrExpense();
+bootScreen('dsrexpense', () => openDsrExpense());

@@ -4,6 +4,7 @@
  * Also served as the page `dsrposting`.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
 import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
@@ -169,4 +170,4 @@ export function openGirocoll(parent?: HTMLElement): Girocoll {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'girocoll') openGirocoll();
+bootScreen('girocoll', () => openGirocoll());

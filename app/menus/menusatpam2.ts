@@ -54,4 +54,4 @@ export const MenuSatpam2 = defineComponent({
   },
 });
 
-export const ready = startPage({ screen: MenuSatpam2, sets: [komponen] });
+export const ready = startPage({ name: 'menusatpam2', screen: MenuSatpam2, sets: [komponen] });
