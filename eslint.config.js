@@ -52,6 +52,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A promise a screen drops is a failure nobody sees: type-aware checks for app/.
+    files: ['app/**/*.ts'],
+    ignores: TEST_FILES,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   boundary('app', [], 'Screens import only app/ and protocol/.'),
   boundary('shell', ['httpkit'], 'The shell imports only protocol/ and httpkit/ from outside shell/.'),
   boundary('backoffice', ['httpkit'], 'The simulator imports only protocol/ and httpkit/ from outside backoffice/.'),

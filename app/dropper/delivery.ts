@@ -4,6 +4,7 @@
  * `ttrans`, marks the store visited and confirms the DO on the server at once.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
@@ -95,8 +96,8 @@ export class Delivery {
       btnsimpan: this.frame.buttons.btnsimpan!,
       dialogprod: this.dialog.root,
     };
-    this._ObjHTML.btndetail.addEventListener('click', () => this.BtnDetail());
-    this._ObjHTML.btnsimpan.addEventListener('click', () => this.BtnSimpan());
+    this._ObjHTML.btndetail.addEventListener('click', () => void this.BtnDetail());
+    this._ObjHTML.btnsimpan.addEventListener('click', () => void this.BtnSimpan());
     this.dialog.btnEdit.addEventListener('click', () => this.BtnEdit());
     this.dialog.btnApply.addEventListener('click', () => this.BtnApply());
   }
@@ -353,5 +354,4 @@ export function openDelivery(parent: HTMLElement): Delivery {
   return screen;
 }
 
-const root = document.getElementById('delivery-root');
-if (root) openDelivery(root);
+bootScreen('delivery', (root) => openDelivery(root));

@@ -4,6 +4,7 @@
  * "GC" row of `ttrans`, marks the store visited and goes to the server at once.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
@@ -99,7 +100,7 @@ export class Gagalcall {
       btnsimpan: this.frame.buttons.btnsimpan!,
       btnubah: this.frame.buttons.btnubah!,
     };
-    this._ObjHTML.btnsimpan.addEventListener('click', () => this.BtnSimpan());
+    this._ObjHTML.btnsimpan.addEventListener('click', () => void this.BtnSimpan());
     this._ObjHTML.btnubah.addEventListener('click', () => this.BtnEdit());
   }
 
@@ -282,5 +283,4 @@ export function openGagalcall(parent: HTMLElement): Gagalcall {
   return screen;
 }
 
-const root = document.getElementById('gagalcall-root');
-if (root) openGagalcall(root);
+bootScreen('gagalcall', (root) => openGagalcall(root));
