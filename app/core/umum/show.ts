@@ -1,12 +1,12 @@
 /** Showing, hiding and styling fields and fixed elements. */
 import { isFormControl, NOTE, partsOf } from '../config/parts';
 import { hideNote, showNote } from '../config/notes';
-import { resolvePart, resolveTarget, type Parent, type PartDescription } from './parts';
+import { resolvePart, resolveTarget, type Parent, type PartDescription, type Target } from './parts';
 
 type AttrValue = string | number | boolean | null | undefined;
 
 /** false hides the element; any other value shows it with its normal display. */
-export function setshow(flag: unknown, parent: Parent, what?: HTMLElement | string | null): void {
+export function setshow<P extends Parent>(flag: unknown, parent: P, what?: Target<P>): void {
   for (const el of resolveTarget(parent, what)) {
     el.hidden = flag === false;
     if (flag !== false && el.style.display === 'none') el.style.removeProperty('display');
