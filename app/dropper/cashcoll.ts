@@ -7,7 +7,7 @@ import '../core/styles';
 import './cashcoll.css';
 import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
-import { COLLECTION_THEME, Config, type ObjHTML, type ViewPath } from '../core/config';
+import { COLLECTION_THEME, Config, objHTML, type FieldTemplates, type ObjHTML, type ViewPath } from '../core/config';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import {
   CHOSEN_OPTION,
@@ -78,10 +78,31 @@ function storedLine(line: AllocationLine, idx: number): AllocationLine {
   return out;
 }
 
+/** The screen's fields, in display order. */
+const cashView = (T: FieldTemplates) =>
+  ({
+    nodok: { control: T.info, label: 'No. Dok' },
+    jumlah: { control: T.textnumber, label: 'Jumlah' },
+    note: { control: T.text3, label: 'Note' },
+    garis1: { control: T.garis },
+    totalinv: { control: T.info, label: 'TOTAL Rp.' },
+    garis2: { control: T.garis },
+    inv: { control: T.dropdown3, label: 'Invoice' },
+    jmlinv: { control: T.textnumber, label: 'Jumlah', prop: 'readonly' },
+    alokasi: { control: T.text4, label: 'Alokasi' },
+    btnalokasi: { control: T.tombol },
+    garis3: { control: T.garis },
+    listline: { control: T.divlist },
+    listdok: { control: T.divlist },
+  }) satisfies ViewPath;
+type CashField = keyof ReturnType<typeof cashView>;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type CashKey = CashField | 'btnsimpan' | 'btnedit' | 'btnadd' | 'back' | 'empty';
+
 export class Cashcoll {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
-  readonly _ObjHTML: ObjHTML;
-  readonly _ViewPath: ViewPath;
+  readonly _ObjHTML: ObjHTML<CashKey>;
+  readonly _ViewPath: ViewPath<CashField>;
   private readonly frame: FormFrame;
   private idcust: number | undefined;
   /** The working list: the lines of the document being composed. */
@@ -97,25 +118,11 @@ export class Cashcoll {
       buttons: collectionButtons(),
     });
     const T = this.config.HTMLElement;
-    this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
-    this._ViewPath = {
-      nodok: { control: T.info, label: 'No. Dok' },
-      jumlah: { control: T.textnumber, label: 'Jumlah' },
-      note: { control: T.text3, label: 'Note' },
-      garis1: { control: T.garis },
-      totalinv: { control: T.info, label: 'TOTAL Rp.' },
-      garis2: { control: T.garis },
-      inv: { control: T.dropdown3, label: 'Invoice' },
-      jmlinv: { control: T.textnumber, label: 'Jumlah', prop: 'readonly' },
-      alokasi: { control: T.text4, label: 'Alokasi' },
-      btnalokasi: { control: T.tombol },
-      garis3: { control: T.garis },
-      listline: { control: T.divlist },
-      listdok: { control: T.divlist },
-    };
+    this._ObjHTML = objHTML<CashKey>({ ...this.frame.buttons, back: this.frame.back });
+    this._ViewPath = cashView(T);
   }
 
-  private get o(): ObjHTML {
+  private get o(): ObjHTML<CashKey> {
     return this._ObjHTML;
   }
 
@@ -359,7 +366,7 @@ export class Cashcoll {
     setcss(this.o.alokasi, 'checkboxid', 'disabled', !enabled);
   }
 
-  private showParts(keys: readonly string[], show: boolean): void {
+  private showParts(keys: readonly CashField[], show: boolean): void {
     for (const key of keys) setshow(show, this.o[key]);
   }
 

@@ -7,7 +7,7 @@ import '../core/styles';
 import { bootScreen } from '../core/boot';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
-import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
+import { Config, DROPPER_THEME, objHTML, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import { callRowList, textOf, type Row as ServerRow } from '../core/server';
 import {
@@ -41,6 +41,7 @@ import {
   fillOrderList,
   HEAD,
   headFields,
+  type HeadField,
   LPB_REQUIRED,
   ORDER_COLUMNS,
   ORDER_CONDITION,
@@ -63,10 +64,13 @@ export type ProductLine = Record<string, string | number>;
 
 /** The model row of the dialog's entries, kept out of the form body. */
 const PRODUCT_ROW = 'listprod';
+type DeliveryField = HeadField | typeof PRODUCT_ROW;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type DeliveryKey = DeliveryField | 'btnback' | 'btndetail' | 'btnsimpan' | 'dialogprod';
 
 export class Delivery {
-  readonly _ViewPath: ViewPath;
-  readonly _ObjHTML: ObjHTML;
+  readonly _ViewPath: ViewPath<DeliveryField>;
+  readonly _ObjHTML: ObjHTML<DeliveryKey>;
   private readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
   private readonly frame: FormFrame;
   private readonly dialog: ProductDialog;
@@ -90,12 +94,12 @@ export class Delivery {
       ],
     });
     this.dialog = createProductDialog(parent);
-    this._ObjHTML = {
+    this._ObjHTML = objHTML<DeliveryKey>({
       btnback: this.frame.back,
       btndetail: this.frame.buttons.btndetail!,
       btnsimpan: this.frame.buttons.btnsimpan!,
       dialogprod: this.dialog.root,
-    };
+    });
     this._ObjHTML.btndetail.addEventListener('click', () => void this.BtnDetail());
     this._ObjHTML.btnsimpan.addEventListener('click', () => void this.BtnSimpan());
     this.dialog.btnEdit.addEventListener('click', () => this.BtnEdit());

@@ -5,7 +5,7 @@
 import '../core/styles';
 import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
-import { COLLECTION_THEME, Config, type ObjHTML, type ViewPath } from '../core/config';
+import { COLLECTION_THEME, Config, objHTML, type FieldTemplates, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import {
   FocusBlur,
@@ -47,10 +47,32 @@ const TIMES = ['jamawal', 'jamakhir', 'kmawal', 'kmakhir'] as const;
 const AMOUNTS = ['bbm', 'parkir', 'servis', 'muat', 'travel'] as const;
 const INPUTS = [...TIMES, ...AMOUNTS, 'note'] as const;
 
+/** The screen's fields, in display order. */
+const expenseView = (T: FieldTemplates) =>
+  ({
+    jamawal: { control: T.text2, label: 'Jam Berangkat', type: 'date', size: '6' },
+    jamakhir: { control: T.text2, label: 'Jam Pulang', type: 'date', size: '6' },
+    kmawal: { control: T.text2, label: 'KM Awal', size: '6' },
+    kmakhir: { control: T.text2, label: 'KM Akhir', size: '6' },
+    pesan: { control: T.dismsg },
+    garis1: { control: T.garis },
+    total: { control: T.textnumber, label: 'Total Rp. ', prop: 'readonly' },
+    garis2: { control: T.garis },
+    bbm: { control: T.textnumber, label: 'BBM' },
+    parkir: { control: T.textnumber, label: 'Parkir' },
+    servis: { control: T.textnumber, label: 'Service' },
+    muat: { control: T.textnumber, label: 'Bongkar Muat' },
+    travel: { control: T.textnumber, label: 'Travel' },
+    note: { control: T.text3, label: 'Note' },
+  }) satisfies ViewPath;
+type ExpenseField = keyof ReturnType<typeof expenseView>;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type ExpenseKey = ExpenseField | 'btnsimpan' | 'btnedit' | 'back';
+
 export class DsrExpense {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
-  readonly _ObjHTML: ObjHTML;
-  readonly _ViewPath: ViewPath;
+  readonly _ObjHTML: ObjHTML<ExpenseKey>;
+  readonly _ViewPath: ViewPath<ExpenseField>;
   private readonly frame: FormFrame;
   private iddsr: number | undefined;
 
@@ -64,28 +86,13 @@ export class DsrExpense {
       ],
     });
     const T = this.config.HTMLElement;
-    this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
-    this._ViewPath = {
-      jamawal: { control: T.text2, label: 'Jam Berangkat', type: 'date', size: '6' },
-      jamakhir: { control: T.text2, label: 'Jam Pulang', type: 'date', size: '6' },
-      kmawal: { control: T.text2, label: 'KM Awal', size: '6' },
-      kmakhir: { control: T.text2, label: 'KM Akhir', size: '6' },
-      pesan: { control: T.dismsg },
-      garis1: { control: T.garis },
-      total: { control: T.textnumber, label: 'Total Rp. ', prop: 'readonly' },
-      garis2: { control: T.garis },
-      bbm: { control: T.textnumber, label: 'BBM' },
-      parkir: { control: T.textnumber, label: 'Parkir' },
-      servis: { control: T.textnumber, label: 'Service' },
-      muat: { control: T.textnumber, label: 'Bongkar Muat' },
-      travel: { control: T.textnumber, label: 'Travel' },
-      note: { control: T.text3, label: 'Note' },
-    };
+    this._ObjHTML = objHTML<ExpenseKey>({ ...this.frame.buttons, back: this.frame.back });
+    this._ViewPath = expenseView(T);
     addeventclick(this.o.btnsimpan, () => this.BtnSimpan());
     addeventclick(this.o.btnedit, () => this.BtnEdit());
   }
 
-  private get o(): ObjHTML {
+  private get o(): ObjHTML<ExpenseKey> {
     return this._ObjHTML;
   }
 

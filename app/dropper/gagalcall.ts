@@ -7,7 +7,7 @@ import '../core/styles';
 import { bootScreen } from '../core/boot';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
-import { Config, DROPPER_THEME, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
+import { Config, DROPPER_THEME, objHTML, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
 import { showPicture } from '../core/devicePhoto';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import {
@@ -31,6 +31,7 @@ import {
   fillOrderList,
   HEAD,
   headFields,
+  type HeadField,
   LPB_REQUIRED,
   ORDER_COLUMNS,
   ORDER_CONDITION,
@@ -64,11 +65,14 @@ export interface FailedCall {
 }
 
 const F = { alasan: 'alasan', btnfoto: 'btnfoto', foto: 'foto' } as const;
+type FailedCallField = HeadField | (typeof F)[keyof typeof F];
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type FailedCallKey = FailedCallField | 'btnback' | 'btnsimpan' | 'btnubah';
 const PICTURE = 'img-foto';
 
 export class Gagalcall {
-  readonly _ViewPath: ViewPath;
-  readonly _ObjHTML: ObjHTML;
+  readonly _ViewPath: ViewPath<FailedCallField>;
+  readonly _ObjHTML: ObjHTML<FailedCallKey>;
   private readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
   private readonly frame: FormFrame;
   private orders: StoreOrder[] = [];
@@ -95,11 +99,11 @@ export class Gagalcall {
         { id: 'btnsimpan', text: 'Simpan', hidden: true },
       ],
     });
-    this._ObjHTML = {
+    this._ObjHTML = objHTML<FailedCallKey>({
       btnback: this.frame.back,
       btnsimpan: this.frame.buttons.btnsimpan!,
       btnubah: this.frame.buttons.btnubah!,
-    };
+    });
     this._ObjHTML.btnsimpan.addEventListener('click', () => void this.BtnSimpan());
     this._ObjHTML.btnubah.addEventListener('click', () => this.BtnEdit());
   }
@@ -176,7 +180,7 @@ export class Gagalcall {
     const lpb = getnilai2(o[HEAD.nolpb]);
     const store = getsql('islpb', 'tcust', 'where idcust = ?', [this.idcust])?.[0];
     if (!store) return;
-    const checks: [key: string, failed: boolean, message: string][] = [
+    const checks: [key: FailedCallField, failed: boolean, message: string][] = [
       [HEAD.nolpb, store.islpb === 'True' && lpb === '', LPB_REQUIRED],
       [F.btnfoto, picture === PLACEHOLDER_PICTURE || picture === '', PHOTO_FIRST],
       [F.alasan, reason === REASON_PROMPT_VALUE, REASON_FIRST],

@@ -6,7 +6,7 @@
 import '../core/styles';
 import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
-import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
+import { Config, DROPPER_THEME, objHTML, type FieldTemplates, type ObjHTML, type ViewPath } from '../core/config';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import {
   FocusBlur,
@@ -37,7 +37,7 @@ export interface GiroRecord {
 }
 
 /** The required inputs in the order they are checked, with the note shown when empty. */
-export const REQUIRED_NOTES: readonly (readonly [key: string, note: string])[] = [
+export const REQUIRED_NOTES: readonly (readonly [key: GiroField, note: string])[] = [
   ['nogiro', 'No Giro tidak boleh kosong'],
   ['bank', 'Nama Bank tidak boleh kosong'],
   ['jml', 'Jumlah tidak boleh kosong'],
@@ -48,10 +48,25 @@ export const REQUIRED_NOTES: readonly (readonly [key: string, note: string])[] =
 const INPUTS = ['nogiro', 'bank', 'jml', 'tglgiro', 'tgldue', 'note'] as const;
 const FIELDS = ['nodok', ...INPUTS] as const;
 
+/** The screen's fields, in display order. */
+const giroView = (T: FieldTemplates) =>
+  ({
+    nodok: { control: T.info, label: 'No. Dok.' },
+    nogiro: { control: T.text, label: 'No. Giro' },
+    bank: { control: T.text, label: 'Bank' },
+    jml: { control: T.textnumber, label: 'Jumlah' },
+    tglgiro: { control: T.text, label: 'Tgl Giro', type: 'date' },
+    tgldue: { control: T.text, label: 'Tgl Due', type: 'date' },
+    note: { control: T.text3, label: 'Note' },
+  }) satisfies ViewPath;
+type GiroField = keyof ReturnType<typeof giroView>;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type GiroKey = GiroField | 'btnsimpan' | 'btnedit' | 'btnadd' | 'back' | 'empty';
+
 export class Girocoll {
   readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
-  readonly _ObjHTML: ObjHTML;
-  readonly _ViewPath: ViewPath;
+  readonly _ObjHTML: ObjHTML<GiroKey>;
+  readonly _ViewPath: ViewPath<GiroField>;
   private readonly frame: FormFrame;
   private idcust: number | undefined;
 
@@ -62,19 +77,11 @@ export class Girocoll {
       buttons: collectionButtons(),
     });
     const T = this.config.HTMLElement;
-    this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
-    this._ViewPath = {
-      nodok: { control: T.info, label: 'No. Dok.' },
-      nogiro: { control: T.text, label: 'No. Giro' },
-      bank: { control: T.text, label: 'Bank' },
-      jml: { control: T.textnumber, label: 'Jumlah' },
-      tglgiro: { control: T.text, label: 'Tgl Giro', type: 'date' },
-      tgldue: { control: T.text, label: 'Tgl Due', type: 'date' },
-      note: { control: T.text3, label: 'Note' },
-    };
+    this._ObjHTML = objHTML<GiroKey>({ ...this.frame.buttons, back: this.frame.back });
+    this._ViewPath = giroView(T);
   }
 
-  private get o(): ObjHTML {
+  private get o(): ObjHTML<GiroKey> {
     return this._ObjHTML;
   }
 

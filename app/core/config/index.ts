@@ -75,8 +75,13 @@ export class Config {
    * Builds every field of `viewPath` in declaration order into `objHTML` and appends it
    * to `body`, except the keys in `keepOut` (model rows, containers the screen places).
    */
-  buildForm(viewPath: ViewPath, objHTML: ObjHTML, body: HTMLElement, keepOut: readonly string[] = []): void {
-    for (const [key, entry] of Object.entries(viewPath)) {
+  buildForm<Key extends string>(
+    viewPath: ViewPath<Key>,
+    objHTML: Partial<ObjHTML<Key>>,
+    body: HTMLElement,
+    keepOut: readonly Key[] = [],
+  ): void {
+    for (const [key, entry] of Object.entries(viewPath) as [Key, ViewPathEntry][]) {
       const field = this.setObjHTML(objHTML[key], entry, key);
       objHTML[key] = field;
       if (!keepOut.includes(key)) body.append(field);
@@ -150,6 +155,7 @@ export class Config {
 
 export {
   addOption,
+  objHTML,
   placeholderText,
   type FieldButton,
   type ObjHTML,

@@ -50,8 +50,10 @@ export const HEAD = {
   nolpb: 'nolpb',
 } as const;
 
+export type HeadField = (typeof HEAD)[keyof typeof HEAD];
+
 /** The six head fields of both screens. */
-export function headFields(t: FieldTemplates): ViewPath {
+export function headFields(t: FieldTemplates) {
   return {
     [HEAD.noinv]: { control: t.dropdown2, label: 'No.INV' },
     [HEAD.idcust]: { control: t.text, label: 'ID Toko', prop: 'readonly' },
@@ -59,7 +61,7 @@ export function headFields(t: FieldTemplates): ViewPath {
     [HEAD.tglinv]: { control: t.text, label: 'Tgl Inv', prop: 'readonly' },
     [HEAD.totbon]: { control: t.textnumber, label: 'Harga Rp.', prop: 'readonly' },
     [HEAD.nolpb]: { control: t.text, label: 'No. Lpb' },
-  };
+  } satisfies ViewPath<HeadField>;
 }
 
 /** The rows of a DO query as orders; every column read as text. */
@@ -81,7 +83,7 @@ export function ordersOf(rows: Row[] | null): StoreOrder[] {
  * DO valued by its position; with one DO that DO alone, chosen. Returns the DO to show at
  * once (the only one), if any. A store without DOs keeps the prompt and says why.
  */
-export function fillOrderList(objHTML: ObjHTML, orders: StoreOrder[]): StoreOrder | undefined {
+export function fillOrderList(objHTML: ObjHTML<HeadField>, orders: StoreOrder[]): StoreOrder | undefined {
   const list = objHTML[HEAD.noinv];
   clearcombo(undefined, list);
   if (orders.length === 1) {
@@ -95,7 +97,7 @@ export function fillOrderList(objHTML: ObjHTML, orders: StoreOrder[]): StoreOrde
 }
 
 /** The DO whose entry is chosen; none while the prompt is chosen. */
-export function chosenOrder(objHTML: ObjHTML, orders: StoreOrder[]): StoreOrder | undefined {
+export function chosenOrder(objHTML: ObjHTML<HeadField>, orders: StoreOrder[]): StoreOrder | undefined {
   const value = getnilai2(objHTML[HEAD.noinv]);
   return value === '' ? undefined : orders[Number(value)];
 }
@@ -109,7 +111,7 @@ export function recordedLpb(order: StoreOrder): string {
  * Shows a DO in the head fields. A recorded LPB is shown and locked; without one the LPB
  * field is emptied and open for typing.
  */
-export function showOrder(objHTML: ObjHTML, order: StoreOrder): void {
+export function showOrder(objHTML: ObjHTML<HeadField>, order: StoreOrder): void {
   setnilai2(order.idcust, objHTML[HEAD.idcust]);
   setnilai2(order.namacust, objHTML[HEAD.namacust]);
   const lpb = recordedLpb(order);
