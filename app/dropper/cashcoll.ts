@@ -187,8 +187,7 @@ export class Cashcoll {
   DropInv(): void {
     const list = this.invoiceList();
     clearcombo(list);
-    this.invoices =
-      this.idcust === undefined ? [] : (getsql('*', 'tar', 'where idcust = ?', [String(this.idcust)]) ?? []);
+    this.invoices = this.idcust === undefined ? [] : (getsql('*', 'tar', 'where idcust = ?', [this.idcust]) ?? []);
     if (this.invoices.length === 0) {
       InlineNotif(this.o.inv, NO_INVOICES, NOTE_RED, 'drop3');
       return;

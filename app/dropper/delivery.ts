@@ -113,7 +113,7 @@ export class Delivery {
     const idcust = getidcust();
     const reply = bridge().readdatalite(
       `select ${ORDER_COLUMNS} from ${ORDER_TABLES} ${ORDER_CONDITION}`,
-      JSON.stringify([idcust === undefined ? '' : String(idcust)]),
+      JSON.stringify([idcust ?? '']),
     );
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body, [PRODUCT_ROW]);
     this._ObjHTML[HEAD.noinv]!.addEventListener('change', () => {

@@ -151,7 +151,7 @@ export class DsrExpense {
       note: getnilai2(this.o.note),
     };
     const nilai = JSON.stringify([record]);
-    const dsr = String(this.iddsr);
+    const dsr = this.iddsr;
     if (this.storedRow()) {
       savesql('update ttrans set nilai = ? where iddsr = ? and idtrans = ?', [nilai, dsr, EXPENSE_KIND]);
     } else {
@@ -167,7 +167,7 @@ export class DsrExpense {
   }
 
   private storedRow() {
-    return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [String(this.iddsr), EXPENSE_KIND])?.[0];
+    return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [this.iddsr ?? null, EXPENSE_KIND])?.[0];
   }
 
   private setEnabled(enabled: boolean): void {
