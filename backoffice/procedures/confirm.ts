@@ -60,7 +60,7 @@ interface CallRecord {
 }
 
 function recordsOf(db: Database, from: 'cnfdrop_call' | 'cnfdrop_current') {
-  const records = db.prepare(`SELECT * FROM ${from} ORDER BY id`).all() as CallRecord[];
+  const records = db.prepare<unknown[], CallRecord>(`SELECT * FROM ${from} ORDER BY id`).all();
   return records.map(({ rows_json, ...record }) => ({ ...record, rows: JSON.parse(rows_json) as Row[] }));
 }
 

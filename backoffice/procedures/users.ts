@@ -16,7 +16,7 @@ export const WRONG_CREDENTIALS = 'Username atau password salah';
 
 /** The user of that name; names compare without regard to case, as on the real server. */
 export function findUser(db: Database, iduser: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE iduser = ?').get(iduser) as UserRow | undefined;
+  return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE iduser = ?').get(iduser);
 }
 
 /**
