@@ -9,8 +9,53 @@
  */
 import { bridge } from './bridge';
 
-/** One row as the shell returns it: column name to text ("null" for SQL NULL). */
-export type Row = Record<string, string>;
+/** One row of a device database as the shell returns it: column name to text ("null" for SQL NULL). */
+export type LocalRow = Record<string, string>;
+
+type Trim<S extends string> = S extends ` ${infer R}` ? Trim<R> : S extends `${infer R} ` ? Trim<R> : S;
+type ColumnName<E extends string> = E extends `distinct ${infer Rest}`
+  ? ColumnName<Trim<Rest>>
+  : E extends `${string} as ${infer Alias}`
+    ? Trim<Alias>
+    : E extends `${string}.${infer Column}`
+      ? Trim<Column>
+      : Trim<E>;
+type Selected<Columns extends string> = Columns extends `${infer Head},${infer Rest}`
+  ? ColumnName<Trim<Head>> | Selected<Rest>
+  : ColumnName<Trim<Columns>>;
+type FirstWord<S extends string> = S extends `${infer Word} ${string}` ? Word : S;
+type Declared<Body extends string> = Body extends `${infer Head},${infer Rest}`
+  ? FirstWord<Trim<Head>> | Declared<Rest>
+  : FirstWord<Trim<Body>>;
+type ColumnsOf<Statement extends string> = Statement extends `create table ${string} (${infer Body})`
+  ? Declared<Body>
+  : never;
+
+/**
+ * One row of the table a create statement declares, every column as text: the row type
+ * of a table is read from its declaration (`TableRow<typeof TCUST>`).
+ */
+export type TableRow<Statement extends string> = Record<ColumnsOf<Statement>, string>;
+
+/**
+ * The tables of the module databases by name, each with its row type; each module adds
+ * its own next to its declarations (`declare module '../core/umumsql'`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LocalTables {}
+
+/**
+ * The row a `getsql` of `columns` from `table` answers: the named columns (or their
+ * aliases, "count(*) as n"), the table's whole row for "*", any row for a text built at
+ * run time.
+ */
+export type RowOf<Columns extends string, Table extends string> = string extends Columns
+  ? LocalRow
+  : Columns extends '*'
+    ? Table extends keyof LocalTables
+      ? LocalTables[Table]
+      : LocalRow
+    : Record<Selected<Columns>, string>;
 
 /** What may be bound to a `?` placeholder. */
 export type SqlValue = string | number | boolean | null;
@@ -20,7 +65,7 @@ export type SqlValue = string | number | boolean | null;
  * Returns `null` for "no row": the empty text, "[]", and anything that is not a JSON
  * array (a failed statement answers "" too), so callers test one thing only.
  */
-export function parseRows(reply: string | null | undefined): Row[] | null {
+export function parseRows<R = LocalRow>(reply: string | null | undefined): R[] | null {
   if (!reply) return null;
   let parsed: unknown;
   try {
@@ -29,7 +74,7 @@ export function parseRows(reply: string | null | undefined): Row[] | null {
     return null;
   }
   if (!Array.isArray(parsed) || parsed.length === 0) return null;
-  return parsed as Row[];
+  return parsed as R[];
 }
 
 function params(values: readonly SqlValue[]): string {
@@ -42,9 +87,14 @@ function params(values: readonly SqlValue[]): string {
  * ("where idcust = ?", "where ... order by urut"); its values are bound from `values`.
  * Returns the rows, or `null` when there is none (never an empty list).
  */
-export function getsql(columns: string, table: string, condition = '', values: readonly SqlValue[] = []): Row[] | null {
+export function getsql<Columns extends string, Table extends string>(
+  columns: Columns,
+  table: Table,
+  condition = '',
+  values: readonly SqlValue[] = [],
+): RowOf<Columns, Table>[] | null {
   const sql = `select ${columns} from ${table}${condition ? ` ${condition}` : ''}`;
-  return parseRows(bridge().readlocaltrans(sql, params(values)));
+  return parseRows<RowOf<Columns, Table>>(bridge().readlocaltrans(sql, params(values)));
 }
 
 /** `delete from <table> <condition>` on the module database (condition as for getsql). */

@@ -29,7 +29,8 @@ import {
   setshow,
 } from '../core/umum';
 import { collectionButtons, setInputsEnabled } from './formControls';
-import { delsql, getidcust, getsql, type Row } from '../core/umumsql';
+import { delsql, getidcust, getsql } from '../core/umumsql';
+import type { TarRow } from './tables';
 import { CASH_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
 
 export const NO_INVOICES = 'Invoice kosong';
@@ -109,7 +110,7 @@ export class Cashcoll {
   private working: WorkingLine[] = [];
   /** The stored cash records of the store, as listed. */
   private records: CashRecord[] = [];
-  private invoices: Row[] = [];
+  private invoices: TarRow[] = [];
 
   constructor(parent?: HTMLElement) {
     this.frame = createFormFrame({
@@ -346,7 +347,7 @@ export class Cashcoll {
   }
 
   /** The invoice whose position the list's chosen option holds; none while the prompt shows. */
-  private chosenInvoice(): Row | undefined {
+  private chosenInvoice(): TarRow | undefined {
     const chosen = this.invoiceList()?.value ?? '';
     return chosen === '' ? undefined : this.invoices[Number(chosen)];
   }

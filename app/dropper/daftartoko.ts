@@ -6,7 +6,7 @@ import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
-import { getsql, settumum, type Row } from '../core/umumsql';
+import { getsql, settumum, type LocalRow } from '../core/umumsql';
 import { sendQueued } from './outbox';
 import { createOutboxPanel, fillOutboxPanel, storesWaiting } from './outboxPanel';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
@@ -78,7 +78,7 @@ export class Daftartoko {
   readonly counter: HTMLElement;
   readonly searchBar: HTMLElement;
   readonly searchInput: HTMLInputElement;
-  stores: Row[] = [];
+  stores: LocalRow[] = [];
   /** JSON text handed to the shell's menu screen. */
   menu = JSON.stringify(BUILTIN_MENU);
   private groups: RowGroup[] = [];
@@ -132,7 +132,7 @@ export class Daftartoko {
   }
 
   private fill(): void {
-    const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as Row[];
+    const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as LocalRow[];
     this.template = this.config.HTMLElement.list;
     const done = getsql('count(*) as n', 'tcust', "where flag = '1'")?.[0]?.n ?? '0';
     const total = getsql('count(*) as n', 'tcust')?.[0]?.n ?? '0';
@@ -142,7 +142,7 @@ export class Daftartoko {
     if (isNonEmptyArray(items)) this.menu = items;
   }
 
-  JSISetData(stores: Row[], done: string, total: string): void {
+  JSISetData(stores: LocalRow[], done: string, total: string): void {
     this.counter.textContent = `${done}/${total}`;
     this.stores = stores;
     this.groups = [];
@@ -165,7 +165,7 @@ export class Daftartoko {
     this.config.setLoading(0);
   }
 
-  private row(store: Row, position: number): ListedRow {
+  private row(store: LocalRow, position: number): ListedRow {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
     row.id = String(position);
     row.style.background = FLAG_COLOURS[store.flag ?? ''] ?? UNVISITED;

@@ -16,7 +16,7 @@ import {
 } from '../../core/umum';
 import { VALUE_CONTROL } from '../../core/umum/parts';
 import type { FieldTemplates, ObjHTML, ViewPath } from '../../core/config';
-import type { Row } from '../../core/umumsql';
+import type { LocalRow } from '../../core/umumsql';
 
 /** One DO of the chosen store, every column as the shell returns it (text, "null"). */
 export interface StoreOrder {
@@ -65,8 +65,8 @@ export function headFields(t: FieldTemplates) {
 }
 
 /** The rows of a DO query as orders; every column read as text. */
-export function ordersOf(rows: Row[] | null): StoreOrder[] {
-  const text = (row: Row, key: keyof StoreOrder) => (row[key] === undefined ? '' : String(row[key]));
+export function ordersOf(rows: LocalRow[] | null): StoreOrder[] {
+  const text = (row: LocalRow, key: keyof StoreOrder) => (row[key] === undefined ? '' : String(row[key]));
   return (rows ?? []).map((row) => ({
     idtrans: text(row, 'idtrans'),
     idcust: text(row, 'idcust'),
