@@ -35,6 +35,8 @@ export default tseslint.config(
       // Screen and procedure names follow the system's own spelling (mv, SetData3, _Login).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // An interface that only extends is how a module adds to a table of types (declaration merging).
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
   {

@@ -37,6 +37,11 @@ type ColumnsOf<Statement extends string> = Statement extends `create table ${str
  */
 export type TableRow<Statement extends string> = Record<ColumnsOf<Statement>, string>;
 
+/** The row types of a module's list of `[name, create statement]` pairs, by table name. */
+export type TablesOf<List extends readonly (readonly [string, string])[]> = {
+  [Entry in List[number] as Entry[0]]: TableRow<Entry[1]>;
+};
+
 /**
  * The tables of the module databases by name, each with its row type; each module adds
  * its own next to its declarations (`declare module '../core/umumsql'`).

@@ -4,7 +4,7 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
-import type { TableRow } from '../core/umumsql';
+import type { TableRow, TablesOf } from '../core/umumsql';
 import { OUTBOX_CREATE, OUTBOX_TABLE } from './outbox';
 
 export const DROPPER_DB = 'dizo2';
@@ -40,21 +40,8 @@ export type TtempprodRow = TableRow<typeof TTEMPPROD>;
 /** An open receivable of a store. */
 export type TarRow = TableRow<typeof TAR>;
 
-declare module '../core/umumsql' {
-  interface LocalTables {
-    tdsr: TdsrRow;
-    tdo: TdoRow;
-    tcust: TcustRow;
-    tumum: TumumRow;
-    ttrans: TtransRow;
-    tcustflag: TcustflagRow;
-    ttempprod: TtempprodRow;
-    tar: TarRow;
-  }
-}
-
 /** Create statements in the order they are declared: name and statement. */
-export const DROPPER_TABLES: readonly (readonly [name: string, statement: string])[] = [
+export const DROPPER_TABLES = [
   ['tdsr', TDSR],
   ['tdo', TDO],
   ['tcust', TCUST],
@@ -65,7 +52,11 @@ export const DROPPER_TABLES: readonly (readonly [name: string, statement: string
   ['tar', TAR],
   // Confirmations the back office has not taken yet (see outbox.ts).
   [OUTBOX_TABLE, OUTBOX_CREATE],
-];
+] as const satisfies readonly (readonly [name: string, statement: string])[];
+
+declare module '../core/umumsql' {
+  interface LocalTables extends TablesOf<typeof DROPPER_TABLES> {}
+}
 
 /** Declares the tables (each an addsqltable/addnamatable pair), then opens "dizo2". */
 export function declareDropperTables(): void {

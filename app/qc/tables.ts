@@ -4,7 +4,7 @@
  * text; `idx` keeps the order in which rows were stored.
  */
 import { bridge } from '../core/bridge';
-import type { TableRow } from '../core/umumsql';
+import type { TableRow, TablesOf } from '../core/umumsql';
 
 export const QC_DB = 'tqc1';
 
@@ -17,17 +17,14 @@ export type TtestidRow = TableRow<typeof TTESTID>;
 /** A test of a sample's plan, with its result once entered. */
 export type TsampelRow = TableRow<typeof TSAMPEL>;
 
-declare module '../core/umumsql' {
-  interface LocalTables {
-    ttestid: TtestidRow;
-    tsampel: TsampelRow;
-  }
-}
-
-export const QC_TABLES: readonly (readonly [name: string, statement: string])[] = [
+export const QC_TABLES = [
   ['ttestid', TTESTID],
   ['tsampel', TSAMPEL],
-];
+] as const satisfies readonly (readonly [name: string, statement: string])[];
+
+declare module '../core/umumsql' {
+  interface LocalTables extends TablesOf<typeof QC_TABLES> {}
+}
 
 /** Declares both tables (each an addsqltable/addnamatable pair), then opens "tqc1"; kept rows stay. */
 export function declareQcDatabase(): void {
