@@ -84,6 +84,29 @@ describe("a screen's own failures", () => {
     expect(logged()).toHaveLength(1);
   });
 
+  it('an uncaught error takes down the busy signs it left, unless an action still runs', async () => {
+    page = fakeShell();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    document.body.innerHTML = `<div data-screen="cashcoll"><div class="${LOADING_CLASS}"></div></div>`;
+    bootScreen('cashcoll', () => undefined);
+    const overlay = document.querySelector<HTMLElement>(`.${LOADING_CLASS}`)!;
+    const fail = () => window.dispatchEvent(new ErrorEvent('error', { error: new Error('open stopped') }));
+    let release!: () => void;
+    const action = new BusyAction(overlaySign);
+    const running = action.run(async () => {
+      await action.wait();
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    fail();
+    expect(overlay.hidden, 'the running action still shows its sign').toBe(false);
+    release();
+    await running;
+    overlay.hidden = false; // a screen that showed its overlay, then threw
+    fail();
+    expect(overlay.hidden).toBe(true);
+  });
+
   it('a long failure is cut before it goes to the log; a shell without jsLog is skipped', () => {
     page = fakeShell();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -5,7 +5,8 @@
  * tests and other pages can import the module without starting it, and its uncaught
  * errors and rejected promises are recorded in the device log from the first line on.
  */
-import { recordEscapedErrors, setScreenName } from './screenErrors';
+import { takeDownIdleSigns } from './busy';
+import { recordScreenError, setScreenName } from './screenErrors';
 
 type RootFinder = (name: string) => HTMLElement | null;
 
@@ -20,6 +21,22 @@ let findRoot: RootFinder = pageRoot;
  */
 export function useScreenRoot(find: RootFinder | undefined): void {
   findRoot = find ?? pageRoot;
+}
+
+let listening = false;
+
+/** Records what escapes the screen's own code and takes down the signs it left; once per page. */
+function recordEscapedErrors(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('error', (event) => {
+    recordScreenError(event.error ?? event.message, 'uncaught');
+    takeDownIdleSigns();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    recordScreenError(event.reason, 'unhandled rejection');
+    takeDownIdleSigns();
+  });
 }
 
 /** Starts the screen `name` in its root element; `undefined` when this page is not that screen's. */

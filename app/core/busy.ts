@@ -98,6 +98,18 @@ function markRunning(delta: number): void {
   else document.documentElement.removeAttribute('aria-busy');
 }
 
+/**
+ * After a failure nothing caught: when no action of the page runs any more, no busy sign
+ * may stay up (the code that would have hidden it has stopped).
+ */
+export function takeDownIdleSigns(): void {
+  if (activeActions > 0) return;
+  setOverlay(0);
+  indicatorUsers = 0;
+  const indicator = document.querySelector<HTMLElement>(`.${INDICATOR_CLASS}`);
+  if (indicator) indicator.hidden = true;
+}
+
 /** Resolves once no action of the page runs (for automation and tests that drive a screen). */
 export async function pageIdle(): Promise<void> {
   while (document.documentElement.hasAttribute('aria-busy')) await new Promise((r) => setTimeout(r, 0));

@@ -46,13 +46,3 @@ export function recordScreenError(error: unknown, what = 'error'): void {
     // The log is the last resort: a failure to write it must not become another error.
   }
 }
-
-let listening = false;
-
-/** Listens for what escapes the screen's own code; once per page. */
-export function recordEscapedErrors(): void {
-  if (listening) return;
-  listening = true;
-  window.addEventListener('error', (event) => recordScreenError(event.error ?? event.message, 'uncaught'));
-  window.addEventListener('unhandledrejection', (event) => recordScreenError(event.reason, 'unhandled rejection'));
-}
