@@ -53,7 +53,6 @@ describe("a screen's own failures", () => {
 
   it('an uncaught error and a rejected promise reach the shell log, once each', () => {
     page = fakeShell();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     document.body.innerHTML = '<div data-screen="qcresume"></div>';
     bootScreen('qcresume', () => undefined);
     const thrown = new Error('tombol Simpan: x is undefined');
@@ -69,7 +68,6 @@ describe("a screen's own failures", () => {
 
   it('a failing action takes its busy sign down, is logged, and still reaches its caller', async () => {
     page = fakeShell();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     document.body.innerHTML = `<div class="${LOADING_CLASS}" hidden></div>`;
     const action = new BusyAction(overlaySign);
     const failing = action.run(async () => {
@@ -86,7 +84,6 @@ describe("a screen's own failures", () => {
 
   it('an uncaught error takes down the busy signs it left, unless an action still runs', async () => {
     page = fakeShell();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     document.body.innerHTML = `<div data-screen="cashcoll"><div class="${LOADING_CLASS}"></div></div>`;
     bootScreen('cashcoll', () => undefined);
     const overlay = document.querySelector<HTMLElement>(`.${LOADING_CLASS}`)!;
@@ -109,7 +106,6 @@ describe("a screen's own failures", () => {
 
   it('a long failure is cut before it goes to the log; a shell without jsLog is skipped', () => {
     page = fakeShell();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     document.body.innerHTML = '<div data-screen="qcresume"></div>';
     bootScreen('qcresume', () => undefined);
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'x'.repeat(5000) }));

@@ -1,8 +1,8 @@
 /**
  * A screen's own failures (an exception nothing caught, a rejected promise nobody
  * awaited) go to the device log through the bridge's optional `jsLog`, so that the log
- * `kirimlog` sends shows them. A shell without `jsLog` gets nothing; the console still
- * shows the error to a developer.
+ * `kirimlog` sends shows them. A shell without `jsLog` gets nothing; the browser's console
+ * still shows the error to a developer.
  */
 import { bridge } from './bridge';
 
@@ -36,7 +36,6 @@ export function recordScreenError(error: unknown, what = 'error'): void {
     if (recorded.has(error)) return;
     recorded.add(error);
   }
-  console.error(error);
   try {
     const shell = bridge();
     if (typeof shell.jsLog !== 'function') return;
