@@ -329,4 +329,19 @@ const serverChecks: Check[] = serverCalls.map(({ op, send, expected, ok }) => ({
   },
 }));
 
-export const CHECKS: readonly Check[] = [...localChecks, ...callbackChecks, ...serverChecks];
+/** Operations a shell may lack: the page skips them there. */
+const optionalChecks: Check[] = [
+  {
+    id: 'jslog',
+    promise: 'jsLog, where the shell has it, takes a line for the device log and answers ""',
+    run: ({ bridge: b }) => {
+      if (typeof b.jsLog !== 'function') {
+        return { status: 'skip', expected: '""', seen: '', note: 'This shell has no jsLog (it is optional).' };
+      }
+      const seen = b.jsLog('conformance: a line written by the jsLog check');
+      return { status: seen === '' ? 'pass' : 'fail', expected: '""', seen: shown(seen) };
+    },
+  },
+];
+
+export const CHECKS: readonly Check[] = [...localChecks, ...callbackChecks, ...optionalChecks, ...serverChecks];

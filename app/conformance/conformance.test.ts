@@ -4,7 +4,7 @@ import { BRIDGE_OPERATIONS } from '../../protocol/operations';
 import { TransportError } from '../../shell/native/transport';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { CHECKS } from './checks';
-import { runConformance } from './conformance';
+import { fenced, runCheck, runConformance } from './conformance';
 
 const rowsByStatus = (status: string) =>
   [...document.querySelectorAll<HTMLElement>(`.check[data-status="${status}"]`)].map((li) => li.dataset.check);
@@ -68,5 +68,17 @@ describe('conformance page', () => {
     expect(row('readserver-unreachable').querySelector('.check-note')!.textContent).toContain(
       'conformance.html?backoffice=unreachable',
     );
+  });
+
+  it('skips jsLog on a shell that lacks it, and fails one that answers anything but ""', async () => {
+    const check = CHECKS.find((c) => c.id === 'jslog')!;
+    const context = (shell: Partial<JSIAndroid>) => ({
+      bridge: fenced(shell as JSIAndroid),
+      nextCallback: () => Promise.resolve(undefined),
+      backofficeUnreachable: false,
+    });
+    expect((await runCheck(check, context({}))).status).toBe('skip');
+    expect((await runCheck(check, context({ jsLog: () => 'ok' }))).status).toBe('fail');
+    expect((await runCheck(check, context({ jsLog: () => '' }))).status).toBe('pass');
   });
 });

@@ -45,6 +45,8 @@ const threw = (error: unknown) => `threw ${error instanceof Error ? error.messag
 export function fenced(shell: JSIAndroid): JSIAndroid {
   const wrapped = {} as Record<string, (...args: unknown[]) => string>;
   for (const op of BRIDGE_OPERATIONS) {
+    // An operation the shell lacks stays absent, so a check can tell an optional one missing.
+    if (typeof shell[op] !== 'function') continue;
     wrapped[op] = (...args) => {
       try {
         return (shell[op] as (...a: unknown[]) => string)(...args);
