@@ -28,7 +28,7 @@ import {
   setnilai,
   setshow,
 } from '../core/umum';
-import { collectionButtons, setInputsEnabled } from './formControls';
+import { collectionButtons, setInputsEnabled, type CollectionButton } from './formControls';
 import { delsql, getidcust, getsql } from '../core/umumsql';
 import type { TarRow } from './tables';
 import { CASH_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
@@ -98,13 +98,13 @@ const cashView = (T: FieldTemplates) =>
   }) satisfies ViewPath;
 type CashField = keyof ReturnType<typeof cashView>;
 /** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
-type CashKey = CashField | 'btnsimpan' | 'btnedit' | 'btnadd' | 'back' | 'empty';
+type CashKey = CashField | CollectionButton | 'back' | 'empty';
 
 export class Cashcoll {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
   readonly _ObjHTML: ObjHTML<CashKey>;
   readonly _ViewPath: ViewPath<CashField>;
-  private readonly frame: FormFrame;
+  private readonly frame: FormFrame<CollectionButton>;
   private idcust: number | undefined;
   /** The working list: the lines of the document being composed. */
   private working: WorkingLine[] = [];

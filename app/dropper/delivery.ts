@@ -66,13 +66,14 @@ export type ProductLine = Record<string, string | number>;
 const PRODUCT_ROW = 'listprod';
 type DeliveryField = HeadField | typeof PRODUCT_ROW;
 /** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
-type DeliveryKey = DeliveryField | 'btnback' | 'btndetail' | 'btnsimpan' | 'dialogprod';
+type DeliveryButton = 'btndetail' | 'btnsimpan';
+type DeliveryKey = DeliveryField | DeliveryButton | 'btnback' | 'dialogprod';
 
 export class Delivery {
   readonly _ViewPath: ViewPath<DeliveryField>;
   readonly _ObjHTML: ObjHTML<DeliveryKey>;
   private readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
-  private readonly frame: FormFrame;
+  private readonly frame: FormFrame<DeliveryButton>;
   private readonly dialog: ProductDialog;
   private orders: StoreOrder[] = [];
   /** Year of the DO last shown: the server wants it with the lines and the confirmation. */
@@ -96,8 +97,8 @@ export class Delivery {
     this.dialog = createProductDialog(parent);
     this._ObjHTML = objHTML<DeliveryKey>({
       btnback: this.frame.back,
-      btndetail: this.frame.buttons.btndetail!,
-      btnsimpan: this.frame.buttons.btnsimpan!,
+      btndetail: this.frame.buttons.btndetail,
+      btnsimpan: this.frame.buttons.btnsimpan,
       dialogprod: this.dialog.root,
     });
     this._ObjHTML.btndetail.addEventListener('click', () => void this.BtnDetail());

@@ -67,13 +67,14 @@ const expenseView = (T: FieldTemplates) =>
   }) satisfies ViewPath;
 type ExpenseField = keyof ReturnType<typeof expenseView>;
 /** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
-type ExpenseKey = ExpenseField | 'btnsimpan' | 'btnedit' | 'back';
+type ExpenseButton = 'btnedit' | 'btnsimpan';
+type ExpenseKey = ExpenseField | ExpenseButton | 'back';
 
 export class DsrExpense {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
   readonly _ObjHTML: ObjHTML<ExpenseKey>;
   readonly _ViewPath: ViewPath<ExpenseField>;
-  private readonly frame: FormFrame;
+  private readonly frame: FormFrame<ExpenseButton>;
   private iddsr: number | undefined;
 
   constructor(parent?: HTMLElement) {

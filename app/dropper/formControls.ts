@@ -2,8 +2,10 @@
 import type { FrameButton } from '../core/frame';
 import { VALUE_CONTROL, setcss } from '../core/umum';
 
+export type CollectionButton = 'btnsimpan' | 'btnedit' | 'btnadd';
+
 /** The footer of the collection screens: "Simpan" at the left, "Edit" and "Tambah" at the right, all hidden. */
-export function collectionButtons(): FrameButton[] {
+export function collectionButtons(): FrameButton<CollectionButton>[] {
   return [
     { id: 'btnsimpan', text: 'Simpan', align: 'start', hidden: true },
     { id: 'btnedit', text: 'Edit', hidden: true },

@@ -67,14 +67,15 @@ export interface FailedCall {
 const F = { alasan: 'alasan', btnfoto: 'btnfoto', foto: 'foto' } as const;
 type FailedCallField = HeadField | (typeof F)[keyof typeof F];
 /** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
-type FailedCallKey = FailedCallField | 'btnback' | 'btnsimpan' | 'btnubah';
+type FailedCallButton = 'btnubah' | 'btnsimpan';
+type FailedCallKey = FailedCallField | FailedCallButton | 'btnback';
 const PICTURE = 'img-foto';
 
 export class Gagalcall {
   readonly _ViewPath: ViewPath<FailedCallField>;
   readonly _ObjHTML: ObjHTML<FailedCallKey>;
   private readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
-  private readonly frame: FormFrame;
+  private readonly frame: FormFrame<FailedCallButton>;
   private orders: StoreOrder[] = [];
   private iddsr: number | undefined;
   private idcust = '';
@@ -101,8 +102,8 @@ export class Gagalcall {
     });
     this._ObjHTML = objHTML<FailedCallKey>({
       btnback: this.frame.back,
-      btnsimpan: this.frame.buttons.btnsimpan!,
-      btnubah: this.frame.buttons.btnubah!,
+      btnsimpan: this.frame.buttons.btnsimpan,
+      btnubah: this.frame.buttons.btnubah,
     });
     this._ObjHTML.btnsimpan.addEventListener('click', () => void this.BtnSimpan());
     this._ObjHTML.btnubah.addEventListener('click', () => this.BtnEdit());

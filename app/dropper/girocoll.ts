@@ -21,7 +21,7 @@ import {
   setnilai,
   setshow,
 } from '../core/umum';
-import { collectionButtons, setInputsEnabled } from './formControls';
+import { collectionButtons, setInputsEnabled, type CollectionButton } from './formControls';
 import { getidcust } from '../core/umumsql';
 import { GIRO_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
 
@@ -61,13 +61,13 @@ const giroView = (T: FieldTemplates) =>
   }) satisfies ViewPath;
 type GiroField = keyof ReturnType<typeof giroView>;
 /** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
-type GiroKey = GiroField | 'btnsimpan' | 'btnedit' | 'btnadd' | 'back' | 'empty';
+type GiroKey = GiroField | CollectionButton | 'back' | 'empty';
 
 export class Girocoll {
   readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
   readonly _ObjHTML: ObjHTML<GiroKey>;
   readonly _ViewPath: ViewPath<GiroField>;
-  private readonly frame: FormFrame;
+  private readonly frame: FormFrame<CollectionButton>;
   private idcust: number | undefined;
 
   constructor(parent?: HTMLElement) {
