@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageLogLines } from '../../test/support/inProcessBridge';
 import { fakeShell, type PageUnderTest } from '../../test/support/reactivePage';
 import { bootScreen, useScreenRoot } from './boot';
 import { BusyAction, overlaySign } from './busy';
@@ -45,11 +46,7 @@ describe("a screen's own failures", () => {
   let page: PageUnderTest;
   afterEach(() => page.shell.close());
 
-  const logged = () =>
-    page.shell.core.log
-      .entries()
-      .filter((e) => e.op === 'jsLog')
-      .map((e) => e.args[0] ?? '');
+  const logged = () => pageLogLines(page.shell.core);
 
   it('an uncaught error and a rejected promise reach the shell log, once each', () => {
     page = fakeShell();

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { signIn, useStack, waitForPage } from '../support/browserStack';
+import { pageLogLines } from '../support/inProcessBridge';
 
 const stack = useStack();
 
-/** The lines the pages wrote to the device log through `jsLog`. */
-const pageLines = () =>
-  stack.shell.core.log
-    .entries()
-    .filter((e) => e.op === 'jsLog')
-    .map((e) => e.args[0] ?? '');
+const pageLines = () => pageLogLines(stack.shell.core);
 
 describe("a screen's own failures in the shell", () => {
   it('an uncaught error and an unhandled rejection reach the shell log, secrets hidden', async () => {
