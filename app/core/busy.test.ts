@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen } from '../../test/support/reactivePage';
-import { labPublished } from '../../test/support/labComponentSets';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply } from '../../test/support/scriptedBackoffice';
 import { pageIdle, paintThen, whileBusy } from './busy';
 
@@ -60,7 +60,7 @@ describe('a sign painted before the blocking call', () => {
     ['the vehicle list opening', async () => undefined, () => openScreen(() => import('../gate/satpam_listantrian'))],
     [
       'a laboratory scan',
-      () => openScreen(() => import('../qc/qcpindahbeaker'), { published: labPublished }),
+      () => openScreen(() => import('../qc/qcpindahbeaker'), { published: appPublished }),
       async () => window.hasilbarcode!('barcode1', 'SPL-261223-001'),
     ],
   ])('%s: the server read starts after a frame with the sign on', async (_, prepare, callBack) => {

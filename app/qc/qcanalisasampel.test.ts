@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
-import { labPublished } from '../../test/support/labComponentSets';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
 
@@ -30,7 +30,7 @@ function lookupScript(request: RecordedRequest) {
 
 const open = async () => {
   page = fakeShell(lookupScript);
-  await openScreen(() => import('./qcanalisasampel'), { published: labPublished });
+  await openScreen(() => import('./qcanalisasampel'), { published: appPublished });
 };
 const panel = () => texts('[data-field]');
 

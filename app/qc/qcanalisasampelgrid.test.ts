@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
-import { labPublished } from '../../test/support/labComponentSets';
+import { appPublished } from '../../test/support/publishedFiles';
 import { declareQcDatabase } from './tables';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
@@ -59,7 +59,7 @@ async function open(script = lab()) {
   page = fakeShell(script);
   declareQcDatabase();
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
-  await openScreen(() => import('./qcanalisasampelgrid'), { published: labPublished });
+  await openScreen(() => import('./qcanalisasampelgrid'), { published: appPublished });
 }
 async function scan(text: string) {
   window.hasilbarcode!('barcode1', text);

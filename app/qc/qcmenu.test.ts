@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
-import { labPublished } from '../../test/support/labComponentSets';
+import { appPublished } from '../../test/support/publishedFiles';
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
 
-const open = () => openScreen(() => import('./qcmenu'), { published: labPublished });
+const open = () => openScreen(() => import('./qcmenu'), { published: appPublished });
 
 function seedQcUser(): void {
   const tiles: [number, string, string][] = [

@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
-import { labPublished } from '../../test/support/labComponentSets';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
 
@@ -42,7 +42,7 @@ interface Screen {
 
 async function open(s = script()) {
   page = fakeShell(s);
-  await openScreen(() => import('./qcpindahbeaker'), { published: labPublished });
+  await openScreen(() => import('./qcpindahbeaker'), { published: appPublished });
 }
 async function scan(code: string, text: string) {
   window.hasilbarcode!(code, text);

@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
-import { labPublished } from '../../test/support/labComponentSets';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import type { TransportAnswer } from '../../shell/native/transport';
 import { statusQuery } from './qualitySystem';
@@ -62,7 +62,7 @@ interface Screen {
 const open = async (script: (request: RecordedRequest) => TransportAnswer | string | undefined) => {
   page = fakeShell(script);
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
-  await openScreen(() => import('./qcterimasampel'), { published: labPublished });
+  await openScreen(() => import('./qcterimasampel'), { published: appPublished });
 };
 const scan = async (text: string) => {
   pageApp<Screen>().terimabarcode(text);
