@@ -27,8 +27,12 @@ type FirstWord<S extends string> = S extends `${infer Word} ${string}` ? Word : 
 type Declared<Body extends string> = Body extends `${infer Head},${infer Rest}`
   ? FirstWord<Trim<Head>> | Declared<Rest>
   : FirstWord<Trim<Body>>;
+/** The columns of a table body, a closing table constraint ("primary key (a, b)") left out. */
+type BodyColumns<Body extends string> = Body extends `${infer Columns}, primary key (${string})`
+  ? Declared<Columns>
+  : Declared<Body>;
 type ColumnsOf<Statement extends string> = Statement extends `create table ${string} (${infer Body})`
-  ? Declared<Body>
+  ? BodyColumns<Body>
   : never;
 
 /**
