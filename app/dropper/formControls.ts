@@ -1,4 +1,5 @@
 /** Small pieces the money screens share around their built fields. */
+import type { ObjHTML } from '../core/config';
 import type { FrameButton } from '../core/frame';
 import { VALUE_CONTROL, setcss } from '../core/umum';
 
@@ -14,9 +15,9 @@ export function collectionButtons(): FrameButton<CollectionButton>[] {
 }
 
 /** Switches the value controls of the named built fields on or off. */
-export function setInputsEnabled(
-  fields: Record<string, HTMLElement | undefined>,
-  keys: readonly string[],
+export function setInputsEnabled<Key extends string>(
+  fields: Partial<ObjHTML<Key>>,
+  keys: readonly Key[],
   enabled: boolean,
 ): void {
   for (const key of keys) setcss(fields[key], VALUE_CONTROL, 'disabled', !enabled);
