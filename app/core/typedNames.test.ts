@@ -9,6 +9,7 @@ import type { Cashcoll } from '../dropper/cashcoll';
 import { bridge } from './bridge';
 import { part } from './reactive/part';
 import { findobject, setnilai } from './umum';
+import { getsql } from './umumsql';
 
 function misspelt(screen: Cashcoll, field: HTMLElement): unknown[] {
   return [
@@ -26,11 +27,15 @@ function misspelt(screen: Cashcoll, field: HTMLElement): unknown[] {
     bridge().readlocaltran('select 1', '[]'),
     // @ts-expect-error an operation name outside the contract
     'readlocaltran' satisfies BridgeOperation,
+    // @ts-expect-error a column the table's create statement does not declare
+    getsql('*', 'tcust')?.[0]?.namacustt,
+    // @ts-expect-error a column the query does not select
+    getsql('islpb', 'tcust')?.[0]?.flag,
   ];
 }
 
 describe('names the type checker holds', () => {
-  it('has a probe for a misspelt field, part, component and operation', () => {
+  it('has a probe for a misspelt field, part, component, operation and column', () => {
     expect(misspelt).toBeTypeOf('function');
   });
 });

@@ -54,7 +54,7 @@ export const DROPPER_TABLES = [
   [OUTBOX_TABLE, OUTBOX_CREATE],
 ] as const satisfies readonly (readonly [name: string, statement: string])[];
 
-declare module '../core/umumsql' {
+declare module '../core/localRows' {
   interface LocalTables extends TablesOf<typeof DROPPER_TABLES> {}
 }
 

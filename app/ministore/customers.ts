@@ -19,7 +19,7 @@ const STORED_CREATE =
 /** A customer of the user's kept list. */
 export type StoredCustomerRow = TableRow<typeof STORED_CREATE>;
 
-declare module '../core/umumsql' {
+declare module '../core/localRows' {
   interface LocalTables extends TablesOf<[[typeof STORED_TABLE, typeof STORED_CREATE]]> {}
 }
 

@@ -22,7 +22,7 @@ export const QC_TABLES = [
   ['tsampel', TSAMPEL],
 ] as const satisfies readonly (readonly [name: string, statement: string])[];
 
-declare module '../core/umumsql' {
+declare module '../core/localRows' {
   interface LocalTables extends TablesOf<typeof QC_TABLES> {}
 }
 
