@@ -5,7 +5,7 @@
  */
 import { bridge } from '../core/bridge';
 import type { TableRow, TablesOf } from '../core/umumsql';
-import { OUTBOX_CREATE, OUTBOX_TABLE } from './outbox';
+import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
 export const DROPPER_DB = 'dizo2';
 
@@ -66,4 +66,5 @@ export function declareDropperTables(): void {
     jsi.addnamatable(name);
   }
   jsi.setnamadb(DROPPER_DB);
+  upgradeOutbox();
 }
