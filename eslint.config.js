@@ -35,6 +35,33 @@ export default tseslint.config(
       // Screen and procedure names follow the system's own spelling (mv, SetData3, _Login).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // An interface that only extends is how a module adds to a table of types (declaration merging).
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    // Note kinds are named (NOTE_RED, NOTIFY_ERROR, ...), never written as bare numbers.
+    files: ['app/**/*.ts', 'dev/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^(InlineNotif|notify|markField)$/] > Literal[raw=/^[0-9]/], CallExpression[callee.property.name=/^(getInlineNotification|getNotification|auth)$/] > Literal[raw=/^[0-9]/]',
+          message: 'Name the note kind (NOTE_RED, NOTE_HIDE, NOTIFY_ERROR, ...) instead of a number.',
+        },
+      ],
+    },
+  },
+  {
+    // A promise a screen drops is a failure nobody sees: type-aware checks for app/.
+    files: ['app/**/*.ts'],
+    ignores: TEST_FILES,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   boundary('app', [], 'Screens import only app/ and protocol/.'),

@@ -21,6 +21,7 @@ import {
 import { failure, type ApiOperation } from './http/envelopes';
 import { isPhotoName, PhotoOwnedByAnother, PhotoStore } from './http/photoStore';
 import { Sessions } from './http/sessions';
+import { BACKOFFICE_ICON_PATH, BACKOFFICE_WEB_PATH } from '../protocol/webPaths';
 import { SignInThrottle } from './http/signInThrottle';
 import { QualityQueryRunner } from './procedures/qcQueryRunner';
 import { dataSetsOf, FAMILIES, Registry } from './procedures/registry';
@@ -103,8 +104,8 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
   const services = { qualityQuery: (sql: string) => queries.run(db, sql) };
   const photos = new PhotoStore(db, opts.dataDir);
   const staticRoots: Record<string, string[]> = {
-    '/ico/': [path.join(HERE, 'web', 'ico')],
-    '/veveded/andro/': [path.join(HERE, 'web', 'andro'), ...(opts.webDirs ?? DEFAULT_WEB_DIRS)],
+    [BACKOFFICE_ICON_PATH]: [path.join(HERE, 'web', 'ico')],
+    [BACKOFFICE_WEB_PATH]: [path.join(HERE, 'web', 'andro'), ...(opts.webDirs ?? DEFAULT_WEB_DIRS)],
   };
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {

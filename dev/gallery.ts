@@ -4,7 +4,7 @@
  * real form frame, so they can be checked in a browser at phone width.
  */
 import '../app/core/styles';
-import { Config, type ObjHTML, type ViewPath } from '../app/core/config';
+import { Config, NOTIFY_ERROR, NOTIFY_SUCCESS, NOTIFY_WARNING, type ObjHTML, type ViewPath } from '../app/core/config';
 import { createEmptyState, createFormFrame } from '../app/core/frame';
 import {
   FocusBlur,
@@ -126,15 +126,15 @@ InlineNotif(objHTML.dismsg, 'Data Jam dan KM tidak boleh kosong', NOTE_RED);
 InlineNotif(objHTML.dropdown3, 'Pesan putih (kind 2) di atas latar gelap', NOTE_WHITE, 'drop3');
 InlineNotif(objHTML.tombol, 'hidden', NOTE_HIDE);
 objHTML.dropdown3.style.background = '#263238';
-config.getInlineNotification(0, 'Tersimpan (kind 0)', 'textbtn');
-config.getInlineNotification(1, 'Periksa kembali (kind 1)', 'text2');
-config.getInlineNotification(2, 'Nama Bank tidak boleh kosong (kind 2)', 'text3');
+config.getInlineNotification(NOTIFY_SUCCESS, 'Tersimpan (kind 0)', 'textbtn');
+config.getInlineNotification(NOTIFY_WARNING, 'Periksa kembali (kind 1)', 'text2');
+config.getInlineNotification(NOTIFY_ERROR, 'Nama Bank tidak boleh kosong (kind 2)', 'text3');
 
 heading('Notifications, loading, busy button');
 frame.body.append(
-  demoButton('Sukses', () => config.getNotification(0, 'Data tersimpan')),
-  demoButton('Peringatan', () => config.getNotification(1, 'Periksa isian')),
-  demoButton('Error', () => config.getNotification(2, 'Gagal menyimpan')),
+  demoButton('Sukses', () => config.getNotification(NOTIFY_SUCCESS, 'Data tersimpan')),
+  demoButton('Peringatan', () => config.getNotification(NOTIFY_WARNING, 'Periksa isian')),
+  demoButton('Error', () => config.getNotification(NOTIFY_ERROR, 'Gagal menyimpan')),
   demoButton('Loading 2 detik', () => {
     config.setLoading(1);
     setTimeout(() => config.setLoading(0), 2000);
@@ -144,7 +144,11 @@ frame.body.append(
     setTimeout(() => config.setBtnLoading(0, 'btnsimpan', 'Simpan'), 2000);
   }),
   demoButton('Auth: 2 gagal', () =>
-    config.auth(2, { text: '||2|No Lpb tidak boleh kosong', text3: '||2|Note tidak boleh kosong' }, 'Lengkapi data'),
+    config.auth(
+      NOTIFY_ERROR,
+      { text: '||2|No Lpb tidak boleh kosong', text3: '||2|Note tidak boleh kosong' },
+      'Lengkapi data',
+    ),
   ),
 );
 
@@ -153,7 +157,7 @@ const state = new URLSearchParams(location.search);
 if (state.has('loading')) config.setLoading(1);
 if (state.has('busy')) config.setBtnLoading(1, 'btnsimpan', 'Simpan');
 if (state.has('toast')) {
-  config.getNotification(0, 'Data tersimpan');
-  config.getNotification(1, 'Periksa isian');
-  config.getNotification(2, 'Gagal menyimpan');
+  config.getNotification(NOTIFY_SUCCESS, 'Data tersimpan');
+  config.getNotification(NOTIFY_WARNING, 'Periksa isian');
+  config.getNotification(NOTIFY_ERROR, 'Gagal menyimpan');
 }

@@ -51,6 +51,12 @@ export interface JSIAndroid {
   /** Closes this screen and hands `result` to the opener's `reloadsebagian`. */
   jstobeforescreen(result: string): string;
   kirimlog(): string;
+  /**
+   * Writes a line the page reports (its own uncaught error) to the device log, redacted
+   * and cut like every logged call; answers "". Optional: a page whose shell lacks it
+   * skips it.
+   */
+  jsLog?(text: string): string;
 }
 
 export type BridgeOperation = keyof JSIAndroid;

@@ -4,6 +4,7 @@
  * call cannot be served. Each envelope is built by one function here and read by one.
  */
 import type { BridgeOperation } from './bridge';
+import { isObject } from './guards';
 import type { mv } from './mv';
 
 /** A value of a result row: the procedure's own type, mostly text. */
@@ -11,11 +12,18 @@ export type RowValue = string | number | boolean | null;
 export type Row = Record<string, RowValue>;
 export type ResultSets = Record<string, Row[]>;
 
+/** The bridge server operations that run procedures (`loginsql` is the credentials check). */
+export const PROCEDURE_OPERATIONS = [
+  'readserver',
+  'readoracle',
+  'readplsql',
+  'readdatasp',
+  'saveoracle',
+] as const satisfies readonly BridgeOperation[];
+export type ProcedureOperation = (typeof PROCEDURE_OPERATIONS)[number];
+
 /** The bridge operations that carry server calls. */
-export type ServerCallOperation = Extract<
-  BridgeOperation,
-  'readserver' | 'readoracle' | 'readplsql' | 'loginsql' | 'saveoracle' | 'readdatasp'
->;
+export type ServerCallOperation = ProcedureOperation | 'loginsql';
 
 /** The procedure call sent through `readserver`, `readoracle`, `readplsql` and `saveoracle`. */
 export interface ServerRequest {
@@ -82,10 +90,6 @@ export function serverRequest(
     mvitem,
     ...overrides,
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function parseJson(text: string): unknown {

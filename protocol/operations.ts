@@ -35,6 +35,7 @@ export const OPERATION_SIDES = {
   onGetMapDirection: 'host',
   jstobeforescreen: 'host',
   kirimlog: 'native',
+  jsLog: 'native',
 } as const satisfies Record<BridgeOperation, 'native' | 'host'>;
 
 type Side = (typeof OPERATION_SIDES)[BridgeOperation];
@@ -49,6 +50,9 @@ export type HostOperation = OperationsOf<'host'>;
 
 /** Every operation name, for shells and tests that build a bridge generically. */
 export const BRIDGE_OPERATIONS = Object.keys(OPERATION_SIDES) as BridgeOperation[];
+
+/** Operations a shell may lack (optional in the contract): a page that finds one missing skips it. */
+export const OPTIONAL_OPERATIONS: readonly BridgeOperation[] = ['jsLog'];
 
 export function isBridgeOperation(op: string): op is BridgeOperation {
   return Object.prototype.hasOwnProperty.call(OPERATION_SIDES, op);

@@ -16,6 +16,7 @@ import {
 } from '../httpkit';
 import { argumentText } from '../protocol/bridgeRuntime';
 import { parseJson } from '../protocol/envelopes';
+import { BACKOFFICE_PATHS } from '../protocol/webPaths';
 import { NativeCore } from './native/nativeCore';
 import { PhotoStore } from './native/photos';
 import { httpTransport } from './native/transport';
@@ -50,8 +51,6 @@ export interface RunningShell {
   close(): Promise<void>;
 }
 
-/** Paths the pages load from the back-office web server; the shell answers them, kept copies when offline. */
-const BACKOFFICE_PATHS = ['/ico/', '/veveded/andro/'];
 const MAX_BODY = 20 * 1024 * 1024;
 const HTML_TYPE = 'text/html; charset=utf-8';
 /** Sent with every answer: the shell's pages frame each other, no other origin frames them. */
@@ -94,6 +93,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     route('GET', '/dev/*', (_req, res, { rest }) => serveStatic(res, [dirs.dev], rest)),
     route('GET', '/app/*', (_req, res, { rest }) => servePage(res, rest)),
     route('GET', '/photos/*', (_req, res, { rest }) => servePhoto(res, rest)),
+    // Paths the pages load from the back-office web server; the shell answers them, kept copies when offline.
     ...BACKOFFICE_PATHS.map((prefix) =>
       route('GET', `${prefix}*`, (_req, res, { url }) => serveWebFile(res, url.pathname + url.search)),
     ),

@@ -4,10 +4,12 @@
  * reads the master database, so the device's real data stays untouched.
  */
 import type { JSIAndroid } from '../../protocol/bridge';
-import { BRIDGE_OPERATIONS } from '../../protocol/operations';
+import { BRIDGE_OPERATIONS, OPTIONAL_OPERATIONS } from '../../protocol/operations';
 import { settumum } from '../core/umumsql';
 import { DROPPER_DB, DROPPER_TABLES } from '../dropper/tables';
 import { SECOND_SCREEN_KEY, SECOND_SCREEN_PAGE } from './secondScreen';
+
+const REQUIRED_OPERATIONS = BRIDGE_OPERATIONS.filter((op) => !OPTIONAL_OPERATIONS.includes(op));
 
 export type Status = 'pass' | 'fail' | 'skip';
 
@@ -118,12 +120,12 @@ const tableText = (table: string, columns: readonly string[]) =>
 const contractChecks: Check[] = [
   {
     id: 'operations-present',
-    promise: `JSIAndroid has every operation of the contract (${BRIDGE_OPERATIONS.length})`,
+    promise: `JSIAndroid has every operation of the contract (${REQUIRED_OPERATIONS.length}; ${OPTIONAL_OPERATIONS.join(', ')} optional)`,
     run: ({ shell }) => {
-      const missing = BRIDGE_OPERATIONS.filter(
+      const missing = REQUIRED_OPERATIONS.filter(
         (op) => typeof (shell as Record<string, unknown> | null)?.[op] !== 'function',
       );
-      const all = `all ${BRIDGE_OPERATIONS.length} operations`;
+      const all = `all ${REQUIRED_OPERATIONS.length} operations`;
       return {
         status: missing.length === 0 ? 'pass' : 'fail',
         expected: all,
@@ -552,6 +554,21 @@ const serverChecks: Check[] = serverCalls.map(({ op, send, expected, ok }) => ({
   },
 }));
 
+/** Operations a shell may lack: the page skips them there. */
+const optionalChecks: Check[] = [
+  {
+    id: 'jslog',
+    promise: 'jsLog, where the shell has it, takes a line for the device log and answers ""',
+    run: ({ bridge: b, shell }) => {
+      if (typeof (shell as Partial<JSIAndroid> | null)?.jsLog !== 'function') {
+        return { status: 'skip', expected: '""', seen: '', note: 'This shell has no jsLog (it is optional).' };
+      }
+      const seen = b.jsLog!('conformance: a line written by the jsLog check');
+      return { status: seen === '' ? 'pass' : 'fail', expected: '""', seen: shown(seen) };
+    },
+  },
+];
+
 export const CHECKS: readonly Check[] = [
   ...contractChecks,
   ...localChecks,
@@ -559,5 +576,6 @@ export const CHECKS: readonly Check[] = [
   tarCheck,
   ...callbackChecks,
   alertCheck,
+  ...optionalChecks,
   ...serverChecks,
 ];

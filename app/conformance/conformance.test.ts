@@ -10,7 +10,7 @@ import { TransportError, type Transport } from '../../shell/native/transport';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { reply, ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
 import { ALERT_MIN_MS, CHECKS } from './checks';
-import { runConformance } from './conformance';
+import { fenced, runCheck, runConformance } from './conformance';
 import { readMarker } from './secondScreen';
 
 const unreachable: Transport = {
@@ -229,5 +229,19 @@ describe('conformance page', () => {
     expect(row('readserver-unreachable').querySelector('.check-note')!.textContent).toContain(
       'conformance.html?backoffice=unreachable',
     );
+  });
+
+  it('skips jsLog on a shell that lacks it, and fails one that answers anything but ""', async () => {
+    const check = CHECKS.find((c) => c.id === 'jslog')!;
+    const context = (shell: Partial<JSIAndroid>) => ({
+      bridge: fenced(shell as JSIAndroid),
+      shell,
+      alert: () => undefined,
+      nextCallback: () => Promise.resolve(undefined),
+      backofficeUnreachable: false,
+    });
+    expect((await runCheck(check, context({}))).status).toBe('skip');
+    expect((await runCheck(check, context({ jsLog: () => 'ok' }))).status).toBe('fail');
+    expect((await runCheck(check, context({ jsLog: () => '' }))).status).toBe('pass');
   });
 });

@@ -6,6 +6,7 @@
 import './conformance.css';
 import type { JSIAndroid } from '../../protocol/bridge';
 import { BRIDGE_OPERATIONS } from '../../protocol/operations';
+import { bootScreen } from '../core/boot';
 import { bridge } from '../core/bridge';
 import { CHECKS, type Check, type CheckContext, type Outcome } from './checks';
 
@@ -161,5 +162,4 @@ export async function runConformance(
   return counts;
 }
 
-const root = document.getElementById('conformance');
-if (root) void runConformance(root);
+bootScreen('conformance', (root) => void runConformance(root));

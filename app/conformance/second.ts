@@ -1,9 +1,9 @@
 /** The page of the conformance page's second screen (see secondScreen.ts). */
 import './conformance.css';
+import { bootScreen } from '../core/boot';
 import { answerFirstScreen } from './secondScreen';
 
-const root = document.getElementById('conformance');
-if (root) {
+bootScreen('conformance-second', (root) => {
   const shell = window.JSIAndroid;
   const heading = document.createElement('h1');
   heading.textContent = 'Bridge conformance: second screen';
@@ -12,4 +12,4 @@ if (root) {
   root.replaceChildren(heading, note);
   if (shell) note.textContent = `Read "${answerFirstScreen(shell)}"; returning to the first screen.`;
   else note.textContent = 'No JSIAndroid on this page.';
-}
+});

@@ -5,7 +5,7 @@ import { onBackKey } from './pageDialogs';
 import { showPageNotice } from './pageNotice';
 
 /** Operations whose absence loses nothing: an older app without them is passed over in silence. */
-const NICETIES: ReadonlySet<BridgeOperation> = new Set(['jsGetar']);
+const NICETIES: ReadonlySet<BridgeOperation> = new Set(['jsGetar', 'jsLog']);
 
 /** What the user reads when the app lacks an operation the screen needs. */
 export function updateNeeded(op: string): string {

@@ -8,6 +8,7 @@
 import './busy.css';
 import { setButtonBusy, setOverlay } from './config/notes';
 import { el } from './config/dom';
+import { recordScreenError } from './screenErrors';
 
 /**
  * How long to wait for a frame at most. A page that draws no frames (hidden, in the
@@ -97,6 +98,18 @@ function markRunning(delta: number): void {
   else document.documentElement.removeAttribute('aria-busy');
 }
 
+/**
+ * After a failure nothing caught: when no action of the page runs any more, no busy sign
+ * may stay up (the code that would have hidden it has stopped).
+ */
+export function takeDownIdleSigns(): void {
+  if (activeActions > 0) return;
+  setOverlay(0);
+  indicatorUsers = 0;
+  const indicator = document.querySelector<HTMLElement>(`.${INDICATOR_CLASS}`);
+  if (indicator) indicator.hidden = true;
+}
+
 /** Resolves once no action of the page runs (for automation and tests that drive a screen). */
 export async function pageIdle(): Promise<void> {
   while (document.documentElement.hasAttribute('aria-busy')) await new Promise((r) => setTimeout(r, 0));
@@ -106,7 +119,8 @@ export async function pageIdle(): Promise<void> {
  * One action of a screen that waits on the bridge. `run(handler)` runs the handler
  * unless the action is already running; the handler calls `await action.wait()` before
  * its first blocking call, which shows the sign and lets it paint. The sign is hidden
- * when the handler ends.
+ * when the handler ends, also when it fails: the failure is written to the device log
+ * and handed on to the caller.
  */
 export class BusyAction {
   private running = false;
@@ -120,6 +134,9 @@ export class BusyAction {
     markRunning(1);
     try {
       await handler();
+    } catch (error) {
+      recordScreenError(error, 'action');
+      throw error;
     } finally {
       this.done();
       // Taps made while a call blocked the page are delivered only after it returns:

@@ -8,9 +8,10 @@
  * answers "[]").
  */
 import { bridge } from './bridge';
+import type { LocalRow, RowOf } from './localRows';
 
-/** One row as the shell returns it: column name to text ("null" for SQL NULL). */
-export type Row = Record<string, string>;
+// Rows of the device databases and how their types are read from the declarations.
+export type { LocalRow, LocalTables, RowOf, TableRow, TablesOf } from './localRows';
 
 /** What may be bound to a `?` placeholder. */
 export type SqlValue = string | number | boolean | null;
@@ -20,7 +21,7 @@ export type SqlValue = string | number | boolean | null;
  * Returns `null` for "no row": the empty text, "[]", and anything that is not a JSON
  * array (a failed statement answers "" too), so callers test one thing only.
  */
-export function parseRows(reply: string | null | undefined): Row[] | null {
+export function parseRows<R = LocalRow>(reply: string | null | undefined): R[] | null {
   if (!reply) return null;
   let parsed: unknown;
   try {
@@ -29,7 +30,7 @@ export function parseRows(reply: string | null | undefined): Row[] | null {
     return null;
   }
   if (!Array.isArray(parsed) || parsed.length === 0) return null;
-  return parsed as Row[];
+  return parsed as R[];
 }
 
 function params(values: readonly SqlValue[]): string {
@@ -42,9 +43,14 @@ function params(values: readonly SqlValue[]): string {
  * ("where idcust = ?", "where ... order by urut"); its values are bound from `values`.
  * Returns the rows, or `null` when there is none (never an empty list).
  */
-export function getsql(columns: string, table: string, condition = '', values: readonly SqlValue[] = []): Row[] | null {
+export function getsql<Columns extends string, Table extends string>(
+  columns: Columns,
+  table: Table,
+  condition = '',
+  values: readonly SqlValue[] = [],
+): RowOf<Columns, Table>[] | null {
   const sql = `select ${columns} from ${table}${condition ? ` ${condition}` : ''}`;
-  return parseRows(bridge().readlocaltrans(sql, params(values)));
+  return parseRows<RowOf<Columns, Table>>(bridge().readlocaltrans(sql, params(values)));
 }
 
 /** `delete from <table> <condition>` on the module database (condition as for getsql). */

@@ -6,11 +6,11 @@
  * origin's root, so the same built files work from an https asset origin, from file://
  * and in the reference shell.
  */
-export const BACKOFFICE_WEB = '../veveded/andro/';
-export const BACKOFFICE_ICONS = '../ico/';
-export const DEVICE_PHOTOS = '../photos/';
+import { BACKOFFICE_ICON_PATH, BACKOFFICE_PATHS, BACKOFFICE_WEB_PATH } from '../../protocol/webPaths';
 
-const ROOT_BACKOFFICE_PATH = /^\/(?:veveded\/andro|ico)\//;
+export const BACKOFFICE_WEB = `..${BACKOFFICE_WEB_PATH}`;
+export const BACKOFFICE_ICONS = `..${BACKOFFICE_ICON_PATH}`;
+export const DEVICE_PHOTOS = '../photos/';
 
 /**
  * A picture path as the page must ask for it: a root-relative back-office path (as menu
@@ -18,7 +18,7 @@ const ROOT_BACKOFFICE_PATH = /^\/(?:veveded\/andro|ico)\//;
  * page; anything else is kept as given.
  */
 export function pagePath(path: string): string {
-  return ROOT_BACKOFFICE_PATH.test(path) ? `..${path}` : path;
+  return BACKOFFICE_PATHS.some((root) => path.startsWith(root)) ? `..${path}` : path;
 }
 
 /**

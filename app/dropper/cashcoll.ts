@@ -5,8 +5,9 @@
  */
 import '../core/styles';
 import './cashcoll.css';
+import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
-import { COLLECTION_THEME, Config, type ObjHTML, type ViewPath } from '../core/config';
+import { COLLECTION_THEME, Config, objHTML, type FieldTemplates, type ObjHTML, type ViewPath } from '../core/config';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import {
   CHOSEN_OPTION,
@@ -27,8 +28,9 @@ import {
   setnilai,
   setshow,
 } from '../core/umum';
-import { collectionButtons, setInputsEnabled } from './formControls';
-import { delsql, getidcust, getsql, type Row } from '../core/umumsql';
+import { collectionButtons, setInputsEnabled, type CollectionButton } from './formControls';
+import { delsql, getidcust, getsql } from '../core/umumsql';
+import type { TarRow } from './tables';
 import { CASH_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
 
 export const NO_INVOICES = 'Invoice kosong';
@@ -77,17 +79,38 @@ function storedLine(line: AllocationLine, idx: number): AllocationLine {
   return out;
 }
 
+/** The screen's fields, in display order. */
+const cashView = (T: FieldTemplates) =>
+  ({
+    nodok: { control: T.info, label: 'No. Dok' },
+    jumlah: { control: T.textnumber, label: 'Jumlah' },
+    note: { control: T.text3, label: 'Note' },
+    garis1: { control: T.garis },
+    totalinv: { control: T.info, label: 'TOTAL Rp.' },
+    garis2: { control: T.garis },
+    inv: { control: T.dropdown3, label: 'Invoice' },
+    jmlinv: { control: T.textnumber, label: 'Jumlah', prop: 'readonly' },
+    alokasi: { control: T.text4, label: 'Alokasi' },
+    btnalokasi: { control: T.tombol },
+    garis3: { control: T.garis },
+    listline: { control: T.divlist },
+    listdok: { control: T.divlist },
+  }) satisfies ViewPath;
+type CashField = keyof ReturnType<typeof cashView>;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type CashKey = CashField | CollectionButton | 'back' | 'empty';
+
 export class Cashcoll {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
-  readonly _ObjHTML: ObjHTML;
-  readonly _ViewPath: ViewPath;
-  private readonly frame: FormFrame;
+  readonly _ObjHTML: ObjHTML<CashKey>;
+  readonly _ViewPath: ViewPath<CashField>;
+  private readonly frame: FormFrame<CollectionButton>;
   private idcust: number | undefined;
   /** The working list: the lines of the document being composed. */
   private working: WorkingLine[] = [];
   /** The stored cash records of the store, as listed. */
   private records: CashRecord[] = [];
-  private invoices: Row[] = [];
+  private invoices: TarRow[] = [];
 
   constructor(parent?: HTMLElement) {
     this.frame = createFormFrame({
@@ -96,25 +119,11 @@ export class Cashcoll {
       buttons: collectionButtons(),
     });
     const T = this.config.HTMLElement;
-    this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
-    this._ViewPath = {
-      nodok: { control: T.info, label: 'No. Dok' },
-      jumlah: { control: T.textnumber, label: 'Jumlah' },
-      note: { control: T.text3, label: 'Note' },
-      garis1: { control: T.garis },
-      totalinv: { control: T.info, label: 'TOTAL Rp.' },
-      garis2: { control: T.garis },
-      inv: { control: T.dropdown3, label: 'Invoice' },
-      jmlinv: { control: T.textnumber, label: 'Jumlah', prop: 'readonly' },
-      alokasi: { control: T.text4, label: 'Alokasi' },
-      btnalokasi: { control: T.tombol },
-      garis3: { control: T.garis },
-      listline: { control: T.divlist },
-      listdok: { control: T.divlist },
-    };
+    this._ObjHTML = objHTML<CashKey>({ ...this.frame.buttons, back: this.frame.back });
+    this._ViewPath = cashView(T);
   }
 
-  private get o(): ObjHTML {
+  private get o(): ObjHTML<CashKey> {
     return this._ObjHTML;
   }
 
@@ -179,8 +188,7 @@ export class Cashcoll {
   DropInv(): void {
     const list = this.invoiceList();
     clearcombo(list);
-    this.invoices =
-      this.idcust === undefined ? [] : (getsql('*', 'tar', 'where idcust = ?', [String(this.idcust)]) ?? []);
+    this.invoices = this.idcust === undefined ? [] : (getsql('*', 'tar', 'where idcust = ?', [this.idcust]) ?? []);
     if (this.invoices.length === 0) {
       InlineNotif(this.o.inv, NO_INVOICES, NOTE_RED, 'drop3');
       return;
@@ -339,7 +347,7 @@ export class Cashcoll {
   }
 
   /** The invoice whose position the list's chosen option holds; none while the prompt shows. */
-  private chosenInvoice(): Row | undefined {
+  private chosenInvoice(): TarRow | undefined {
     const chosen = this.invoiceList()?.value ?? '';
     return chosen === '' ? undefined : this.invoices[Number(chosen)];
   }
@@ -358,7 +366,7 @@ export class Cashcoll {
     setcss(this.o.alokasi, 'checkboxid', 'disabled', !enabled);
   }
 
-  private showParts(keys: readonly string[], show: boolean): void {
+  private showParts(keys: readonly CashField[], show: boolean): void {
     for (const key of keys) setshow(show, this.o[key]);
   }
 
@@ -409,4 +417,4 @@ export function openCashcoll(parent?: HTMLElement): Cashcoll {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'cashcoll') openCashcoll();
+bootScreen('cashcoll', () => openCashcoll());

@@ -24,7 +24,7 @@ export function recordOf<T>(nilai: string | undefined): T | null {
 
 /** Stored records of a store of one kind, in row order; unreadable rows are left out. */
 export function storedRecords<T>(idcust: number, kind: string): T[] {
-  const rows = getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [String(idcust), kind]);
+  const rows = getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [idcust, kind]);
   return (rows ?? []).map((r) => recordOf<T>(r.nilai)).filter((r): r is T => r !== null);
 }
 
@@ -39,16 +39,15 @@ export function wholeAmount(text: string): number {
  * Returns whether the row was replaced.
  */
 export function saveCollection(idcust: number, kind: string, kode: string | null, nilai: string): boolean {
-  const store = String(idcust);
   const where = kode === null ? 'where idcust = ? and idtrans = ?' : 'where idcust = ? and idtrans = ? and kode = ?';
-  const key: SqlValue[] = kode === null ? [store, kind] : [store, kind, kode];
+  const key: SqlValue[] = kode === null ? [idcust, kind] : [idcust, kind, kode];
   const existing = getsql('idx', 'ttrans', where, key);
   if (!existing) {
-    if (kode === null) savesql('insert into ttrans (idcust, idtrans, nilai) values (?, ?, ?)', [store, kind, nilai]);
-    else savesql('insert into ttrans (kode, idcust, idtrans, nilai) values (?, ?, ?, ?)', [kode, store, kind, nilai]);
+    if (kode === null) savesql('insert into ttrans (idcust, idtrans, nilai) values (?, ?, ?)', [idcust, kind, nilai]);
+    else savesql('insert into ttrans (kode, idcust, idtrans, nilai) values (?, ?, ?, ?)', [kode, idcust, kind, nilai]);
     return false;
   }
   savesql(`update ttrans set nilai = ? ${where}`, [nilai, ...key]);
-  savesql("update tcust set flag = '1' where idcust = ?", [store]);
+  savesql("update tcust set flag = '1' where idcust = ?", [idcust]);
   return true;
 }

@@ -1,12 +1,13 @@
 import '../core/styles';
 import './daftartoko.css';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { LazyRows } from '../core/lazyRows';
-import { settumum, type Row } from '../core/umumsql';
+import { settumum, type LocalRow } from '../core/umumsql';
 import { createOutboxPanel, fillOutboxPanel } from './outboxPanel';
 import { visitCounts, visitStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
@@ -61,7 +62,7 @@ export class Daftartoko {
   readonly counter: HTMLElement;
   readonly searchBar: HTMLElement;
   readonly searchInput: HTMLInputElement;
-  stores: Row[] = [];
+  stores: LocalRow[] = [];
   /** JSON text handed to the shell's menu screen. */
   menu = JSON.stringify(BUILTIN_MENU);
   private list: LazyRows | undefined;
@@ -118,7 +119,7 @@ export class Daftartoko {
   }
 
   private fill(): void {
-    const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as Row[];
+    const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as LocalRow[];
     this.template = this.config.HTMLElement.list;
     const { done, total } = visitCounts(this.states);
     this.JSISetData(stores, String(done), String(total));
@@ -127,7 +128,7 @@ export class Daftartoko {
     if (isNonEmptyArray(items)) this.menu = items;
   }
 
-  JSISetData(stores: Row[], done: string, total: string): void {
+  JSISetData(stores: LocalRow[], done: string, total: string): void {
     this.counter.textContent = `${done}/${total}`;
     this.stores = stores;
     this.list?.disconnect();
@@ -150,7 +151,7 @@ export class Daftartoko {
     this.config.setLoading(0);
   }
 
-  private row(store: Row, position: number): HTMLElement {
+  private row(store: LocalRow, position: number): HTMLElement {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
     row.id = String(position);
     const state = this.states.get(store.idcust ?? '');
@@ -213,4 +214,4 @@ export async function openDaftartoko(parent: HTMLElement): Promise<Daftartoko> {
   return screen;
 }
 
-if (document.getElementById('daftartoko-root')) void openDaftartoko(document.getElementById('daftartoko-root')!);
+bootScreen('daftartoko', (root) => void openDaftartoko(root));

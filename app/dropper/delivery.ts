@@ -4,9 +4,10 @@
  * `ttrans`, marks the store visited and confirms the DO on the server at once.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
-import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
+import { Config, DROPPER_THEME, objHTML, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import { callRowList, textOf, type Row as ServerRow } from '../core/server';
 import {
@@ -15,6 +16,8 @@ import {
   getnilai,
   getnilai2,
   InlineNotif,
+  NOTE_HIDE,
+  NOTE_RED,
   setcss,
   setempty,
   setid,
@@ -38,6 +41,7 @@ import {
   fillOrderList,
   HEAD,
   headFields,
+  type HeadField,
   LPB_REQUIRED,
   ORDER_COLUMNS,
   ORDER_CONDITION,
@@ -60,12 +64,16 @@ export type ProductLine = Record<string, string | number>;
 
 /** The model row of the dialog's entries, kept out of the form body. */
 const PRODUCT_ROW = 'listprod';
+type DeliveryField = HeadField | typeof PRODUCT_ROW;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type DeliveryButton = 'btndetail' | 'btnsimpan';
+type DeliveryKey = DeliveryField | DeliveryButton | 'btnback' | 'dialogprod';
 
 export class Delivery {
-  readonly _ViewPath: ViewPath;
-  readonly _ObjHTML: ObjHTML;
+  readonly _ViewPath: ViewPath<DeliveryField>;
+  readonly _ObjHTML: ObjHTML<DeliveryKey>;
   private readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
-  private readonly frame: FormFrame;
+  private readonly frame: FormFrame<DeliveryButton>;
   private readonly dialog: ProductDialog;
   private orders: StoreOrder[] = [];
   /** Year of the DO last shown: the server wants it with the lines and the confirmation. */
@@ -87,14 +95,14 @@ export class Delivery {
       ],
     });
     this.dialog = createProductDialog(parent);
-    this._ObjHTML = {
+    this._ObjHTML = objHTML<DeliveryKey>({
       btnback: this.frame.back,
-      btndetail: this.frame.buttons.btndetail!,
-      btnsimpan: this.frame.buttons.btnsimpan!,
+      btndetail: this.frame.buttons.btndetail,
+      btnsimpan: this.frame.buttons.btnsimpan,
       dialogprod: this.dialog.root,
-    };
-    this._ObjHTML.btndetail.addEventListener('click', () => this.BtnDetail());
-    this._ObjHTML.btnsimpan.addEventListener('click', () => this.BtnSimpan());
+    });
+    this._ObjHTML.btndetail.addEventListener('click', () => void this.BtnDetail());
+    this._ObjHTML.btnsimpan.addEventListener('click', () => void this.BtnSimpan());
     this.dialog.btnEdit.addEventListener('click', () => this.BtnEdit());
     this.dialog.btnApply.addEventListener('click', () => this.BtnApply());
   }
@@ -106,11 +114,11 @@ export class Delivery {
     const idcust = getidcust();
     const reply = bridge().readdatalite(
       `select ${ORDER_COLUMNS} from ${ORDER_TABLES} ${ORDER_CONDITION}`,
-      JSON.stringify([idcust === undefined ? '' : String(idcust)]),
+      JSON.stringify([idcust ?? '']),
     );
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body, [PRODUCT_ROW]);
     this._ObjHTML[HEAD.noinv]!.addEventListener('change', () => {
-      InlineNotif(this._ObjHTML[HEAD.noinv], '', 1);
+      InlineNotif(this._ObjHTML[HEAD.noinv], '', NOTE_HIDE);
       this.SetNoDO();
     });
     this.JSISetData(ordersOf(parseRows(reply)));
@@ -142,10 +150,10 @@ export class Delivery {
     const list = this._ObjHTML[HEAD.noinv];
     const order = chosenOrder(this._ObjHTML, this.orders);
     if (!order) {
-      InlineNotif(list, CHOOSE_DO_FIRST, 0);
+      InlineNotif(list, CHOOSE_DO_FIRST, NOTE_RED);
       return;
     }
-    InlineNotif(list, '', 1);
+    InlineNotif(list, '', NOTE_HIDE);
     const applied = this.workingCopy(order.idtrans);
     if (applied) {
       this.SetProdDet(applied);
@@ -212,10 +220,10 @@ export class Delivery {
     const lpbField = this._ObjHTML[HEAD.nolpb];
     const lpb = getnilai2(lpbField);
     if (store.islpb === 'True' && lpb === '') {
-      InlineNotif(lpbField, LPB_REQUIRED, 0);
+      InlineNotif(lpbField, LPB_REQUIRED, NOTE_RED);
       return;
     }
-    InlineNotif(lpbField, '', 1);
+    InlineNotif(lpbField, '', NOTE_HIDE);
     await this.saving.wait();
     bridge().jsGetar();
     const order = chosenOrder(this._ObjHTML, this.orders);
@@ -223,11 +231,11 @@ export class Delivery {
       bridge().readdatalite('update tdo set nolpb = ? where idtrans = ?', JSON.stringify([lpb, order.idtrans]));
     const list = this._ObjHTML[HEAD.noinv];
     if (!order || getnilai2(this._ObjHTML[HEAD.idcust]) === '') {
-      InlineNotif(list, CHOOSE_DO_FIRST, 0);
+      InlineNotif(list, CHOOSE_DO_FIRST, NOTE_RED);
       this.saving.done();
       return;
     }
-    InlineNotif(list, '', 1);
+    InlineNotif(list, '', NOTE_HIDE);
     const iddsr = getiddsr() ?? null;
     const stored = getsql('nilai', 'ttempprod', 'where kode = ?', [order.idtrans])?.[0]?.nilai;
     const head = { at1: order.idtrans, at2: this.tahun };
@@ -351,5 +359,4 @@ export function openDelivery(parent: HTMLElement): Delivery {
   return screen;
 }
 
-const root = document.getElementById('delivery-root');
-if (root) openDelivery(root);
+bootScreen('delivery', (root) => openDelivery(root));

@@ -3,8 +3,9 @@
  * and a note, kept as one `ttrans` row of kind "EXP" per DSR.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
-import { COLLECTION_THEME, Config, type ObjHTML, type ViewPath } from '../core/config';
+import { COLLECTION_THEME, Config, objHTML, type FieldTemplates, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import {
   FocusBlur,
@@ -46,11 +47,34 @@ const TIMES = ['jamawal', 'jamakhir', 'kmawal', 'kmakhir'] as const;
 const AMOUNTS = ['bbm', 'parkir', 'servis', 'muat', 'travel'] as const;
 const INPUTS = [...TIMES, ...AMOUNTS, 'note'] as const;
 
+/** The screen's fields, in display order. */
+const expenseView = (T: FieldTemplates) =>
+  ({
+    jamawal: { control: T.text2, label: 'Jam Berangkat', type: 'date', size: '6' },
+    jamakhir: { control: T.text2, label: 'Jam Pulang', type: 'date', size: '6' },
+    kmawal: { control: T.text2, label: 'KM Awal', size: '6' },
+    kmakhir: { control: T.text2, label: 'KM Akhir', size: '6' },
+    pesan: { control: T.dismsg },
+    garis1: { control: T.garis },
+    total: { control: T.textnumber, label: 'Total Rp. ', prop: 'readonly' },
+    garis2: { control: T.garis },
+    bbm: { control: T.textnumber, label: 'BBM' },
+    parkir: { control: T.textnumber, label: 'Parkir' },
+    servis: { control: T.textnumber, label: 'Service' },
+    muat: { control: T.textnumber, label: 'Bongkar Muat' },
+    travel: { control: T.textnumber, label: 'Travel' },
+    note: { control: T.text3, label: 'Note' },
+  }) satisfies ViewPath;
+type ExpenseField = keyof ReturnType<typeof expenseView>;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type ExpenseButton = 'btnedit' | 'btnsimpan';
+type ExpenseKey = ExpenseField | ExpenseButton | 'back';
+
 export class DsrExpense {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
-  readonly _ObjHTML: ObjHTML;
-  readonly _ViewPath: ViewPath;
-  private readonly frame: FormFrame;
+  readonly _ObjHTML: ObjHTML<ExpenseKey>;
+  readonly _ViewPath: ViewPath<ExpenseField>;
+  private readonly frame: FormFrame<ExpenseButton>;
   private iddsr: number | undefined;
 
   constructor(parent?: HTMLElement) {
@@ -63,28 +87,13 @@ export class DsrExpense {
       ],
     });
     const T = this.config.HTMLElement;
-    this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
-    this._ViewPath = {
-      jamawal: { control: T.text2, label: 'Jam Berangkat', type: 'date', size: '6' },
-      jamakhir: { control: T.text2, label: 'Jam Pulang', type: 'date', size: '6' },
-      kmawal: { control: T.text2, label: 'KM Awal', size: '6' },
-      kmakhir: { control: T.text2, label: 'KM Akhir', size: '6' },
-      pesan: { control: T.dismsg },
-      garis1: { control: T.garis },
-      total: { control: T.textnumber, label: 'Total Rp. ', prop: 'readonly' },
-      garis2: { control: T.garis },
-      bbm: { control: T.textnumber, label: 'BBM' },
-      parkir: { control: T.textnumber, label: 'Parkir' },
-      servis: { control: T.textnumber, label: 'Service' },
-      muat: { control: T.textnumber, label: 'Bongkar Muat' },
-      travel: { control: T.textnumber, label: 'Travel' },
-      note: { control: T.text3, label: 'Note' },
-    };
+    this._ObjHTML = objHTML<ExpenseKey>({ ...this.frame.buttons, back: this.frame.back });
+    this._ViewPath = expenseView(T);
     addeventclick(this.o.btnsimpan, () => this.BtnSimpan());
     addeventclick(this.o.btnedit, () => this.BtnEdit());
   }
 
-  private get o(): ObjHTML {
+  private get o(): ObjHTML<ExpenseKey> {
     return this._ObjHTML;
   }
 
@@ -143,7 +152,7 @@ export class DsrExpense {
       note: getnilai2(this.o.note),
     };
     const nilai = JSON.stringify([record]);
-    const dsr = String(this.iddsr);
+    const dsr = this.iddsr;
     if (this.storedRow()) {
       savesql('update ttrans set nilai = ? where iddsr = ? and idtrans = ?', [nilai, dsr, EXPENSE_KIND]);
     } else {
@@ -159,7 +168,7 @@ export class DsrExpense {
   }
 
   private storedRow() {
-    return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [String(this.iddsr), EXPENSE_KIND])?.[0];
+    return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [this.iddsr ?? null, EXPENSE_KIND])?.[0];
   }
 
   private setEnabled(enabled: boolean): void {
@@ -174,4 +183,4 @@ export function openDsrExpense(parent?: HTMLElement): DsrExpense {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'dsrexpense') openDsrExpense();
+bootScreen('dsrexpense', () => openDsrExpense());

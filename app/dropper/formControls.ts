@@ -1,9 +1,12 @@
 /** Small pieces the money screens share around their built fields. */
+import type { ObjHTML } from '../core/config';
 import type { FrameButton } from '../core/frame';
 import { VALUE_CONTROL, setcss } from '../core/umum';
 
+export type CollectionButton = 'btnsimpan' | 'btnedit' | 'btnadd';
+
 /** The footer of the collection screens: "Simpan" at the left, "Edit" and "Tambah" at the right, all hidden. */
-export function collectionButtons(): FrameButton[] {
+export function collectionButtons(): FrameButton<CollectionButton>[] {
   return [
     { id: 'btnsimpan', text: 'Simpan', align: 'start', hidden: true },
     { id: 'btnedit', text: 'Edit', hidden: true },
@@ -12,9 +15,9 @@ export function collectionButtons(): FrameButton[] {
 }
 
 /** Switches the value controls of the named built fields on or off. */
-export function setInputsEnabled(
-  fields: Record<string, HTMLElement | undefined>,
-  keys: readonly string[],
+export function setInputsEnabled<Key extends string>(
+  fields: Partial<ObjHTML<Key>>,
+  keys: readonly Key[],
   enabled: boolean,
 ): void {
   for (const key of keys) setcss(fields[key], VALUE_CONTROL, 'disabled', !enabled);

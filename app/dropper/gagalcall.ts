@@ -4,9 +4,10 @@
  * "GC" row of `ttrans`, marks the store visited and goes to the server at once.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeCallbacks, exposeGlobal } from '../core/bridge';
 import { BusyAction, overlaySign } from '../core/busy';
-import { Config, DROPPER_THEME, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
+import { Config, DROPPER_THEME, objHTML, PLACEHOLDER_PICTURE, type ObjHTML, type ViewPath } from '../core/config';
 import { showPicture } from '../core/devicePhoto';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import {
@@ -15,6 +16,8 @@ import {
   findobject,
   getnilai2,
   InlineNotif,
+  NOTE_HIDE,
+  NOTE_RED,
   setcss,
   setempty,
   setselectcombobox,
@@ -28,6 +31,7 @@ import {
   fillOrderList,
   HEAD,
   headFields,
+  type HeadField,
   LPB_REQUIRED,
   ORDER_COLUMNS,
   ORDER_CONDITION,
@@ -61,13 +65,17 @@ export interface FailedCall {
 }
 
 const F = { alasan: 'alasan', btnfoto: 'btnfoto', foto: 'foto' } as const;
+type FailedCallField = HeadField | (typeof F)[keyof typeof F];
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type FailedCallButton = 'btnubah' | 'btnsimpan';
+type FailedCallKey = FailedCallField | FailedCallButton | 'btnback';
 const PICTURE = 'img-foto';
 
 export class Gagalcall {
-  readonly _ViewPath: ViewPath;
-  readonly _ObjHTML: ObjHTML;
+  readonly _ViewPath: ViewPath<FailedCallField>;
+  readonly _ObjHTML: ObjHTML<FailedCallKey>;
   private readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
-  private readonly frame: FormFrame;
+  private readonly frame: FormFrame<FailedCallButton>;
   private orders: StoreOrder[] = [];
   private iddsr: number | undefined;
   private idcust = '';
@@ -92,12 +100,12 @@ export class Gagalcall {
         { id: 'btnsimpan', text: 'Simpan', hidden: true },
       ],
     });
-    this._ObjHTML = {
+    this._ObjHTML = objHTML<FailedCallKey>({
       btnback: this.frame.back,
-      btnsimpan: this.frame.buttons.btnsimpan!,
-      btnubah: this.frame.buttons.btnubah!,
-    };
-    this._ObjHTML.btnsimpan.addEventListener('click', () => this.BtnSimpan());
+      btnsimpan: this.frame.buttons.btnsimpan,
+      btnubah: this.frame.buttons.btnubah,
+    });
+    this._ObjHTML.btnsimpan.addEventListener('click', () => void this.BtnSimpan());
     this._ObjHTML.btnubah.addEventListener('click', () => this.BtnEdit());
   }
 
@@ -115,7 +123,7 @@ export class Gagalcall {
     const only = fillOrderList(this._ObjHTML, this.orders);
     if (only) this.showDO();
     this._ObjHTML[HEAD.noinv]!.addEventListener('change', () => {
-      InlineNotif(this._ObjHTML[HEAD.noinv], '', 1);
+      InlineNotif(this._ObjHTML[HEAD.noinv], '', NOTE_HIDE);
       this.showDO();
     });
     findobject(this._ObjHTML[F.btnfoto], 'btn-main')[0]?.addEventListener('click', () => this.BtnCam());
@@ -143,7 +151,7 @@ export class Gagalcall {
 
   /** The shell took a picture: it replaces the one shown and counts as taken. */
   JSISetPhoto(path: string): void {
-    InlineNotif(this._ObjHTML[F.btnfoto], '', 1);
+    InlineNotif(this._ObjHTML[F.btnfoto], '', NOTE_HIDE);
     this.setPicture(`file://${path}`);
     setcss(this._ObjHTML[F.alasan], VALUE_CONTROL, 'disabled', false);
     setshow(true, undefined, this._ObjHTML.btnsimpan);
@@ -173,16 +181,16 @@ export class Gagalcall {
     const lpb = getnilai2(o[HEAD.nolpb]);
     const store = getsql('islpb', 'tcust', 'where idcust = ?', [this.idcust])?.[0];
     if (!store) return;
-    const checks: [key: string, failed: boolean, message: string][] = [
+    const checks: [key: FailedCallField, failed: boolean, message: string][] = [
       [HEAD.nolpb, store.islpb === 'True' && lpb === '', LPB_REQUIRED],
       [F.btnfoto, picture === PLACEHOLDER_PICTURE || picture === '', PHOTO_FIRST],
       [F.alasan, reason === REASON_PROMPT_VALUE, REASON_FIRST],
       [HEAD.noinv, idtrans === DO_PROMPT, DO_REQUIRED],
     ];
-    for (const [key, failed, message] of checks) InlineNotif(o[key], message, failed ? 0 : 1);
+    for (const [key, failed, message] of checks) InlineNotif(o[key], message, failed ? NOTE_RED : NOTE_HIDE);
     if (checks.some(([, failed]) => failed)) return;
     await this.saving.wait();
-    for (const key of [F.alasan, F.foto, HEAD.noinv, F.btnfoto]) InlineNotif(o[key], '', 1);
+    for (const key of [F.alasan, F.foto, HEAD.noinv, F.btnfoto]) InlineNotif(o[key], '', NOTE_HIDE);
 
     const record: FailedCall = { at1: idtrans, at2: this.tahun, at6: STATUS_FAILED_CALL, at7: reason, at8: picture };
     const nilai = JSON.stringify([record]);
@@ -280,5 +288,4 @@ export function openGagalcall(parent: HTMLElement): Gagalcall {
   return screen;
 }
 
-const root = document.getElementById('gagalcall-root');
-if (root) openGagalcall(root);
+bootScreen('gagalcall', (root) => openGagalcall(root));

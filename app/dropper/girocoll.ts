@@ -4,8 +4,9 @@
  * Also served as the page `dsrposting`.
  */
 import '../core/styles';
+import { bootScreen } from '../core/boot';
 import { exposeGlobal } from '../core/bridge';
-import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
+import { Config, DROPPER_THEME, objHTML, type FieldTemplates, type ObjHTML, type ViewPath } from '../core/config';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import {
   FocusBlur,
@@ -20,7 +21,7 @@ import {
   setnilai,
   setshow,
 } from '../core/umum';
-import { collectionButtons, setInputsEnabled } from './formControls';
+import { collectionButtons, setInputsEnabled, type CollectionButton } from './formControls';
 import { getidcust } from '../core/umumsql';
 import { GIRO_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
 
@@ -36,7 +37,7 @@ export interface GiroRecord {
 }
 
 /** The required inputs in the order they are checked, with the note shown when empty. */
-export const REQUIRED_NOTES: readonly (readonly [key: string, note: string])[] = [
+export const REQUIRED_NOTES: readonly (readonly [key: GiroField, note: string])[] = [
   ['nogiro', 'No Giro tidak boleh kosong'],
   ['bank', 'Nama Bank tidak boleh kosong'],
   ['jml', 'Jumlah tidak boleh kosong'],
@@ -47,11 +48,26 @@ export const REQUIRED_NOTES: readonly (readonly [key: string, note: string])[] =
 const INPUTS = ['nogiro', 'bank', 'jml', 'tglgiro', 'tgldue', 'note'] as const;
 const FIELDS = ['nodok', ...INPUTS] as const;
 
+/** The screen's fields, in display order. */
+const giroView = (T: FieldTemplates) =>
+  ({
+    nodok: { control: T.info, label: 'No. Dok.' },
+    nogiro: { control: T.text, label: 'No. Giro' },
+    bank: { control: T.text, label: 'Bank' },
+    jml: { control: T.textnumber, label: 'Jumlah' },
+    tglgiro: { control: T.text, label: 'Tgl Giro', type: 'date' },
+    tgldue: { control: T.text, label: 'Tgl Due', type: 'date' },
+    note: { control: T.text3, label: 'Note' },
+  }) satisfies ViewPath;
+type GiroField = keyof ReturnType<typeof giroView>;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type GiroKey = GiroField | CollectionButton | 'back' | 'empty';
+
 export class Girocoll {
   readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
-  readonly _ObjHTML: ObjHTML;
-  readonly _ViewPath: ViewPath;
-  private readonly frame: FormFrame;
+  readonly _ObjHTML: ObjHTML<GiroKey>;
+  readonly _ViewPath: ViewPath<GiroField>;
+  private readonly frame: FormFrame<CollectionButton>;
   private idcust: number | undefined;
 
   constructor(parent?: HTMLElement) {
@@ -61,19 +77,11 @@ export class Girocoll {
       buttons: collectionButtons(),
     });
     const T = this.config.HTMLElement;
-    this._ObjHTML = { ...this.frame.buttons, back: this.frame.back };
-    this._ViewPath = {
-      nodok: { control: T.info, label: 'No. Dok.' },
-      nogiro: { control: T.text, label: 'No. Giro' },
-      bank: { control: T.text, label: 'Bank' },
-      jml: { control: T.textnumber, label: 'Jumlah' },
-      tglgiro: { control: T.text, label: 'Tgl Giro', type: 'date' },
-      tgldue: { control: T.text, label: 'Tgl Due', type: 'date' },
-      note: { control: T.text3, label: 'Note' },
-    };
+    this._ObjHTML = objHTML<GiroKey>({ ...this.frame.buttons, back: this.frame.back });
+    this._ViewPath = giroView(T);
   }
 
-  private get o(): ObjHTML {
+  private get o(): ObjHTML<GiroKey> {
     return this._ObjHTML;
   }
 
@@ -169,4 +177,4 @@ export function openGirocoll(parent?: HTMLElement): Girocoll {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'girocoll') openGirocoll();
+bootScreen('girocoll', () => openGirocoll());

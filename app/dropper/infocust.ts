@@ -1,5 +1,6 @@
 import '../core/styles';
 import './infocust.css';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
@@ -75,4 +76,4 @@ export function openInfocust(parent: HTMLElement): Infocust {
   return screen;
 }
 
-if (document.getElementById('infocust-root')) openInfocust(document.getElementById('infocust-root')!);
+bootScreen('infocust', (root) => openInfocust(root));

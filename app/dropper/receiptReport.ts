@@ -4,7 +4,7 @@
  */
 import '../core/styles';
 import { exposeGlobal } from '../core/bridge';
-import { Config, DROPPER_THEME, type ObjHTML, type ViewPath } from '../core/config';
+import { Config, DROPPER_THEME, objHTML, type FieldTemplates, type ObjHTML, type ViewPath } from '../core/config';
 import { createFormFrame, type FormFrame } from '../core/frame';
 import { numToIDR, setempty, setnilai } from '../core/umum';
 
@@ -30,21 +30,28 @@ function firstRow(text: string): SummaryRow {
   }
 }
 
+/** The screen's fields, in display order. */
+const receiptView = (T: FieldTemplates) =>
+  ({
+    total: { control: T.info2, label: 'Penerimaan' },
+    cash: { control: T.info, label: 'CASH' },
+    giro: { control: T.info, label: 'GIRO' },
+  }) satisfies ViewPath;
+type ReceiptField = keyof ReturnType<typeof receiptView>;
+/** What the screen's `_ObjHTML` holds: its fields and its fixed elements. */
+type ReceiptKey = ReceiptField | 'back';
+
 export class ReceiptReport {
   readonly config = new Config({ theme: { primarycolor: DROPPER_THEME } });
-  readonly _ObjHTML: ObjHTML;
-  readonly _ViewPath: ViewPath;
+  readonly _ObjHTML: ObjHTML<ReceiptKey>;
+  readonly _ViewPath: ViewPath<ReceiptField>;
   private readonly frame: FormFrame;
 
   constructor(title: string, parent?: HTMLElement) {
     this.frame = createFormFrame({ title, parent });
     const T = this.config.HTMLElement;
-    this._ObjHTML = { back: this.frame.back };
-    this._ViewPath = {
-      total: { control: T.info2, label: 'Penerimaan' },
-      cash: { control: T.info, label: 'CASH' },
-      giro: { control: T.info, label: 'GIRO' },
-    };
+    this._ObjHTML = objHTML<ReceiptKey>({ back: this.frame.back });
+    this._ViewPath = receiptView(T);
   }
 
   /** Builds the three lines and shows `summary` in them. */

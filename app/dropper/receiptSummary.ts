@@ -29,7 +29,7 @@ function summary(condition: string, values: SqlValue[]): ReceiptSummary {
 /** What the chosen store paid; nothing when no store is chosen. */
 export function storeSummary(idcust: number | undefined): ReceiptSummary {
   if (idcust === undefined) return { total: 0, cash: 0, giro: 0 };
-  return summary('idcust = ?', [String(idcust)]);
+  return summary('idcust = ?', [idcust]);
 }
 
 /** What the stores of the day's sheet paid. */

@@ -1,6 +1,7 @@
 /** "Penerimaan Total": what every store of the day's sheet paid, in cash and as giro. */
 import { ReceiptReport } from './receiptReport';
 import { daySummary, summaryText } from './receiptSummary';
+import { bootScreen } from '../core/boot';
 
 export class ReportTerima extends ReceiptReport {
   constructor(parent?: HTMLElement) {
@@ -15,4 +16,4 @@ export function openReportTerima(parent?: HTMLElement): ReportTerima {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'reportterima') openReportTerima();
+bootScreen('reportterima', () => openReportTerima());

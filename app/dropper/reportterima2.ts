@@ -1,4 +1,5 @@
 /** "Report Penerimaan": what the chosen store paid today, in cash and as giro. */
+import { bootScreen } from '../core/boot';
 import { getidcust } from '../core/umumsql';
 import { ReceiptReport } from './receiptReport';
 import { storeSummary, summaryText } from './receiptSummary';
@@ -16,4 +17,4 @@ export function openReportTerima2(parent?: HTMLElement): ReportTerima2 {
   return screen;
 }
 
-if (document.body?.dataset.screen === 'reportterima2') openReportTerima2();
+bootScreen('reportterima2', () => openReportTerima2());

@@ -4,41 +4,59 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
+import type { TableRow, TablesOf } from '../core/umumsql';
 import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
 export const DROPPER_DB = 'dizo2';
 
+const TDSR =
+  'create table tdsr (iddsr text primary key, tgldsr text, idsoff text, idsales text, namasales text, nopol text, tahun text)';
+const TDO =
+  'create table tdo (idtrans text primary key, iddsr text, idcust text, totbon text, urutan int, tglinv text, tahun int, nolpb text)';
+const TCUST =
+  'create table tcust (idcust text primary key, namacust text, iddsr text, alamat text, gps text, islpb text, flag text)';
+const TUMUM = 'create table tumum (kode text primary key, nilai text)';
+const TTRANS =
+  'create table ttrans (idx integer primary key autoincrement, iddsr text, kode text, idcust text, idtrans text, flag text, idref text, nilai text)';
+const TCUSTFLAG =
+  'create table tcustflag (idx integer primary key autoincrement, iddsr text, idcust text, tgl int, flag text)';
+const TTEMPPROD = 'create table ttempprod (kode text primary key, iddsr text, idcust text, nilai text)';
+const TAR =
+  'create table tar (idar text primary key, tglar text, idcust text, docref text, invoice text, saldo text, payee text, keterangan text)';
+
+/** The day's sheet. */
+export type TdsrRow = TableRow<typeof TDSR>;
+/** A delivery order of the day. */
+export type TdoRow = TableRow<typeof TDO>;
+/** A store of the day's route. */
+export type TcustRow = TableRow<typeof TCUST>;
+/** A session value. */
+export type TumumRow = TableRow<typeof TUMUM>;
+/** A recorded visit result (delivery, failed call, collections, trip expenses). */
+export type TtransRow = TableRow<typeof TTRANS>;
+export type TcustflagRow = TableRow<typeof TCUSTFLAG>;
+/** The edited product lines of a DO. */
+export type TtempprodRow = TableRow<typeof TTEMPPROD>;
+/** An open receivable of a store. */
+export type TarRow = TableRow<typeof TAR>;
+
 /** Create statements in the order they are declared: name and statement. */
-export const DROPPER_TABLES: readonly (readonly [name: string, statement: string])[] = [
-  [
-    'tdsr',
-    'create table tdsr (iddsr text primary key, tgldsr text, idsoff text, idsales text, namasales text, nopol text, tahun text)',
-  ],
-  [
-    'tdo',
-    'create table tdo (idtrans text primary key, iddsr text, idcust text, totbon text, urutan int, tglinv text, tahun int, nolpb text)',
-  ],
-  [
-    'tcust',
-    'create table tcust (idcust text primary key, namacust text, iddsr text, alamat text, gps text, islpb text, flag text)',
-  ],
-  ['tumum', 'create table tumum (kode text primary key, nilai text)'],
-  [
-    'ttrans',
-    'create table ttrans (idx integer primary key autoincrement, iddsr text, kode text, idcust text, idtrans text, flag text, idref text, nilai text)',
-  ],
-  [
-    'tcustflag',
-    'create table tcustflag (idx integer primary key autoincrement, iddsr text, idcust text, tgl int, flag text)',
-  ],
-  ['ttempprod', 'create table ttempprod (kode text primary key, iddsr text, idcust text, nilai text)'],
-  [
-    'tar',
-    'create table tar (idar text primary key, tglar text, idcust text, docref text, invoice text, saldo text, payee text, keterangan text)',
-  ],
+export const DROPPER_TABLES = [
+  ['tdsr', TDSR],
+  ['tdo', TDO],
+  ['tcust', TCUST],
+  ['tumum', TUMUM],
+  ['ttrans', TTRANS],
+  ['tcustflag', TCUSTFLAG],
+  ['ttempprod', TTEMPPROD],
+  ['tar', TAR],
   // Confirmations the back office has not taken yet (see outbox.ts).
   [OUTBOX_TABLE, OUTBOX_CREATE],
-];
+] as const satisfies readonly (readonly [name: string, statement: string])[];
+
+declare module '../core/localRows' {
+  interface LocalTables extends TablesOf<typeof DROPPER_TABLES> {}
+}
 
 /** Declares the tables (each an addsqltable/addnamatable pair), then opens "dizo2". */
 export function declareDropperTables(): void {

@@ -103,6 +103,7 @@ export const MobilDatang = defineComponent({
 });
 
 export const ready = startPage<InstanceType<typeof MobilDatang>>({
+  name: 'satpam_mobildatang',
   screen: MobilDatang,
   sets: [komponen],
   callbacks: (app) => ({

@@ -105,4 +105,4 @@ export const MobilKeluar = defineComponent({
   },
 });
 
-export const ready = startPage({ screen: MobilKeluar, sets: [komponen] });
+export const ready = startPage({ name: 'satpam_mobilkeluar', screen: MobilKeluar, sets: [komponen] });

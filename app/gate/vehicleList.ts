@@ -124,7 +124,7 @@ export const VehicleList = (kind: ListKind) =>
     },
   });
 
-/** Starts one of the two list pages. */
+/** Starts one of the two list pages (`satpam_listantrian`, `satpam_listhistory`). */
 export function startVehicleList(kind: ListKind) {
-  return startPage({ screen: VehicleList(kind) });
+  return startPage({ name: `satpam_${kind.othval}`, screen: VehicleList(kind) });
 }

@@ -4,12 +4,13 @@
  * the JSON text of the `tdsr` rows and the visit counts of `tcust`.
  */
 import { el } from '../core/config/dom';
-import { getsql, parseRows, type Row } from '../core/umumsql';
+import { getsql, parseRows } from '../core/umumsql';
+import type { TdsrRow } from '../dropper/tables';
 
 export const HOME_TITLE = 'RADIDevavuvo - Menu';
 export const LOGO = 'img/ic_dezoduraze.svg';
-/** The user's menu rows of the home (master `tmenu`, group "itemmenu"), in display order. */
-export const ITEM_MENU = "select * from tmenu where kodetampil = 'itemmenu' order by urut";
+/** The user's menu rows of the home, in display order. */
+export { USER_MENU_QUERY as ITEM_MENU } from '../../protocol/menuQuery';
 
 export interface HeaderBoxes {
   root: HTMLElement;
@@ -73,7 +74,7 @@ function count(condition: string): string {
  * the counts of done ("1") and all stores. No day stored leaves the initial values.
  */
 export function fillHeader(boxes: HeaderBoxes, tdsrRows: string): void {
-  const day: Row | undefined = parseRows(tdsrRows)?.[0];
+  const day = parseRows<Partial<TdsrRow>>(tdsrRows)?.[0];
   if (!day) return;
   boxes.user.textContent = `${day.idsales ?? ''} - ${day.namasales ?? ''}`;
   boxes.dsr.textContent = day.iddsr ?? '';

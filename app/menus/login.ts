@@ -1,5 +1,6 @@
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './login.css';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { BusyAction, buttonSign } from '../core/busy';
 import { mv } from '../../protocol/mv';
@@ -132,4 +133,4 @@ export function openLogin(root: HTMLElement): Login {
   return screen;
 }
 
-if (document.getElementById('login-root')) openLogin(document.getElementById('login-root')!);
+bootScreen('login', (root) => openLogin(root));

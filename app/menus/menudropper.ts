@@ -1,5 +1,6 @@
 import '../core/styles';
 import './dropperHome.css';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
@@ -121,4 +122,4 @@ export async function openMenuDropper(parent: HTMLElement): Promise<MenuDropper>
   return home;
 }
 
-if (document.getElementById('menudropper-root')) void openMenuDropper(document.getElementById('menudropper-root')!);
+bootScreen('menudropper', (root) => void openMenuDropper(root));

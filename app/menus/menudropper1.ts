@@ -1,5 +1,6 @@
 import '../core/styles';
 import './dropperHome.css';
+import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { el } from '../core/config/dom';
 import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
@@ -32,4 +33,4 @@ export function openMenuDropper1(parent: HTMLElement): MenuDropper1 {
   return home;
 }
 
-if (document.getElementById('menudropper1-root')) openMenuDropper1(document.getElementById('menudropper1-root')!);
+bootScreen('menudropper1', (root) => openMenuDropper1(root));

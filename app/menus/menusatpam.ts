@@ -30,6 +30,7 @@ export const MenuSatpam = defineComponent({
 });
 
 export const ready = startPage({
+  name: 'menusatpam',
   screen: MenuSatpam,
   sets: [komponen],
   callbacks: () => ({ hasilmsg: afterLogoutDialog }),

@@ -7,6 +7,7 @@ import { menuHeader } from '../core/reactive/menuView';
 import { part } from '../core/reactive/part';
 import { startPage } from '../core/reactive/page';
 import { gettglformat } from '../core/umum/dates';
+import { BACKOFFICE_WEB_PATH } from '../../protocol/webPaths';
 
 /** The four fixed tiles, each opening its gate screen. */
 export const TILES: MenuEntry[] = [
@@ -16,7 +17,7 @@ export const TILES: MenuEntry[] = [
   ['Histori Mobil', 'satpam_listhistory.html', 'ic_history'],
 ].map(([judul, html, picture]) => ({
   judul,
-  page: { activit: 'page1', html, gbr: `/veveded/andro/${picture}.png`, reload: 'false', versi: '1' },
+  page: { activit: 'page1', html, gbr: `${BACKOFFICE_WEB_PATH}${picture}.png`, reload: 'false', versi: '1' },
 }));
 
 /** The second guard layout: fixed tiles and a day strip; the guard has no delivery day, so its first two boxes stay at their placeholders. */
@@ -53,4 +54,4 @@ export const MenuSatpam2 = defineComponent({
   },
 });
 
-export const ready = startPage({ screen: MenuSatpam2, sets: [komponen] });
+export const ready = startPage({ name: 'menusatpam2', screen: MenuSatpam2, sets: [komponen] });

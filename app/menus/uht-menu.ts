@@ -43,6 +43,7 @@ export const UhtMenu = defineComponent({
 });
 
 export const ready = startPage<InstanceType<typeof UhtMenu>>({
+  name: 'uht-menu',
   screen: UhtMenu,
   sets: [komponen],
   callbacks: (app) => ({

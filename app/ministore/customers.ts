@@ -2,7 +2,7 @@
 import { bridge } from '../core/bridge';
 import { mvOf } from '../../protocol/mv';
 import { parseServerReply, rowsOf, serverRequest, textOf, type Row } from '../core/server';
-import { getmastertumum, getsql, insertRows, savesql } from '../core/umumsql';
+import { getmastertumum, getsql, insertRows, savesql, type TableRow, type TablesOf } from '../core/umumsql';
 import type { Customer } from './records';
 
 export const CUSTOMER_PROCEDURE = { sp: '[SD].[SDIST_Read]', serverdb: 'VUZIZ', othval: 'CUSTOMER' };
@@ -13,7 +13,15 @@ export const CUSTOMER_PROCEDURE = { sp: '[SD].[SDIST_Read]', serverdb: 'VUZIZ', 
  * previous user's round.
  */
 export const STORED_TABLE = 'tcustsimpan';
-const STORED_CREATE = `create table if not exists ${STORED_TABLE} (iduser text, urut integer, id text, nama text, alamat text, disimpan text, primary key (iduser, urut))`;
+const STORED_CREATE =
+  `create table if not exists ${STORED_TABLE} (iduser text, urut integer, id text, nama text, alamat text, disimpan text, primary key (iduser, urut))` as const;
+
+/** A customer of the user's kept list. */
+export type StoredCustomerRow = TableRow<typeof STORED_CREATE>;
+
+declare module '../core/localRows' {
+  interface LocalTables extends TablesOf<[[typeof STORED_TABLE, typeof STORED_CREATE]]> {}
+}
 
 export interface CustomerList {
   customers: Customer[];

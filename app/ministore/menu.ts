@@ -1,7 +1,7 @@
 /** The mini store's pages as the shell opens them. */
 import { bridge } from '../core/bridge';
 import { menuEntry, type MenuEntry, type MenuPage } from '../core/reactive/menu';
-import type { Row } from '../core/umumsql';
+import type { LocalRow } from '../core/umumsql';
 
 /** The customer page's fixed `MenuPage`: the home opens it without a menu row. */
 export const CUSTOMER_PAGE: MenuPage = {
@@ -13,7 +13,7 @@ export const CUSTOMER_PAGE: MenuPage = {
 };
 
 /** A mini store tile: the shared entry, its page also naming the row's `idmenu`. */
-export function storeMenuEntry(row: Row): MenuEntry {
+export function storeMenuEntry(row: LocalRow): MenuEntry {
   const entry = menuEntry(row);
   return { ...entry, page: { ...entry.page, idmenu: row.idmenu ?? '' } };
 }

@@ -32,4 +32,4 @@ export const SfmInvoice = defineComponent({
 });
 
 // The invoice page carries the set itself rather than fetching it from the back office.
-export const ready = startPage({ screen: SfmInvoice, sets: [ridiredevive] });
+export const ready = startPage({ name: 'sfm_invoice', screen: SfmInvoice, sets: [ridiredevive] });

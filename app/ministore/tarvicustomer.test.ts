@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
 
 // The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).
-vi.mock('http://localhost:3000/veveded/andro/ridiredevive.js', () => import('./components/index'));
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
@@ -21,7 +21,7 @@ async function openCustomerPage(answer: string | (() => string) = reply.ok({ Tab
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'toko1')");
   page.shell.core.call('setnamadb', ['sdist1']);
   page.shell.module('create table if not exists tumum (kode text primary key, nilai text)');
-  await openScreen(() => import('./tarvicustomer'));
+  await openScreen(() => import('./tarvicustomer'), { published: appPublished });
   await pageIdle();
 }
 
@@ -82,7 +82,7 @@ describe('tarvicustomer', () => {
     let answer = reply.ok({ Table: CUSTOMERS });
     await openCustomerPage(() => answer);
     answer = unreachable;
-    await openScreen(() => import('./tarvicustomer'));
+    await openScreen(() => import('./tarvicustomer'), { published: appPublished });
     await pageIdle();
     expect(texts('.rd-cust-nama')).toEqual(['Warung Bu Harti', "Toko Jum'at Berkah", 'UD Sumber Rejeki']);
     expect(texts('[role="status"]')[0]).toMatch(
@@ -94,7 +94,7 @@ describe('tarvicustomer', () => {
 
     // Another store user on the same phone never sees this round.
     page.shell.master("update tumum set nilai = 'toko2' where kode = 'iduser'");
-    await openScreen(() => import('./tarvicustomer'));
+    await openScreen(() => import('./tarvicustomer'), { published: appPublished });
     await pageIdle();
     expect(document.querySelectorAll('.rd-cust-row')).toHaveLength(0);
     expect(page.shell.dialogs.map((d) => d.code)).toEqual(['err']);
@@ -102,10 +102,10 @@ describe('tarvicustomer', () => {
     // A later fetch replaces the stored list, also with fewer customers.
     answer = reply.ok({ Table: CUSTOMERS.slice(2) });
     page.shell.master("update tumum set nilai = 'toko1' where kode = 'iduser'");
-    await openScreen(() => import('./tarvicustomer'));
+    await openScreen(() => import('./tarvicustomer'), { published: appPublished });
     await pageIdle();
     answer = unreachable;
-    await openScreen(() => import('./tarvicustomer'));
+    await openScreen(() => import('./tarvicustomer'), { published: appPublished });
     await pageIdle();
     expect(texts('.rd-cust-nama')).toEqual(['UD Sumber Rejeki']);
   });

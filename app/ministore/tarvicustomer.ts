@@ -53,4 +53,4 @@ export const Tarvicustomer = defineComponent({
   },
 });
 
-export const ready = startPage({ screen: Tarvicustomer, remoteSets: ['ridiredevive'] });
+export const ready = startPage({ name: 'tarvicustomer', screen: Tarvicustomer, remoteSets: ['ridiredevive'] });

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { pageIdle } from '../core/busy';
 
 // The shell serves the set from the back office; here the same set comes from the source.
 // The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).
-vi.mock('http://localhost:3000/veveded/andro/ridiredevive.js', () => import('./components/index'));
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
 
-const open = () => openScreen(() => import('./voruzizozizi'));
+const open = () => openScreen(() => import('./voruzizozizi'), { published: appPublished });
 const CUSTOMER_PAGE = { activit: 'page1', html: 'tarvicustomer.html', gbr: '', reload: false, versi: 1 };
 
 function seedMenu(): void {

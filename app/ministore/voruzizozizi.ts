@@ -160,6 +160,7 @@ export const Voruzizozizi = defineComponent({
 });
 
 export const ready = startPage<InstanceType<typeof Voruzizozizi>>({
+  name: 'voruzizozizi',
   screen: Voruzizozizi,
   remoteSets: ['ridiredevive'],
   callbacks: (app) => ({ reloadsebagian: (result) => app.reloadsebagian(result) }),

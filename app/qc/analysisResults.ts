@@ -4,28 +4,17 @@
  */
 import { mv } from '../../protocol/mv';
 import { callServer, serverRequest, type ServerResult } from '../core/server';
-import { getsql, placeholders, savesql, type Row } from '../core/umumsql';
+import { getsql, placeholders, savesql } from '../core/umumsql';
 import type { Judgement } from './judge';
 import { ERROR_DIALOG, PRODUCTION_DB } from './sample';
+import type { TsampelRow, TtestidRow } from './tables';
 
 export const RESULT_SAVE = 'PP.Plan_WIP_Save';
 
-/** A `tsampel` row as the shell returns it: every column as text. */
-export interface TestRow {
-  idsampel: string;
-  testid: string;
-  deskripsi: string;
-  target: string;
-  sequence: string;
-  minval: string;
-  maxval: string;
-  isisi: string;
-  nilai: string;
-  user: string;
-  isacc: string;
-}
+/** A test of the sample's plan, every column as text (the `idx` of the table left aside). */
+export type TestRow = Omit<TsampelRow, 'idx'>;
 
-const rowsOf = (rows: Row[] | null) => (rows ?? []) as unknown as TestRow[];
+const rowsOf = (rows: readonly Partial<TestRow>[] | null) => (rows ?? []) as TestRow[];
 
 /** The tests of S still without a result, in stored order (the temperature test first). */
 export function openTests(itemSample: string): TestRow[] {
@@ -36,8 +25,8 @@ export function openTests(itemSample: string): TestRow[] {
  * The choices of each list test among `testids`: its allowed values kept with `isangka`
  * "0", in stored order. One read for the whole entry list, however many tests it holds.
  */
-export function choicesOf(testids: readonly string[]): Map<string, Row[]> {
-  const choices = new Map<string, Row[]>(testids.map((id) => [id, []]));
+export function choicesOf(testids: readonly string[]): Map<string, TtestidRow[]> {
+  const choices = new Map<string, TtestidRow[]>(testids.map((id) => [id, []]));
   if (testids.length === 0) return choices;
   const rows = getsql(
     '*',
@@ -50,7 +39,7 @@ export function choicesOf(testids: readonly string[]): Map<string, Row[]> {
 }
 
 /** Every allowed value kept for a test, whatever its kind. */
-export function valuesOf(testid: string): Row[] {
+export function valuesOf(testid: string): TtestidRow[] {
   return getsql('*', 'ttestid', 'where testid = ? order by idx', [testid]) ?? [];
 }
 

@@ -1,5 +1,6 @@
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './detailcug.css';
+import { bootScreen } from '../core/boot';
 import { DetailCug } from './detailCugClass';
 
 /**
@@ -16,5 +17,8 @@ function build(): DetailCug {
   });
 }
 
-export const detailcug = build();
-detailcug.tampilkan();
+export const detailcug = bootScreen('detailcug', () => {
+  const screen = build();
+  screen.tampilkan();
+  return screen;
+});

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
-
-vi.mock('../core/reactive/componentSets', async (original) =>
-  (await import('../../test/support/labComponentSets')).localComponentSets(original),
-);
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
@@ -13,7 +10,7 @@ afterEach(() => page.shell.close());
 describe('kirimlog', () => {
   it('"Kirim Log" has the shell send its log to the back office and shows nothing; the back arrow returns', async () => {
     page = fakeShell(() => reply.ok({ Table: [] }, 'Log diterima'));
-    await openScreen(() => import('./kirimlog'));
+    await openScreen(() => import('./kirimlog'), { published: appPublished });
     expect(texts('.titlebar-title')).toEqual(['Kirim log']);
     page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
     document.querySelector<HTMLButtonElement>('main button.komp-button')!.click();

@@ -26,4 +26,4 @@ export const KirimLog = defineComponent({
   },
 });
 
-export const ready = startQcPage<InstanceType<typeof KirimLog>>({ screen: KirimLog });
+export const ready = startQcPage<InstanceType<typeof KirimLog>>({ name: 'kirimlog', screen: KirimLog });

@@ -1,10 +1,8 @@
 import type { ModalOptions, ModalResult } from '../components/modal/modal';
-import { componentSetUrl } from '../core/reactive/componentSets';
+import { componentSetUrl, loadPublished } from '../core/reactive/componentSets';
 
 type OpenModal = (options: ModalOptions) => Promise<ModalResult>;
 type Loader = (url: string) => Promise<unknown>;
-
-const importModule: Loader = (url) => import(/* @vite-ignore */ url);
 
 /** The dialog kit's `openModal`, once the back office's copy is loaded. */
 let kit: OpenModal | undefined;
@@ -13,7 +11,7 @@ let kit: OpenModal | undefined;
  * Loads the modal dialog kit that the back office publishes with the component sets.
  * Without it the screen still works; its modal dialogs just do not open.
  */
-export async function loadModalKit(load: Loader = importModule): Promise<boolean> {
+export async function loadModalKit(load: Loader = loadPublished): Promise<boolean> {
   try {
     const candidate = ((await load(componentSetUrl('modal'))) as { openModal?: unknown } | null)?.openModal;
     if (typeof candidate !== 'function') throw new Error('not the dialog kit');

@@ -11,13 +11,13 @@ export const QC_SETS = ['komponen', 'kompbarcode'];
  * Starts a laboratory screen on the back office's component sets (never the app's own
  * copies), and its dialog kit when the screen asks questions in modal dialogs.
  */
-export async function startQcPage<Screen extends ComponentPublicInstance>(
+export function startQcPage<Screen extends ComponentPublicInstance>(
   options: Omit<PageOptions<Screen>, 'remoteSets' | 'sets'> & { modal?: boolean },
-): Promise<Screen> {
+): Promise<Screen> | undefined {
   const callbacks = options.callbacks;
   return startPage<Screen>({
     ...options,
-    alsoLoad: options.modal ? [loadModalKit()] : [],
+    alsoLoad: options.modal ? [() => loadModalKit()] : [],
     callbacks: callbacks && ((app) => busyScans(callbacks(app))),
     remoteSets: QC_SETS,
   });

@@ -1,13 +1,10 @@
 import { nextTick } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
-
-vi.mock('../core/reactive/componentSets', async (original) =>
-  (await import('../../test/support/labComponentSets')).localComponentSets(original),
-);
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
@@ -33,7 +30,7 @@ function lookupScript(request: RecordedRequest) {
 
 const open = async () => {
   page = fakeShell(lookupScript);
-  await openScreen(() => import('./qcanalisasampel'));
+  await openScreen(() => import('./qcanalisasampel'), { published: appPublished });
 };
 const panel = () => texts('[data-field]');
 

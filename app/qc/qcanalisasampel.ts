@@ -35,6 +35,7 @@ export const AnalisaSampel = defineComponent({
 });
 
 export const ready = startQcPage<InstanceType<typeof AnalisaSampel>>({
+  name: 'qcanalisasampel',
   screen: AnalisaSampel,
   callbacks: (app) => ({
     hasilbarcode: (code, text) => {

@@ -1,17 +1,11 @@
 import { nextTick } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { declareQcDatabase } from './tables';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
-
-vi.mock('../core/reactive/componentSets', async (original) =>
-  (await import('../../test/support/labComponentSets')).localComponentSets(original),
-);
-vi.mock('./modalKit', async (original) =>
-  (await import('../../test/support/labComponentSets')).localModalKit(original),
-);
 
 let page: PageUnderTest;
 afterEach(() => {
@@ -65,7 +59,7 @@ async function open(script = lab()) {
   page = fakeShell(script);
   declareQcDatabase();
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
-  await openScreen(() => import('./qcanalisasampelgrid'));
+  await openScreen(() => import('./qcanalisasampelgrid'), { published: appPublished });
 }
 async function scan(text: string) {
   window.hasilbarcode!('barcode1', text);

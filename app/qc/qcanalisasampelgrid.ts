@@ -180,6 +180,7 @@ export const AnalisaSampelGrid = defineComponent({
 });
 
 export const ready = startQcPage<InstanceType<typeof AnalisaSampelGrid>>({
+  name: 'qcanalisasampelgrid',
   screen: AnalisaSampelGrid,
   modal: true,
   callbacks: (app) => ({

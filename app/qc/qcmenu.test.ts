@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
-
-vi.mock('../core/reactive/componentSets', async (original) =>
-  (await import('../../test/support/labComponentSets')).localComponentSets(original),
-);
+import { appPublished } from '../../test/support/publishedFiles';
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
 
-const open = () => openScreen(() => import('./qcmenu'));
+const open = () => openScreen(() => import('./qcmenu'), { published: appPublished });
 
 function seedQcUser(): void {
   const tiles: [number, string, string][] = [

@@ -35,6 +35,7 @@ export const QcMenu = defineComponent({
 
 // The general components come from the back office, as on every laboratory screen.
 export const ready = startPage({
+  name: 'qcmenu',
   screen: QcMenu,
   remoteSets: ['komponen'],
   callbacks: () => ({ hasilmsg: afterLogoutDialog }),

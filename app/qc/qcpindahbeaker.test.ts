@@ -1,13 +1,10 @@
 import { nextTick } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
-
-vi.mock('../core/reactive/componentSets', async (original) =>
-  (await import('../../test/support/labComponentSets')).localComponentSets(original),
-);
 
 let page: PageUnderTest;
 afterEach(() => page.shell.close());
@@ -45,7 +42,7 @@ interface Screen {
 
 async function open(s = script()) {
   page = fakeShell(s);
-  await openScreen(() => import('./qcpindahbeaker'));
+  await openScreen(() => import('./qcpindahbeaker'), { published: appPublished });
 }
 async function scan(code: string, text: string) {
   window.hasilbarcode!(code, text);

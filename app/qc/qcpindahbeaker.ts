@@ -100,6 +100,7 @@ export const PindahBeaker = defineComponent({
 });
 
 export const ready = startQcPage<InstanceType<typeof PindahBeaker>>({
+  name: 'qcpindahbeaker',
   screen: PindahBeaker,
   callbacks: (app) => ({
     hasilbarcode: (code, text) => {

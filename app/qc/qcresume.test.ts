@@ -1,17 +1,11 @@
 import { nextTick } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AM, VM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply, type RecordedRequest, type Script } from '../../test/support/scriptedBackoffice';
 import { declareQcDatabase } from './tables';
 import { pageIdle } from '../core/busy';
-
-vi.mock('../core/reactive/componentSets', async (original) =>
-  (await import('../../test/support/labComponentSets')).localComponentSets(original),
-);
-vi.mock('./modalKit', async (original) =>
-  (await import('../../test/support/labComponentSets')).localModalKit(original),
-);
 
 let page: PageUnderTest;
 afterEach(() => {
@@ -101,7 +95,7 @@ async function open(outcomes?: Outcomes) {
     ]);
   }
   page.shell.module("insert into ttestid (testid, nilailov, isangka) values ('1101', 'null', '1')");
-  await openScreen(() => import('./qcresume'));
+  await openScreen(() => import('./qcresume'), { published: appPublished });
 }
 async function scan(text: string) {
   window.hasilbarcode!('barcode1', text);

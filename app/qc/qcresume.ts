@@ -178,6 +178,7 @@ export const ResumeAnalisa = defineComponent({
 });
 
 export const ready = startQcPage<InstanceType<typeof ResumeAnalisa>>({
+  name: 'qcresume',
   screen: ResumeAnalisa,
   modal: true,
   callbacks: (app) => ({

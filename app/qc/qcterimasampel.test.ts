@@ -1,18 +1,12 @@
 import { nextTick } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
+import { appPublished } from '../../test/support/publishedFiles';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
 import type { TransportAnswer } from '../../shell/native/transport';
 import { statusQuery } from './qualitySystem';
 import { pageIdle } from '../core/busy';
-
-vi.mock('../core/reactive/componentSets', async (original) =>
-  (await import('../../test/support/labComponentSets')).localComponentSets(original),
-);
-vi.mock('./modalKit', async (original) =>
-  (await import('../../test/support/labComponentSets')).localModalKit(original),
-);
 
 let page: PageUnderTest;
 afterEach(() => {
@@ -68,7 +62,7 @@ interface Screen {
 const open = async (script: (request: RecordedRequest) => TransportAnswer | string | undefined) => {
   page = fakeShell(script);
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'qc1')");
-  await openScreen(() => import('./qcterimasampel'));
+  await openScreen(() => import('./qcterimasampel'), { published: appPublished });
 };
 const scan = async (text: string) => {
   pageApp<Screen>().terimabarcode(text);

@@ -60,12 +60,13 @@ export const TerimaSampel = defineComponent({
       bacabarcode: this.bacabarcode,
       infosampel: this.infosampel,
       simpan: this.simpan,
-      onSimpan: () => whileBusy(() => this.simpandata()),
+      onSimpan: () => void whileBusy(() => this.simpandata()),
     });
   },
 });
 
 export const ready = startQcPage<InstanceType<typeof TerimaSampel>>({
+  name: 'qcterimasampel',
   screen: TerimaSampel,
   modal: true,
   callbacks: (app) => ({

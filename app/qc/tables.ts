@@ -4,17 +4,27 @@
  * text; `idx` keeps the order in which rows were stored.
  */
 import { bridge } from '../core/bridge';
+import type { TableRow, TablesOf } from '../core/umumsql';
 
 export const QC_DB = 'tqc1';
 
-export const QC_TABLES: readonly (readonly [name: string, statement: string])[] = [
-  ['ttestid', 'create table ttestid (idx integer primary key, testid text, nilailov text, isangka text)'],
-  [
-    'tsampel',
-    'create table tsampel (idx integer primary key, idsampel text, testid text, deskripsi text, target text, ' +
-      "sequence text, minval text, maxval text, isisi text, nilai text default '', user text, isacc text)",
-  ],
-];
+const TTESTID = 'create table ttestid (idx integer primary key, testid text, nilailov text, isangka text)';
+const TSAMPEL =
+  "create table tsampel (idx integer primary key, idsampel text, testid text, deskripsi text, target text, sequence text, minval text, maxval text, isisi text, nilai text default '', user text, isacc text)";
+
+/** A test's allowed value as the shell returns it. */
+export type TtestidRow = TableRow<typeof TTESTID>;
+/** A test of a sample's plan, with its result once entered. */
+export type TsampelRow = TableRow<typeof TSAMPEL>;
+
+export const QC_TABLES = [
+  ['ttestid', TTESTID],
+  ['tsampel', TSAMPEL],
+] as const satisfies readonly (readonly [name: string, statement: string])[];
+
+declare module '../core/localRows' {
+  interface LocalTables extends TablesOf<typeof QC_TABLES> {}
+}
 
 /** Declares both tables (each an addsqltable/addnamatable pair), then opens "tqc1"; kept rows stay. */
 export function declareQcDatabase(): void {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { isObject } from '../../protocol/guards';
 import { AM, VM } from '../../protocol/mv';
 import { readCredentials, type Credentials } from '../procedures/login';
 import type { Registry } from '../procedures/registry';
@@ -51,10 +52,6 @@ const ARITY: Record<ApiOperation, number> = {
 const bad = (message: string): never => {
   throw new ProcedureError(400, message);
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The body: a JSON array of exactly the texts the page passed to the bridge. */
 function bridgeTexts(op: ApiOperation, body: Buffer): string[] {

@@ -56,8 +56,8 @@ export class PhotoStore {
 
   list(): PhotoRecord[] {
     return this.db
-      .prepare('SELECT name, iduser, size, received_at FROM photo ORDER BY received_at, name')
-      .all() as PhotoRecord[];
+      .prepare<unknown[], PhotoRecord>('SELECT name, iduser, size, received_at FROM photo ORDER BY received_at, name')
+      .all();
   }
 
   get(name: string): Buffer | undefined {

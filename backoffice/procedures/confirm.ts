@@ -65,10 +65,10 @@ interface CallRecord {
  */
 function recordsOf(db: Database, from: 'cnfdrop_call' | 'cnfdrop_current') {
   const records = db
-    .prepare(
+    .prepare<unknown[], CallRecord & { kept: number }>(
       `SELECT r.*, r.id = (SELECT max(id) FROM cnfdrop_call WHERE key = r.key) AS kept FROM ${from} r ORDER BY r.id`,
     )
-    .all() as (CallRecord & { kept: number })[];
+    .all();
   return records.map(({ rows_json, kept, ...record }) => ({
     ...record,
     kept: kept === 1,

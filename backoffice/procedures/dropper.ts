@@ -33,17 +33,17 @@ function downloadDay(call: Call) {
     AT13: dsr.kenek,
     AT16: dsr.nopol,
   };
-  const stores = prepared(
+  const stores = prepared<Row>(
     call.db,
     `SELECT iddsr AS AT1, islpb AS AT10, idcust AS AT25, namacust AS AT26, alamat AS AT27, gps AS AT29
        FROM dsr_store WHERE iddsr = ? ORDER BY urut`,
-  ).all(dsr.iddsr) as Row[];
-  const orders = prepared(
+  ).all(dsr.iddsr);
+  const orders = prepared<Row>(
     call.db,
     `SELECT iddsr AS AT1, tahun AS AT17, idtrans AS AT23, tglinv AS AT24, idcust AS AT25, totbon AS AT28,
        coalesce((SELECT received_at FROM cnfdrop_current c WHERE c.key = d.idtrans), '') AS AT30
        FROM delivery_order d WHERE iddsr = ? ORDER BY urut`,
-  ).all(dsr.iddsr) as Row[];
+  ).all(dsr.iddsr);
   return tables([{ at73: dsr.daysid }], [header], stores, orders);
 }
 
@@ -53,11 +53,11 @@ function orderLines(call: Call) {
   if (!idtrans) fail(400, 'Nomor DO kosong');
   if (!orderOfUser(call.db, idtrans, call.user.iduser)) fail(404, `DO ${idtrans} tidak ditemukan`);
   const lines = call.db
-    .prepare(
+    .prepare<unknown[], Row>(
       `SELECT idprod AS at3, qty AS at4, unit AS at5, nama AS at11, units AS at12, price AS at13, amount AS at14
        FROM do_line WHERE idtrans = ? ORDER BY line`,
     )
-    .all(idtrans) as Row[];
+    .all(idtrans);
   return list(lines);
 }
 
@@ -69,12 +69,12 @@ function openReceivables(call: Call) {
   const dsr = currentDsr(call.db, call.user.iduser);
   if (!dsr) return tables([]);
   const rows = call.db
-    .prepare(
+    .prepare<unknown[], Row>(
       `SELECT r.idar, r.tglar, r.idcust, r.docref, r.invoice, r.saldo, r.payee, r.keterangan
        FROM receivable r JOIN dsr_store s ON s.idcust = r.idcust AND s.iddsr = ?
        ORDER BY s.urut, r.tglar, r.idar`,
     )
-    .all(dsr.iddsr) as Row[];
+    .all(dsr.iddsr);
   return tables(rows);
 }
 

@@ -24,8 +24,7 @@ export interface OrderRow {
 
 /** The driver's current delivery sheet: the latest one assigned to the user. */
 export function currentDsr(db: Database, iduser: string): DsrRow | undefined {
-  return prepared(db, 'SELECT * FROM dsr WHERE iduser = ? ORDER BY rowid DESC LIMIT 1').get(iduser) as
-    DsrRow | undefined;
+  return prepared<DsrRow>(db, 'SELECT * FROM dsr WHERE iduser = ? ORDER BY rowid DESC LIMIT 1').get(iduser);
 }
 
 /** A delivery order of the user's current sheet; orders of other drivers are not theirs to see. */
@@ -33,6 +32,8 @@ export function orderOfUser(db: Database, idtrans: string, iduser: string): Orde
   const dsr = currentDsr(db, iduser);
   if (!dsr) return undefined;
   return db
-    .prepare('SELECT idtrans, iddsr, idcust, tahun, totbon FROM delivery_order WHERE idtrans = ? AND iddsr = ?')
-    .get(idtrans, dsr.iddsr) as OrderRow | undefined;
+    .prepare<unknown[], OrderRow>(
+      'SELECT idtrans, iddsr, idcust, tahun, totbon FROM delivery_order WHERE idtrans = ? AND iddsr = ?',
+    )
+    .get(idtrans, dsr.iddsr);
 }

@@ -6,7 +6,10 @@ export const gate: Family = {
   data: [vehicles],
   demoCodes: (db) => ({
     label: 'kendaraan',
-    codes: (db.prepare('SELECT kode FROM vehicle ORDER BY kode').all() as { kode: string }[]).map((v) => v.kode),
+    codes: db
+      .prepare<unknown[], { kode: string }>('SELECT kode FROM vehicle ORDER BY kode')
+      .all()
+      .map((v) => v.kode),
   }),
   procedures: [
     {
@@ -19,8 +22,10 @@ export const gate: Family = {
         const kode = mvValue(call, 1);
         if (!kode) fail(400, 'Kode mobil kosong');
         const vehicle = call.db
-          .prepare('SELECT kode, namavendor, nopolisi, namasupir, namatipedatang, posisi FROM vehicle WHERE kode = ?')
-          .get(kode) as Row | undefined;
+          .prepare<unknown[], Row>(
+            'SELECT kode, namavendor, nopolisi, namasupir, namatipedatang, posisi FROM vehicle WHERE kode = ?',
+          )
+          .get(kode);
         if (!vehicle) fail(404, 'Data mobil tidak ditemukan');
         return tables([vehicle]);
       },

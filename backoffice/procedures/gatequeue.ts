@@ -24,18 +24,19 @@ function dayOf(call: Call): string {
 
 /** Inside now, gone out on the day, and both together. */
 function counters(db: Database, day: string): Row {
+  // An aggregate always answers one row.
   const { masuk, keluar } = db
-    .prepare(
+    .prepare<unknown[], { masuk: number | null; keluar: number | null }>(
       `SELECT SUM(keluar IS NULL) AS masuk, SUM(keluar IS NOT NULL AND substr(keluar, 1, 10) = ?) AS keluar FROM gatevisit`,
     )
-    .get(day) as { masuk: number | null; keluar: number | null };
+    .get(day)!;
   return { masuk: masuk ?? 0, semua: (masuk ?? 0) + (keluar ?? 0), keluar: keluar ?? 0 };
 }
 
 function inside(db: Database, novgc: string): Row | undefined {
   return db
-    .prepare(`SELECT v.id, ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.novgc = ? AND v.keluar IS NULL`)
-    .get(novgc) as Row | undefined;
+    .prepare<unknown[], Row>(`SELECT v.id, ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.novgc = ? AND v.keluar IS NULL`)
+    .get(novgc);
 }
 
 const read = (othval: string, run: Procedure['run']): Procedure => ({
@@ -64,18 +65,18 @@ export const gatequeue: Family = {
     read('listantrian', (call) => {
       const day = dayOf(call);
       const rows = call.db
-        .prepare(`SELECT ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.keluar IS NULL ORDER BY v.masuk, v.id`)
-        .all() as Row[];
+        .prepare<unknown[], Row>(`SELECT ${VISIT_COLUMNS} ${FROM_VISITS} WHERE v.keluar IS NULL ORDER BY v.masuk, v.id`)
+        .all();
       return tables(rows, [counters(call.db, day)]);
     }),
     // The history: vehicles that left on the day, latest exit first. Table1: the counters.
     read('listhistory', (call) => {
       const day = dayOf(call);
       const rows = call.db
-        .prepare(
+        .prepare<unknown[], Row>(
           `SELECT ${VISIT_COLUMNS} ${FROM_VISITS} WHERE substr(v.keluar, 1, 10) = ? ORDER BY v.keluar DESC, v.id DESC`,
         )
-        .all(day) as Row[];
+        .all(day);
       return tables(rows, [counters(call.db, day)]);
     }),
     // The exit lookup: attribute 1 the VGC number of a vehicle inside, attribute 2 "ival".
@@ -83,12 +84,12 @@ export const gatequeue: Family = {
       const novgc = mvValue(call, 1).trim();
       if (!novgc) fail(400, 'ID VGC kosong');
       const visit = call.db
-        .prepare(
+        .prepare<unknown[], Row>(
           `SELECT v.novgc, v.kode, k.nopolisi, k.namasupir, k.namatipedatang, d.jumlahtag, d.tujuan, d.idvendor
            FROM gatevisit v JOIN vehicle k ON k.kode = v.kode LEFT JOIN gatedetail d ON d.kode = v.kode
            WHERE v.novgc = ? AND v.keluar IS NULL`,
         )
-        .get(novgc) as Row | undefined;
+        .get(novgc);
       if (!visit) fail(404, `Tidak ada mobil dengan VGC ${novgc} di dalam area`);
       return tables([
         { ...visit, jumlahtag: visit.jumlahtag ?? '', tujuan: visit.tujuan ?? '', idvendor: visit.idvendor ?? '' },

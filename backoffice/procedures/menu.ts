@@ -21,8 +21,8 @@ export const menu: Family = {
         if (signin.iduser !== call.user.iduser) fail(403, `Sign-in id ${sid} bukan milik sesi ini`);
         // In the order they were assigned: the phone sorts by urut itself.
         const rows = call.db
-          .prepare(`SELECT ${MENU_COLUMNS} FROM menu WHERE iduser = ? ORDER BY rowid`)
-          .all(signin.iduser) as Row[];
+          .prepare<unknown[], Row>(`SELECT ${MENU_COLUMNS} FROM menu WHERE iduser = ? ORDER BY rowid`)
+          .all(signin.iduser);
         return tables(rows);
       },
     },

@@ -8,8 +8,8 @@ function customersOfUser(call: Call) {
   if (!iduser) fail(400, 'User id kosong');
   requireSessionUser(call, iduser);
   const rows = call.db
-    .prepare('SELECT id, nama, alamat FROM store_customer WHERE iduser = ? ORDER BY urut, id')
-    .all(call.user.iduser) as Row[];
+    .prepare<unknown[], Row>('SELECT id, nama, alamat FROM store_customer WHERE iduser = ? ORDER BY urut, id')
+    .all(call.user.iduser);
   return tables(rows);
 }
 

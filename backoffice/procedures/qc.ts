@@ -21,7 +21,7 @@ function mvValues(call: Call, attr: number): string[] {
 
 function sampleOf(db: Database, barcode: string): SampleColumns {
   if (barcode.trim() === '') fail(400, 'Barcode sampel kosong');
-  const sample = db.prepare('SELECT * FROM qc_sample WHERE barcode = ?').get(barcode) as SampleColumns | undefined;
+  const sample = db.prepare<unknown[], SampleColumns>('SELECT * FROM qc_sample WHERE barcode = ?').get(barcode);
   return sample ?? fail(404, `Sampel ${barcode} tidak ditemukan`);
 }
 
@@ -36,11 +36,11 @@ function receivedSample(db: Database, barcode: string): SampleColumns {
 /** The beaker that holds a sample not yet decided, if any. */
 function beakerHolder(db: Database, idbeaker: string): string | undefined {
   const row = db
-    .prepare(
+    .prepare<unknown[], { barcode: string }>(
       `SELECT b.barcode FROM qc_sample_beaker b JOIN qc_sample s ON s.barcode = b.barcode
        WHERE b.idbeaker = ? AND NOT EXISTS (SELECT 1 FROM qc_decision d WHERE d.idref = s.idref AND d.tipe <> ?)`,
     )
-    .get(idbeaker, CORRECTION) as { barcode: string } | undefined;
+    .get(idbeaker, CORRECTION);
   return row?.barcode;
 }
 
@@ -115,11 +115,11 @@ const resumeRead: Procedure = {
   run(call) {
     const sample = sampleOf(call.db, mvValue(call, 1));
     const results = call.db
-      .prepare(
+      .prepare<unknown[], Record<string, string>>(
         `SELECT testid, deskripsi, nilai, standard, isacc, seq FROM qc_result
          WHERE barcode = ? AND current = 1 ORDER BY CAST(seq AS REAL), id`,
       )
-      .all(sample.barcode) as Record<string, string>[];
+      .all(sample.barcode);
     const { ITEM_SAMPLE, ...rest } = header(sample);
     return tables(
       results.map((r) => ({
@@ -148,8 +148,10 @@ const receipt: Procedure = {
     const iduser = mvValue(call, 2);
     if (iduser.trim() === '') fail(400, 'User penerima kosong');
     const earlier = call.db
-      .prepare('SELECT iduser, received_at FROM qc_receipt WHERE barcode = ? ORDER BY id LIMIT 1')
-      .get(sample.barcode) as { iduser: string; received_at: string } | undefined;
+      .prepare<unknown[], { iduser: string; received_at: string }>(
+        'SELECT iduser, received_at FROM qc_receipt WHERE barcode = ? ORDER BY id LIMIT 1',
+      )
+      .get(sample.barcode);
     if (earlier) fail(409, `Sampel ${sample.item_sample} sudah diterima oleh ${earlier.iduser}`);
     call.db
       .prepare('INSERT INTO qc_receipt (barcode, iduser, session_user, received_at) VALUES (?, ?, ?, ?)')
@@ -235,7 +237,7 @@ const decisionSave: Procedure = {
     const idref = mvValue(call, 1);
     const tipe = mvValue(call, 2);
     if (idref.trim() === '') fail(400, 'Referensi sampel kosong');
-    const sample = call.db.prepare('SELECT * FROM qc_sample WHERE idref = ?').get(idref) as SampleColumns | undefined;
+    const sample = call.db.prepare<unknown[], SampleColumns>('SELECT * FROM qc_sample WHERE idref = ?').get(idref);
     if (!sample) fail(404, `Referensi ${idref} tidak ditemukan`);
     if (!(tipe in APPROVALS) && tipe !== CORRECTION) fail(400, `Tipe acc ${tipe || '(kosong)'} tidak dikenal`);
     call.db.transaction(() => {
@@ -276,13 +278,13 @@ const testPlan: Procedure = {
       { spec_id: number } | undefined;
     if (!sample) fail(404, `Sampel ${sampleNo} tidak ada di sistem mutu`);
     const rows = call.db
-      .prepare(
+      .prepare<unknown[], Row>(
         `SELECT st.test_id AS TEST_ID, t.test_desc AS TEST_DESC, st.target_value_char AS TARGET, st.seq AS SEQ,
                 st.min_value_num AS MIN_VALUE_NUM, st.max_value_num AS MAX_VALUE_NUM
          FROM GMD_SPEC_TESTS st JOIN GMD_QC_TESTS t ON t.test_id = st.test_id
          WHERE st.spec_id = ? ORDER BY st.seq`,
       )
-      .all(sample.spec_id) as Row[];
+      .all(sample.spec_id);
     return tables(rows);
   },
 };
@@ -348,9 +350,10 @@ export const qc: Family = {
   demoCodes: (db) => ({
     label: 'sampel & beaker QC',
     codes: [
-      ...(db.prepare('SELECT barcode FROM qc_sample ORDER BY barcode').all() as { barcode: string }[]).map(
-        (s) => s.barcode,
-      ),
+      ...db
+        .prepare<unknown[], { barcode: string }>('SELECT barcode FROM qc_sample ORDER BY barcode')
+        .all()
+        .map((s) => s.barcode),
       ...BEAKERS,
     ],
   }),
@@ -364,13 +367,12 @@ export const qc: Family = {
       'SELECT idref, tipe, keterangan, item_sample, koreksi, iduser, session_user, decided_at FROM qc_decision ORDER BY id',
     ),
     oraclewrite: (db) =>
-      (
-        db
-          .prepare('SELECT sample_no, iduser, session_user, tests, written_at FROM qc_oracle_write ORDER BY id')
-          .all() as {
-          tests: string;
-        }[]
-      ).map((row) => ({ ...row, tests: JSON.parse(row.tests) as unknown })),
+      db
+        .prepare<unknown[], { tests: string }>(
+          'SELECT sample_no, iduser, session_user, tests, written_at FROM qc_oracle_write ORDER BY id',
+        )
+        .all()
+        .map((row) => ({ ...row, tests: JSON.parse(row.tests) as unknown })),
   },
   procedures: [
     sampleLookup,

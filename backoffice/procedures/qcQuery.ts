@@ -63,11 +63,13 @@ function qualityCopy(db: Database): Database {
   const copy = new BetterSqlite3(':memory:');
   for (const table of QUALITY_TABLES) {
     const created = db
-      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE")
-      .get(table) as { sql: string } | undefined;
+      .prepare<unknown[], { sql: string }>(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
+      )
+      .get(table);
     if (!created) continue;
     copy.exec(created.sql);
-    const rows = db.prepare(`SELECT * FROM "${table}"`).all() as Row[];
+    const rows = db.prepare<unknown[], Row>(`SELECT * FROM "${table}"`).all();
     if (rows.length === 0) continue;
     const columns = Object.keys(rows[0]);
     const insert = copy.prepare(

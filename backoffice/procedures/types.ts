@@ -1,12 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { DataSet } from '../db/dataset';
+import type { ProcedureOperation, Row } from '../../protocol/envelopes';
 
-/** The bridge server operations that run procedures (`loginsql` is the credentials check). */
-export const PROCEDURE_OPERATIONS = ['readserver', 'readoracle', 'readplsql', 'readdatasp', 'saveoracle'] as const;
-export type Operation = (typeof PROCEDURE_OPERATIONS)[number];
-
-export type RowValue = string | number | boolean | null;
-export type Row = Record<string, RowValue>;
+// The procedures answer rows in the protocol's own row type, over the protocol's operations.
+export { PROCEDURE_OPERATIONS } from '../../protocol/envelopes';
+export type { Row, RowValue } from '../../protocol/envelopes';
+export type Operation = ProcedureOperation;
 
 /** The signed-in user that a session belongs to. */
 export interface SessionUser {

@@ -17,7 +17,7 @@ export const WRONG_CREDENTIALS = 'Username atau password salah';
 
 /** The user of that name; names compare without regard to case, as on the real server. */
 export function findUser(db: Database, iduser: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE iduser = ?').get(iduser) as UserRow | undefined;
+  return prepared<UserRow>(db, 'SELECT * FROM users WHERE iduser = ?').get(iduser);
 }
 
 /**

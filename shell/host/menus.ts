@@ -7,7 +7,9 @@
  *   the entries below; an entry opens its page in the named page class.
  * - `onGetMapDirection`: directions to a store of the route, found by its list position.
  */
+import { USER_MENU_QUERY } from '../../protocol/menuQuery';
 import { ROUTE_QUERY } from '../../protocol/storeRoute';
+import { BACKOFFICE_WEB_PATH } from '../../protocol/webPaths';
 import { registerHostOperation } from './hostOperations';
 import { nativeCall } from './nativeClient';
 import type { PageStack, StackEntry } from './pageStack';
@@ -15,9 +17,6 @@ import './menus.css';
 
 /** Pages beside which the shell shows the user's "itemmenu" rows without being asked. */
 const HOMES_WITH_USER_MENU = ['menudropper.html'];
-const USER_MENU_QUERY = "select * from tmenu where kodetampil = 'itemmenu' order by urut";
-/** Where bare picture names of menu rows ("ic_delivery") are published. */
-const PICTURE_BASE = '/veveded/andro/';
 
 /** One entry of a native menu, from either form a page may send. */
 export interface NativeMenuEntry {
@@ -36,7 +35,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function pictureOf(name: string): string {
   if (name === '') return '';
   if (/^(https?:)?\/\//.test(name) || name.startsWith('/')) return name;
-  return `${PICTURE_BASE}${encodeURIComponent(name)}${/\.\w+$/.test(name) ? '' : '.png'}`;
+  return `${BACKOFFICE_WEB_PATH}${encodeURIComponent(name)}${/\.\w+$/.test(name) ? '' : '.png'}`;
 }
 
 /** Reads a menu text: built-in entries (`name`, `image`, `html`, `intent`) or menu rows (`nama`, `gbr`, `html`, `activit`). */

@@ -151,6 +151,8 @@ export class NativeCore {
     [MAIN_PAGE_OPERATION]: () => andThen(this.databases.mainPage(), (page) => page ?? ''),
     [SIGN_OUT_OPERATION]: () => this.link.endSession(),
     kirimlog: () => sendLog(this.log.text(), this.readserver),
+    // The call's own log entry (redacted, long texts cut) is the record the page asked for.
+    jsLog: () => '',
   };
 
   private dispatch(op: string, args: string[]): Maybe<string> {

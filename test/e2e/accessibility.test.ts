@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneShot, useStack } from '../support/browserStack';
 import { layoutFaults, seriousViolations, settled, shownFrame } from '../support/pageAudit';
-import { phoneOf, startWalk, WALKS, type ModuleWalk } from '../support/pageStates';
+import { shellStepsOf, startWalk, WALKS, type ModuleWalk } from '../support/pageStates';
 
 const stack = useStack();
 
@@ -15,11 +15,11 @@ describe('every page fits a hand and an eye', () => {
   it.each(WALKS)('$module', async (walk: ModuleWalk) => {
     const { page } = stack;
     await startWalk(page, walk);
-    const phone = phoneOf(page);
+    const steps = shellStepsOf(page);
     const faults: Record<string, string[]> = {};
     for (const state of walk.states) {
       const where = `${state.page} (${state.state})`;
-      await state.reach(phone);
+      await state.reach(steps);
       await page.waitForFunction((n) => window.shell?.currentPage() === `${n}.html`, state.page);
       const frame = await shownFrame(page);
       await settled(frame);

@@ -46,7 +46,8 @@ const ARITIES = {
   onGetMapDirection: 1,
   jstobeforescreen: 1,
   kirimlog: 0,
-} satisfies { [Op in BridgeOperation]: Required<Parameters<JSIAndroid[Op]>>['length'] };
+  jsLog: 1,
+} satisfies { [Op in BridgeOperation]: Required<Parameters<NonNullable<JSIAndroid[Op]>>>['length'] };
 
 const CALLBACK_ARITIES = {
   hasilmsg: 1,

@@ -32,6 +32,7 @@ export const OPERATIONS = [
   'jsPilihListmenu',
   'onGetMapDirection',
   'kirimlog',
+  'jsLog',
 ];
 
 /**

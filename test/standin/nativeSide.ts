@@ -158,6 +158,9 @@ export class NativeSide {
         return '';
       case 'kirimlog':
         return this.sendLog();
+      case 'jsLog':
+        // The call's own log entry is the line the page asked for.
+        return '';
       default:
         throw new Error(`unknown operation ${operation}`);
     }

@@ -84,3 +84,11 @@ export function installBridge(transport: Transport, options: { dataDir?: string 
     },
   };
 }
+
+/** The lines the pages wrote to the native core's log through `jsLog`, oldest first. */
+export function pageLogLines(core: NativeCore): string[] {
+  return core.log
+    .entries()
+    .filter((e) => e.op === 'jsLog')
+    .map((e) => e.args[0] ?? '');
+}

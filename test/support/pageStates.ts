@@ -3,8 +3,11 @@ import { currentFrame, signIn, waitForDialog, waitForPage } from './browserStack
 import { chooseStore as chooseStoreFromList } from './storeVisit';
 import { shownFrame } from './pageAudit';
 
-/** What a step can do on the phone. */
-export interface Phone {
+/**
+ * What a step of a walk can do on the reference shell's host page, through its automation
+ * API (`window.shell`). Not a phone harness: that is `Phone` in phone/phone.ts.
+ */
+export interface ShellSteps {
   page: Page;
   /** The page shown. */
   screen(): FrameLocator;
@@ -22,7 +25,7 @@ export interface Phone {
 export interface PageState {
   page: string;
   state: string;
-  reach(phone: Phone): Promise<void>;
+  reach(steps: ShellSteps): Promise<void>;
 }
 
 /** The states of one module's pages, walked in order after signing in as `user` (none: the sign-in itself). */
@@ -51,18 +54,18 @@ async function filled(box: Locator): Promise<void> {
 }
 
 /** Picks the demo store so the visit screens have one, then comes back to the store list. */
-async function chooseStore(phone: Phone): Promise<void> {
-  await phone.open('daftartoko');
-  await chooseStoreFromList(phone.page, 'Toko Sumber Rejeki');
-  await phone.page.evaluate(() => window.shell!.back());
-  await waitForPage(phone.page, 'daftartoko.html');
+async function chooseStore(steps: ShellSteps): Promise<void> {
+  await steps.open('daftartoko');
+  await chooseStoreFromList(steps.page, 'Toko Sumber Rejeki');
+  await steps.page.evaluate(() => window.shell!.back());
+  await waitForPage(steps.page, 'daftartoko.html');
 }
 
 const SAMPLE = 'SPL-261223-001';
 
-async function scanSample(phone: Phone): Promise<void> {
-  await phone.screen().getByRole('button', { name: 'Scan' }).click();
-  await phone.scan(SAMPLE);
+async function scanSample(steps: ShellSteps): Promise<void> {
+  await steps.screen().getByRole('button', { name: 'Scan' }).click();
+  await steps.scan(SAMPLE);
 }
 
 export const WALKS: ModuleWalk[] = [
@@ -339,7 +342,7 @@ export async function startWalk(page: Page, walk: ModuleWalk): Promise<void> {
   await waitForPage(page, `${walk.states[0]!.page}.html`);
 }
 
-export function phoneOf(page: Page): Phone {
+export function shellStepsOf(page: Page): ShellSteps {
   return {
     page,
     screen: () => currentFrame(page),

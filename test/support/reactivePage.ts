@@ -15,13 +15,28 @@ export function fakeShell(script: Script = () => undefined): PageUnderTest {
   return { backoffice, shell: installBridge(backoffice) };
 }
 
+export interface OpenOptions {
+  /** Answers the back office's published files (component sets, dialog kit) by address. */
+  published?: (url: string) => Promise<unknown>;
+}
+
 /**
- * Opens a screen module as its page would: an empty `#app`, the module loaded afresh
- * (it starts itself), then waits until it is mounted and drawn.
+ * Opens a screen module as its page would: an empty `#app` as the screen's root, the
+ * module loaded afresh (it starts itself), then waits until it is mounted and drawn.
  */
-export async function openScreen(load: () => Promise<{ ready: Promise<unknown> }>): Promise<void> {
+export async function openScreen(
+  load: () => Promise<{ ready: Promise<unknown> | undefined }>,
+  options: OpenOptions = {},
+): Promise<void> {
   document.body.innerHTML = '<div id="app"></div>';
   vi.resetModules();
+  // The fresh core modules are the ones the screen module will import.
+  const [boot, sets] = await Promise.all([
+    import('../../app/core/boot'),
+    import('../../app/core/reactive/componentSets'),
+  ]);
+  boot.useScreenRoot(() => document.getElementById('app'));
+  sets.usePublishedLoader(options.published);
   const module = await load();
   await module.ready;
   await nextTick();

@@ -9,17 +9,14 @@ import { myimage } from './myimage';
 import { injectStyle } from '../style';
 import { KOMPONEN_CSS } from './komponenStyle';
 
+/** The general set's components by the name screens render them under. */
+export const KOMPONEN = { inputvertical, inputhorizontal, barcodeimg, buttonfull, buttonscan, menubox, myimage };
+
 /** The general set: fields, buttons, the menu tile and the photo field. */
 const komponen: Plugin = {
   install(app: App) {
     injectStyle('komponen', KOMPONEN_CSS);
-    app.component('inputvertical', inputvertical);
-    app.component('inputhorizontal', inputhorizontal);
-    app.component('barcodeimg', barcodeimg);
-    app.component('buttonfull', buttonfull);
-    app.component('buttonscan', buttonscan);
-    app.component('menubox', menubox);
-    app.component('myimage', myimage);
+    for (const [name, component] of Object.entries(KOMPONEN)) app.component(name, component);
   },
 };
 

@@ -32,11 +32,20 @@ export interface ViewPathEntry {
   size?: string | number;
 }
 
-/** A screen's field table; the keys' order is the display order. */
-export type ViewPath = Record<string, ViewPathEntry>;
+/**
+ * A screen's field table; the keys' order is the display order. A screen declares its
+ * table `satisfies ViewPath` and names its keys from it, so a misspelt field fails the
+ * type check.
+ */
+export type ViewPath<Key extends string = string> = Record<Key, ViewPathEntry>;
 
 /** A screen's table of elements by key: its fixed elements and the built fields. */
-export type ObjHTML = Record<string, HTMLElement>;
+export type ObjHTML<Key extends string = string> = Record<Key, HTMLElement>;
+
+/** A screen's `_ObjHTML` at first: its fixed elements; the fields join when `buildForm` builds them. */
+export function objHTML<Key extends string>(fixed: Partial<ObjHTML<Key>>): ObjHTML<Key> {
+  return fixed as ObjHTML<Key>;
+}
 
 /** A fresh element from a template or from a screen's own (constant) markup. */
 function instantiate(control: HTMLElement | string): HTMLElement {

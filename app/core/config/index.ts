@@ -6,7 +6,7 @@
  */
 import { buildField, type ObjHTML, type ViewPath, type ViewPathEntry } from './builder';
 import { createJSONFromObj, fillFormWithJSON, fillImageFormWithJSON } from './filling';
-import { markField, notify, setButtonBusy, setOverlay, unmarkField } from './notes';
+import { markField, notify, setButtonBusy, setOverlay, unmarkField, type NoteKind } from './notes';
 import { createTemplates, type FieldTemplates } from './templates';
 
 export interface ConfigOptions {
@@ -18,9 +18,17 @@ export interface AuthCheck {
   value: string;
   /** The value that fails the check; "" when absent (the field must not be empty). */
   forbidden?: string;
-  /** Note kind for the field: 0 success, 1 warning, 2 error. */
-  kind: number;
+  /** Note kind for the field. */
+  kind: NoteKind;
   message: string;
+}
+
+/**
+ * The kind written in a check's text. A number outside the three kinds is kept as it
+ * stands: the note then shows in the error colours without taking the focus.
+ */
+function noteKindOf(text: string | undefined): NoteKind {
+  return Number(text) as NoteKind;
 }
 
 /**
@@ -31,10 +39,10 @@ export function parseAuthCheck(text: string): AuthCheck {
   const parts = text.split('|');
   if (parts.length < 4) {
     const [value = '', forbidden = '', kind = '2', message = ''] = parts;
-    return { value, forbidden, kind: Number(kind), message };
+    return { value, forbidden, kind: noteKindOf(kind), message };
   }
   const message = parts.pop() ?? '';
-  const kind = Number(parts.pop());
+  const kind = noteKindOf(parts.pop());
   const forbidden = parts.pop() ?? '';
   return { value: parts.join('|'), forbidden, kind, message };
 }
@@ -67,8 +75,13 @@ export class Config {
    * Builds every field of `viewPath` in declaration order into `objHTML` and appends it
    * to `body`, except the keys in `keepOut` (model rows, containers the screen places).
    */
-  buildForm(viewPath: ViewPath, objHTML: ObjHTML, body: HTMLElement, keepOut: readonly string[] = []): void {
-    for (const [key, entry] of Object.entries(viewPath)) {
+  buildForm<Key extends string>(
+    viewPath: ViewPath<Key>,
+    objHTML: Partial<ObjHTML<Key>>,
+    body: HTMLElement,
+    keepOut: readonly Key[] = [],
+  ): void {
+    for (const [key, entry] of Object.entries(viewPath) as [Key, ViewPathEntry][]) {
       const field = this.setObjHTML(objHTML[key], entry, key);
       objHTML[key] = field;
       if (!keepOut.includes(key)) body.append(field);
@@ -82,8 +95,8 @@ export class Config {
     return document.getElementById(key);
   }
 
-  /** Marks the field: kind 0 success, 1 warning, 2 error; kinds 1 and 2 focus it. */
-  getInlineNotification(kind: number, message: string, key: string): void {
+  /** Marks the field in the colours of `kind`; a warning or an error takes the focus. */
+  getInlineNotification(kind: NoteKind, message: string, key: string): void {
     const field = this.field(key);
     if (field) markField(field, kind, message);
   }
@@ -98,7 +111,7 @@ export class Config {
    * Runs every check (none stops the others), marks each failing field, and shows one
    * notification of `kind` with `message` when any failed. True when all passed.
    */
-  auth(kind: number, checks: Record<string, string | AuthCheck>, message: string): boolean {
+  auth(kind: NoteKind, checks: Record<string, string | AuthCheck>, message: string): boolean {
     this.resetFormControl();
     let passed = true;
     for (const [key, rule] of Object.entries(checks)) {
@@ -112,8 +125,8 @@ export class Config {
     return passed;
   }
 
-  /** A transient notification: 0 success, 1 warning, 2 error. */
-  getNotification(kind: number, message: string): void {
+  /** A transient notification of `kind`. */
+  getNotification(kind: NoteKind, message: string): void {
     notify(kind, message);
   }
 
@@ -142,6 +155,7 @@ export class Config {
 
 export {
   addOption,
+  objHTML,
   placeholderText,
   type FieldButton,
   type ObjHTML,
@@ -149,6 +163,6 @@ export {
   type ViewPathEntry,
 } from './builder';
 export { PHOTO_TAKEN_COLOUR } from './filling';
-export { NOTIFY_ERROR, NOTIFY_SUCCESS, NOTIFY_WARNING, LOADING_CLASS } from './notes';
+export { NOTIFY_ERROR, NOTIFY_SUCCESS, NOTIFY_WARNING, LOADING_CLASS, type NoteKind } from './notes';
 export * from './parts';
 export { PLACEHOLDER_PICTURE, type FieldTemplates, type TemplateKey } from './templates';

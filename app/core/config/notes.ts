@@ -2,15 +2,21 @@
 import { el } from './dom';
 import { CAPTION, NOTE, partOf, partsOf, valueControl } from './parts';
 
-/** Colours of a field note by kind: 0 success, 1 warning, 2 error. */
+/** Kinds of a field note and of a transient notification. */
+export const NOTIFY_SUCCESS = 0;
+export const NOTIFY_WARNING = 1;
+export const NOTIFY_ERROR = 2;
+export type NoteKind = typeof NOTIFY_SUCCESS | typeof NOTIFY_WARNING | typeof NOTIFY_ERROR;
+
+/** Colours of a field note by kind: success, warning, error. */
 export const FIELD_NOTE_COLOURS = [
   { background: '#e8f5e9', border: '#4caf50', text: '#1b5e20' },
   { background: '#fff3e0', border: '#ff9800', text: '#e65100' },
   { background: '#ffebee', border: '#f44336', text: '#b71c1c' },
 ] as const;
 
-function noteColours(kind: number) {
-  return FIELD_NOTE_COLOURS[kind] ?? FIELD_NOTE_COLOURS[2];
+function noteColours(kind: NoteKind) {
+  return FIELD_NOTE_COLOURS[kind] ?? FIELD_NOTE_COLOURS[NOTIFY_ERROR];
 }
 
 /** Shows `message` (as text) in a note line, in `colour`, with the fade-in from below. */
@@ -29,7 +35,7 @@ export function hideNote(note: HTMLElement): void {
 }
 
 /** Marks a field: caption and value in the kind's colours, its first note showing `message`. */
-export function markField(field: HTMLElement, kind: number, message: string): void {
+export function markField(field: HTMLElement, kind: NoteKind, message: string): void {
   const colours = noteColours(kind);
   const caption = partOf(field, CAPTION);
   if (caption) caption.style.color = colours.text;
@@ -38,7 +44,7 @@ export function markField(field: HTMLElement, kind: number, message: string): vo
     control.style.color = colours.text;
     control.style.backgroundColor = colours.background;
     control.style.borderColor = colours.border;
-    if (kind === 1 || kind === 2) control.focus();
+    if (kind === NOTIFY_WARNING || kind === NOTIFY_ERROR) control.focus();
   }
   const note = partOf(field, NOTE);
   if (note) showNote(note, message, colours.text);
@@ -51,11 +57,6 @@ export function unmarkField(field: HTMLElement): void {
   if (control) for (const p of ['color', 'background-color', 'border-color']) control.style.removeProperty(p);
   for (const note of partsOf(field, NOTE)) hideNote(note);
 }
-
-/** Kinds of transient notification. */
-export const NOTIFY_SUCCESS = 0;
-export const NOTIFY_WARNING = 1;
-export const NOTIFY_ERROR = 2;
 
 const NOTIFY_CLASS = ['fo-toast-success', 'fo-toast-warning', 'fo-toast-error'];
 const NOTIFY_ICON = ['bi-check-circle-fill', 'bi-exclamation-triangle-fill', 'bi-x-circle-fill'];
@@ -73,7 +74,7 @@ function toastHolder(): HTMLElement {
 }
 
 /** Shows a transient notification at the top of the page. */
-export function notify(kind: number, message: string): HTMLElement {
+export function notify(kind: NoteKind, message: string): HTMLElement {
   const k = NOTIFY_CLASS[kind] ? kind : NOTIFY_ERROR;
   const toast = el(
     'div',

@@ -4,36 +4,71 @@ import { showPicture } from '../devicePhoto';
  * How the parts of a built field are found.
  *
  * Every part carries a `data-part` attribute holding one or more names separated by
- * blanks (`data-part="labelinfo value"`), matched as words. Besides the sub-part names
- * the screens use (`labelinfo`, `textcol`, `checkboxid`, `btn-main`, `drop3`, `uom`, ...)
- * every template marks its common parts with these names:
+ * blanks (`data-part="labelinfo value"`), matched as words. The names are the ones in
+ * `PART_NAMES`, so a misspelt part fails the type check instead of finding nothing.
  */
-export const CAPTION = 'caption';
-/** The element that holds the field's value (text box, text area, select list, checkbox). */
-export const VALUE = 'value';
-/** An inline note line; a field may hold several (`text4` has one per column). */
-export const NOTE = 'note';
-/** The text span inside a main button, so a caption change keeps its icon. */
-export const MAINTEXT = 'maintext';
-/** The main button of `textbtn`, `tombol`, `tombolfoto` and `image`. */
-export const MAIN_BUTTON = 'btn-main';
-/** The picture of `image` and `image2`. */
-export const PICTURE = 'picture';
-/** The checkbox of `text4`. */
-export const CHECKBOX = 'checkboxid';
+export const PART_NAMES = [
+  'caption',
+  'value',
+  'value2',
+  'note',
+  'maintext',
+  'btn-main',
+  'picture',
+  'img-foto',
+  'buttons',
+  'checkboxid',
+  'labelinfo',
+  'labelinfo2',
+  'textcol',
+  'cekcol',
+  'drop3',
+  'droptext3',
+  'abc',
+  'hapus',
+  'data1',
+  'data2',
+  'data3',
+  'listklik',
+  'tengah',
+  'nama',
+  'kota',
+  'marker',
+  'id',
+  'idprod',
+  'qty',
+  'uom',
+  'icon',
+] as const;
+export type PartName = (typeof PART_NAMES)[number];
 
-function selector(name: string): string {
+/* Every template marks its common parts with these names: */
+export const CAPTION = 'caption' satisfies PartName;
+/** The element that holds the field's value (text box, text area, select list, checkbox). */
+export const VALUE = 'value' satisfies PartName;
+/** An inline note line; a field may hold several (`text4` has one per column). */
+export const NOTE = 'note' satisfies PartName;
+/** The text span inside a main button, so a caption change keeps its icon. */
+export const MAINTEXT = 'maintext' satisfies PartName;
+/** The main button of `textbtn`, `tombol`, `tombolfoto` and `image`. */
+export const MAIN_BUTTON = 'btn-main' satisfies PartName;
+/** The picture of `image` and `image2`. */
+export const PICTURE = 'picture' satisfies PartName;
+/** The checkbox of `text4`. */
+export const CHECKBOX = 'checkboxid' satisfies PartName;
+
+function selector(name: PartName): string {
   return `[data-part~="${name.replace(/["\\]/g, '\\$&')}"]`;
 }
 
 /** Every part of `root` named `name`, `root` itself included when it carries the name. */
-export function partsOf(root: Element, name: string): HTMLElement[] {
+export function partsOf(root: Element, name: PartName): HTMLElement[] {
   const found = Array.from(root.querySelectorAll<HTMLElement>(selector(name)));
   return root.matches(selector(name)) ? [root as HTMLElement, ...found] : found;
 }
 
 /** The first part of `root` named `name`, or `null`. */
-export function partOf(root: Element, name: string): HTMLElement | null {
+export function partOf(root: Element, name: PartName): HTMLElement | null {
   return partsOf(root, name)[0] ?? null;
 }
 

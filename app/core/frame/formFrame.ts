@@ -10,8 +10,8 @@ import { bridge } from '../bridge';
 import { el, icon } from '../config/dom';
 import { LOADING_CLASS } from '../config/notes';
 
-export interface FrameButton {
-  id: string;
+export interface FrameButton<Id extends string = string> {
+  id: Id;
   text: string;
   /** Footer side: "start" (left) or "end" (right, the default). */
   align?: 'start' | 'end';
@@ -21,16 +21,17 @@ export interface FrameButton {
   icon?: string;
 }
 
-export interface FormFrameOptions {
+export interface FormFrameOptions<Id extends string = string> {
   title: string;
-  buttons?: FrameButton[];
+  buttons?: readonly FrameButton<Id>[];
   /** Where the frame goes; the page's body when absent. */
   parent?: HTMLElement;
   /** The back icon's tap; `jsBack` of the shell when absent. */
   onBack?: () => void;
 }
 
-export interface FormFrame {
+/** A form screen's frame; `buttons` by the ids its footer buttons were given. */
+export interface FormFrame<Id extends string = string> {
   root: HTMLElement;
   header: HTMLElement;
   back: HTMLButtonElement;
@@ -41,7 +42,7 @@ export interface FormFrame {
   body: HTMLElement;
   loading: HTMLElement;
   footer: HTMLElement;
-  buttons: Record<string, HTMLButtonElement>;
+  buttons: Record<Id, HTMLButtonElement>;
 }
 
 function footerButton(b: FrameButton): HTMLButtonElement {
@@ -51,7 +52,7 @@ function footerButton(b: FrameButton): HTMLButtonElement {
   return button;
 }
 
-export function createFormFrame(options: FormFrameOptions): FormFrame {
+export function createFormFrame<Id extends string = never>(options: FormFrameOptions<Id>): FormFrame<Id> {
   const back = el(
     'button',
     { type: 'button', class: 'btn fo-back', id: 'btnback', 'aria-label': 'Kembali' },
@@ -70,7 +71,7 @@ export function createFormFrame(options: FormFrameOptions): FormFrame {
   );
   const main = el('main', { class: 'fo-main-area container-fluid' }, body, loading);
 
-  const buttons: Record<string, HTMLButtonElement> = {};
+  const buttons = {} as Record<Id, HTMLButtonElement>;
   const start = el('div', { class: 'fo-foot-start' });
   const end = el('div', { class: 'fo-foot-end' });
   for (const b of options.buttons ?? []) {

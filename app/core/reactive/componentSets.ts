@@ -14,6 +14,15 @@ export function componentSetUrl(name: string, page: string = document.baseURI): 
 
 type Loader = (url: string) => Promise<unknown>;
 const importModule: Loader = (url) => import(/* @vite-ignore */ url);
+let publishedLoader: Loader = importModule;
+
+/** How published files are fetched: `import()` of their address unless a test hands in its own. */
+export function usePublishedLoader(load: Loader | undefined): void {
+  publishedLoader = load ?? importModule;
+}
+
+/** Fetches one published file (a component set, the dialog kit) by its address. */
+export const loadPublished: Loader = (url) => publishedLoader(url);
 
 function pluginOf(module: unknown): Plugin | undefined {
   const candidate = (module as { default?: unknown } | null)?.default ?? module;
@@ -24,7 +33,7 @@ function pluginOf(module: unknown): Plugin | undefined {
  * Fetches a set published by the back office. A set that cannot be fetched or is not a
  * set answers undefined (and says so on the console): the page carries on without it.
  */
-export async function fetchComponentSet(name: string, load: Loader = importModule): Promise<Plugin | undefined> {
+export async function fetchComponentSet(name: string, load: Loader = loadPublished): Promise<Plugin | undefined> {
   try {
     const plugin = pluginOf(await load(componentSetUrl(name)));
     if (!plugin) throw new Error('not a component set');
@@ -36,7 +45,7 @@ export async function fetchComponentSet(name: string, load: Loader = importModul
 }
 
 /** Registers one published set on the page's application; answers whether it was registered. */
-export async function loadComponentSet(app: App, name: string, load: Loader = importModule): Promise<boolean> {
+export async function loadComponentSet(app: App, name: string, load: Loader = loadPublished): Promise<boolean> {
   const plugin = await fetchComponentSet(name, load);
   if (plugin) app.use(plugin);
   return plugin !== undefined;
@@ -53,7 +62,7 @@ export const PARTS_NOT_LOADED = 'Komponen layar tidak dapat dimuat. Periksa siny
 export async function loadComponentSets(
   app: App,
   names: readonly string[],
-  load: Loader = importModule,
+  load: Loader = loadPublished,
 ): Promise<void> {
   const plugins = await Promise.all(names.map((name) => fetchComponentSet(name, load)));
   for (const plugin of plugins) if (plugin) app.use(plugin);

@@ -1,5 +1,5 @@
 import { bridge } from '../bridge';
-import { parseRows, type Row } from '../umumsql';
+import { parseRows, type LocalRow } from '../umumsql';
 
 /** The page a menu tile opens, handed to the shell as JSON text. */
 export interface MenuPage {
@@ -29,7 +29,7 @@ export const LOGOUT_CODE = 'infologin';
 export const LOGOUT_MESSAGE = 'Anda akan Logout';
 
 /** A tile from a menu row: the row's title and the five fields of the page it opens. */
-export function menuEntry(row: Row): MenuEntry {
+export function menuEntry(row: LocalRow): MenuEntry {
   return {
     judul: row.nama ?? '',
     page: {

@@ -4,7 +4,7 @@
  * `note`, ...) or one of the three constants below. Without a part description a
  * utility acts on the element itself.
  */
-import { partsOf, valueControl } from '../config/parts';
+import { partsOf, valueControl, type PartName } from '../config/parts';
 
 /** The field's value control. */
 export const VALUE_CONTROL = '@value';
@@ -13,7 +13,14 @@ export const CHOSEN_OPTION = '@chosen';
 /** Every option of a select list. */
 export const ALL_OPTIONS = '@options';
 
-export type PartDescription = string;
+export type PartDescription = PartName | typeof VALUE_CONTROL | typeof CHOSEN_OPTION | typeof ALL_OPTIONS;
+
+/**
+ * What a "parent + element or sub-part name" pair names: with a parent element, one of
+ * its sub-parts; without one, the page's element of that id; or the element itself.
+ */
+export type Target<P extends Parent> =
+  HTMLElement | null | undefined | ([P] extends [null | undefined] ? string : PartDescription);
 
 /** A parent, or nothing when the element is given directly. */
 export type Parent = HTMLElement | null | undefined;
@@ -42,10 +49,10 @@ export function resolvePart(el: HTMLElement | null | undefined, part?: PartDescr
  * sub-part of that name; without one, the element given, or the page's element of
  * that id.
  */
-export function resolveTarget(parent: Parent, what: HTMLElement | string | null | undefined): HTMLElement[] {
+export function resolveTarget<P extends Parent>(parent: P, what: Target<P>): HTMLElement[] {
   if (what === null || what === undefined) return parent ? [parent] : [];
   if (typeof what !== 'string') return [what];
-  if (parent) return resolvePart(parent, what);
+  if (parent) return resolvePart(parent, what as PartDescription);
   const byId = document.getElementById(what);
   return byId ? [byId] : [];
 }

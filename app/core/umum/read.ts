@@ -10,7 +10,7 @@ function shownText(el: HTMLElement): string {
 }
 
 /** The sub-part's shown text when it is a text element, else the value of its box. */
-export function getnilai(parent: HTMLElement | null | undefined, name: string): string {
+export function getnilai(parent: HTMLElement | null | undefined, name: PartDescription): string {
   const part = resolvePart(parent, name)[0];
   return part ? readValue(valueHolder(part)) : '';
 }

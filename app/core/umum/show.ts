@@ -1,12 +1,12 @@
 /** Showing, hiding and styling fields and fixed elements. */
 import { isFormControl, NOTE, partsOf } from '../config/parts';
 import { hideNote, showNote } from '../config/notes';
-import { resolvePart, resolveTarget, type Parent, type PartDescription } from './parts';
+import { resolvePart, resolveTarget, type Parent, type PartDescription, type Target } from './parts';
 
 type AttrValue = string | number | boolean | null | undefined;
 
 /** false hides the element; any other value shows it with its normal display. */
-export function setshow(flag: unknown, parent: Parent, what?: HTMLElement | string | null): void {
+export function setshow<P extends Parent>(flag: unknown, parent: P, what?: Target<P>): void {
   for (const el of resolveTarget(parent, what)) {
     el.hidden = flag === false;
     if (flag !== false && el.style.display === 'none') el.style.removeProperty('display');
@@ -74,18 +74,24 @@ export function addeventclick(el: HTMLElement | null | undefined, handler: (even
 export const NOTE_RED = 0;
 export const NOTE_HIDE = 1;
 export const NOTE_WHITE = 2;
+export type InlineNoteKind = typeof NOTE_RED | typeof NOTE_HIDE | typeof NOTE_WHITE;
+/**
+ * What `InlineNotif` takes: one of the kinds, or, from a stored number, any other number,
+ * which shows red. Screens name the kind (lint refuses a bare number at a call site).
+ */
+export type InlineNoteArgument = InlineNoteKind | number;
 
 const RED = '#d32f2f';
 const WHITE = '#ffffff';
 
 /**
- * Every inline note inside `target` (or inside its sub-part `part`): kind 1 hides it and
- * ignores the message, kind 2 shows the message in white, any other kind in red.
+ * Every inline note inside `target` (or inside its sub-part `part`): `NOTE_HIDE` hides it
+ * and ignores the message, `NOTE_WHITE` shows the message in white, `NOTE_RED` in red.
  */
 export function InlineNotif(
   target: HTMLElement | null | undefined,
   message: string,
-  kind: number,
+  kind: InlineNoteArgument,
   part?: PartDescription,
 ): void {
   for (const scope of resolvePart(target, part)) {

@@ -1,14 +1,13 @@
 /** Writing into fields and fixed elements. Every text is set as text, never as markup. */
 import { addOption } from '../config/builder';
 import { isFormControl, valueControl, valueHolder, writeValue } from '../config/parts';
-import { resolvePart, resolveTarget, type Parent, type PartDescription } from './parts';
+import { resolvePart, resolveTarget, type Parent, type PartDescription, type Target } from './parts';
 
-type Target = HTMLElement | string | null | undefined;
 type Value = string | number | boolean | null | undefined;
 
 const text = (value: Value) => (value === null || value === undefined ? '' : String(value));
 
-function lists(parent: Parent, what: Target): HTMLSelectElement[] {
+function lists<P extends Parent>(parent: P, what: Target<P>): HTMLSelectElement[] {
   return resolveTarget(parent, what).flatMap((el) => {
     if (el instanceof HTMLSelectElement) return [el];
     const control = valueControl(el);
@@ -21,7 +20,7 @@ function lists(parent: Parent, what: Target): HTMLSelectElement[] {
  * A target that holds a box (a whole field, `textcol`, `droptext3`) gets the value there,
  * so the field keeps its caption and note.
  */
-export function setnilai(value: Value, parent: Parent, what?: Target): void {
+export function setnilai<P extends Parent>(value: Value, parent: P, what?: Target<P>): void {
   for (const el of resolveTarget(parent, what)) writeValue(valueHolder(el), value);
 }
 
@@ -31,12 +30,12 @@ export function setnilai2(value: Value, field: HTMLElement | null | undefined): 
 }
 
 /** Adds an option whose value and text are `value`. */
-export function setnilaicombobox(value: Value, parent: Parent, what?: Target): void {
+export function setnilaicombobox<P extends Parent>(value: Value, parent: P, what?: Target<P>): void {
   for (const list of lists(parent, what)) addOption(list, text(value), text(value));
 }
 
 /** Adds an option whose value and text are `value`, and chooses it. */
-export function setnilaiselectcombobox(value: Value, parent: Parent, what?: Target): void {
+export function setnilaiselectcombobox<P extends Parent>(value: Value, parent: P, what?: Target<P>): void {
   for (const list of lists(parent, what)) addOption(list, text(value), text(value), { selected: true });
 }
 
@@ -51,12 +50,12 @@ export function addcombooption(
 }
 
 /** Chooses the existing option whose value is `value`. */
-export function setselectcombobox(value: Value, parent: Parent, what?: Target): void {
+export function setselectcombobox<P extends Parent>(value: Value, parent: P, what?: Target<P>): void {
   for (const list of lists(parent, what)) list.value = text(value);
 }
 
 /** Removes every option. */
-export function clearcombo(parent: Parent, what?: Target): void {
+export function clearcombo<P extends Parent>(parent: P, what?: Target<P>): void {
   for (const list of lists(parent, what)) list.replaceChildren();
 }
 

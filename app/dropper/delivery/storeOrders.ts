@@ -9,13 +9,14 @@ import {
   datetodisplay,
   getnilai2,
   InlineNotif,
+  NOTE_RED,
   numToIDR,
   setcss,
   setnilai2,
 } from '../../core/umum';
 import { VALUE_CONTROL } from '../../core/umum/parts';
 import type { FieldTemplates, ObjHTML, ViewPath } from '../../core/config';
-import type { Row } from '../../core/umumsql';
+import type { LocalRow } from '../../core/umumsql';
 
 /** One DO of the chosen store, every column as the shell returns it (text, "null"). */
 export interface StoreOrder {
@@ -49,8 +50,10 @@ export const HEAD = {
   nolpb: 'nolpb',
 } as const;
 
+export type HeadField = (typeof HEAD)[keyof typeof HEAD];
+
 /** The six head fields of both screens. */
-export function headFields(t: FieldTemplates): ViewPath {
+export function headFields(t: FieldTemplates) {
   return {
     [HEAD.noinv]: { control: t.dropdown2, label: 'No.INV' },
     [HEAD.idcust]: { control: t.text, label: 'ID Toko', prop: 'readonly' },
@@ -58,12 +61,12 @@ export function headFields(t: FieldTemplates): ViewPath {
     [HEAD.tglinv]: { control: t.text, label: 'Tgl Inv', prop: 'readonly' },
     [HEAD.totbon]: { control: t.textnumber, label: 'Harga Rp.', prop: 'readonly' },
     [HEAD.nolpb]: { control: t.text, label: 'No. Lpb' },
-  };
+  } satisfies ViewPath<HeadField>;
 }
 
 /** The rows of a DO query as orders; every column read as text. */
-export function ordersOf(rows: Row[] | null): StoreOrder[] {
-  const text = (row: Row, key: keyof StoreOrder) => (row[key] === undefined ? '' : String(row[key]));
+export function ordersOf(rows: LocalRow[] | null): StoreOrder[] {
+  const text = (row: LocalRow, key: keyof StoreOrder) => (row[key] === undefined ? '' : String(row[key]));
   return (rows ?? []).map((row) => ({
     idtrans: text(row, 'idtrans'),
     idcust: text(row, 'idcust'),
@@ -80,7 +83,7 @@ export function ordersOf(rows: Row[] | null): StoreOrder[] {
  * DO valued by its position; with one DO that DO alone, chosen. Returns the DO to show at
  * once (the only one), if any. A store without DOs keeps the prompt and says why.
  */
-export function fillOrderList(objHTML: ObjHTML, orders: StoreOrder[]): StoreOrder | undefined {
+export function fillOrderList(objHTML: ObjHTML<HeadField>, orders: StoreOrder[]): StoreOrder | undefined {
   const list = objHTML[HEAD.noinv];
   clearcombo(undefined, list);
   if (orders.length === 1) {
@@ -89,12 +92,12 @@ export function fillOrderList(objHTML: ObjHTML, orders: StoreOrder[]): StoreOrde
   }
   addcombooption(list, '', DO_PROMPT, { selected: true, disabled: true });
   orders.forEach((order, position) => addcombooption(list, position, order.idtrans));
-  if (orders.length === 0) InlineNotif(list, NO_ORDERS, 0);
+  if (orders.length === 0) InlineNotif(list, NO_ORDERS, NOTE_RED);
   return undefined;
 }
 
 /** The DO whose entry is chosen; none while the prompt is chosen. */
-export function chosenOrder(objHTML: ObjHTML, orders: StoreOrder[]): StoreOrder | undefined {
+export function chosenOrder(objHTML: ObjHTML<HeadField>, orders: StoreOrder[]): StoreOrder | undefined {
   const value = getnilai2(objHTML[HEAD.noinv]);
   return value === '' ? undefined : orders[Number(value)];
 }
@@ -108,7 +111,7 @@ export function recordedLpb(order: StoreOrder): string {
  * Shows a DO in the head fields. A recorded LPB is shown and locked; without one the LPB
  * field is emptied and open for typing.
  */
-export function showOrder(objHTML: ObjHTML, order: StoreOrder): void {
+export function showOrder(objHTML: ObjHTML<HeadField>, order: StoreOrder): void {
   setnilai2(order.idcust, objHTML[HEAD.idcust]);
   setnilai2(order.namacust, objHTML[HEAD.namacust]);
   const lpb = recordedLpb(order);

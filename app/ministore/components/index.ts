@@ -8,6 +8,24 @@ import { navigation } from './navigation';
 import { RIDIREDEVIVE_CSS } from './style';
 import { changeaccount, menuutama, report } from './tiles';
 
+/** The mini store's components by the name screens render them under. */
+export const RIDIREDEVIVE = {
+  menuutama,
+  report,
+  navigation,
+  changecustomer,
+  changeaccount,
+  custheader,
+  headerpage,
+  invoiceheader,
+  invoiceitems,
+  btnsimpan,
+  btnfloat,
+  listproducts,
+  listcustomer,
+  searchdata,
+};
+
 /**
  * The mini store's component set. Each component takes its data through `obj` and
  * reports taps as events; none touches the bridge or the tables.
@@ -15,23 +33,7 @@ import { changeaccount, menuutama, report } from './tiles';
 const ridiredevive: Plugin = {
   install(app: App) {
     injectStyle('ridiredevive', RIDIREDEVIVE_CSS);
-    const components = {
-      menuutama,
-      report,
-      navigation,
-      changecustomer,
-      changeaccount,
-      custheader,
-      headerpage,
-      invoiceheader,
-      invoiceitems,
-      btnsimpan,
-      btnfloat,
-      listproducts,
-      listcustomer,
-      searchdata,
-    };
-    for (const [name, component] of Object.entries(components)) app.component(name, component);
+    for (const [name, component] of Object.entries(RIDIREDEVIVE)) app.component(name, component);
   },
 };
 

@@ -5,15 +5,13 @@ import { kompresume } from './kompresume';
 import { komptestsampel } from './komptestsampel';
 import { tabelresume } from './tabelresume';
 
+/** The laboratory's own components by the name screens render them under. */
+export const LABORATORY_COMPONENTS = { komptestsampel, analyzed, kompresume, tabelresume, buttonreject, buttonapprove };
+
 /** The laboratory's own components, published inside the back office's `kompbarcode` set. */
 const laboratoryComponents: Plugin = {
   install(app: App) {
-    app.component('komptestsampel', komptestsampel);
-    app.component('analyzed', analyzed);
-    app.component('kompresume', kompresume);
-    app.component('tabelresume', tabelresume);
-    app.component('buttonreject', buttonreject);
-    app.component('buttonapprove', buttonapprove);
+    for (const [name, component] of Object.entries(LABORATORY_COMPONENTS)) app.component(name, component);
   },
 };
 

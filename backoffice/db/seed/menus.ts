@@ -1,3 +1,4 @@
+import { BACKOFFICE_WEB_PATH } from '../../../protocol/webPaths';
 import type { DataSet } from '../dataset';
 
 /** A row of a user's menu, in the columns of the phone's `tmenu`. */
@@ -12,7 +13,6 @@ interface MenuRow {
   tipemenu: string;
 }
 
-const ICONS = '/veveded/andro/';
 const PAGE1 = 'norvellix.mdropper.PageActivity1';
 const PAGE2 = 'norvellix.mdropper.PageActivity2';
 
@@ -36,7 +36,7 @@ function tile(urut: number, idmenu: string, nama: string, html: string, icon: st
     nama,
     html,
     activit: 'page1',
-    gbr: `${ICONS}${icon}.png`,
+    gbr: `${BACKOFFICE_WEB_PATH}${icon}.png`,
     kodetampil: 'itemmenu',
     tipemenu: 'menu',
   };

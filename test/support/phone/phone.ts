@@ -30,12 +30,12 @@ import { WebFiles } from '../../../shell/native/webFiles';
 import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../../../shell/operations';
 import { changeSettings } from '../backofficeApi';
 import { DEMO_PASSWORD, launchChromium } from '../browserStack';
+import { USER_MENU_QUERY } from '../../../protocol/menuQuery';
+import { BACKOFFICE_PATHS } from '../../../protocol/webPaths';
 
 export const ORIGIN = 'https://appassets.androidplatform.net';
 const NATIVE_CHANNEL = '/__jsiandroid/native';
 const HOST_CHANNEL = '/__jsiandroid/host';
-const BACKOFFICE_PATHS = ['/veveded/andro/', '/ico/'];
-const USER_MENU = "select * from tmenu where kodetampil = 'itemmenu' order by urut";
 
 export interface Tile {
   label: string;
@@ -282,7 +282,7 @@ export class Phone {
     await page.goto(`${ORIGIN}/app/${html}`);
     if (html === 'menudropper.html') {
       // The full home hands no menu over: the native side shows the user's menu rows.
-      screen.tiles = tilesOf(await this.core.call('readlocalmaster', [USER_MENU, '[]']));
+      screen.tiles = tilesOf(await this.core.call('readlocalmaster', [USER_MENU_QUERY, '[]']));
     }
     return screen;
   }
