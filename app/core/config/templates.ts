@@ -205,7 +205,7 @@ function buildTemplates(): FieldTemplates {
         ),
         el(
           'div',
-          { class: 'col-3 d-grid gap-1' },
+          { class: 'col-3 d-grid gap-2' },
           el('input', {
             type: 'text',
             class: 'form-control text-end fo-input',
