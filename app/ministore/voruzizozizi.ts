@@ -1,3 +1,4 @@
+import { sendLog } from '../core/logSend';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './ministore.css';
@@ -121,7 +122,7 @@ export const Voruzizozizi = defineComponent({
     },
     accountclick(what: string): void {
       if (what === 'log') {
-        void whileBusy(() => bridge().kirimlog());
+        void whileBusy(() => sendLog());
       } else if (what === 'logout') {
         delmastertumum('sid');
         deltumum('idcust');
