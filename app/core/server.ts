@@ -80,11 +80,11 @@ export function callRowList(header: SpHeader, rows: RowList, dialog?: ErrorDialo
 
 /** The reason a failed row-list reply gives, or a plain one when it gives none. */
 export function spFailureMessage(text: string): string {
-  let reply: { message?: unknown; status?: unknown } | null = null;
+  let reply: { message?: unknown; status?: unknown } | null;
   try {
-    reply = JSON.parse(text) as typeof reply;
+    reply = JSON.parse(text) as { message?: unknown; status?: unknown } | null;
   } catch {
-    // Not JSON: said below.
+    reply = null;
   }
   if (typeof reply?.message === 'string' && reply.message !== '') return reply.message;
   if (typeof reply?.status === 'number') return `Server menjawab dengan status ${reply.status}`;

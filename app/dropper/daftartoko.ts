@@ -31,6 +31,10 @@ const UNVISITED = '#ffffff';
 
 export const EMPTY_HEADING = 'DAFTAR TOKO BELUM ADA';
 export const EMPTY_TEXT = 'Tidak ada data yang bisa ditampilkan';
+export const NO_MATCH_HEADING = 'TOKO TIDAK DITEMUKAN';
+/** What a search with no match says, with what to do next. */
+export const noMatchText = (typed: string) =>
+  `Tidak ada toko yang namanya memuat "${typed}". Periksa ejaannya atau hapus pencarian.`;
 /** Marks a store whose confirmation has not reached the office yet. */
 export const UNSENT_MARK = 'Belum terkirim';
 
@@ -85,6 +89,8 @@ export class Daftartoko {
   /** Stores with a confirmation still waiting in the outbox. */
   private waiting = new Set<string>();
   readonly outbox = createOutboxPanel();
+  /** Said under the search bar when no store name holds the search text. */
+  readonly noMatch = createEmptyState(NO_MATCH_HEADING, '', 'nomatch');
   /** Opening sends the unsent confirmations again: the overlay is painted first. */
   private readonly opening = new BusyAction(overlaySign);
 
@@ -115,7 +121,9 @@ export class Daftartoko {
     clear.addEventListener('click', () => this.BtnClear());
     this.searchBar = el('div', { class: 'toko-search', id: 'searchbar', hidden: true }, this.searchInput, clear);
     this.frame.header.after(this.searchBar);
-    this.searchBar.after(this.outbox);
+    this.searchBar.after(this.noMatch, this.outbox);
+    this.noMatch.setAttribute('role', 'status');
+    this.noMatch.hidden = true;
   }
 
   /** Builds the screen once, when the page is ready; unsent confirmations go first. */
@@ -218,6 +226,13 @@ export class Daftartoko {
       }
       if (shown !== group.shown) sizeGroup(group, shown);
     }
+    this.sayNoMatch(wanted);
+  }
+
+  private sayNoMatch(wanted: string): void {
+    const none = wanted !== '' && !this.stores.some((s) => (s.namacust ?? '').toUpperCase().includes(wanted));
+    if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
+    this.noMatch.hidden = !none;
   }
 }
 

@@ -1,3 +1,4 @@
+import { sayNotYet } from './notYet';
 import { sendLog } from '../core/logSend';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
@@ -28,8 +29,8 @@ export const TABLES = [
   },
 ];
 
-/** What the header buttons and the report tiles say until they do something. */
-export const NOT_YET = { code: 'infofitur', message: 'Fitur ini belum tersedia', title: 'Info' };
+// What the header buttons and the report tiles say until they do something.
+export { NOT_YET } from './notYet';
 
 const PICTURES = BACKOFFICE_WEB;
 const navEntry = (id: string, picture: string, status = ''): NavEntry => ({
@@ -131,7 +132,7 @@ export const Voruzizozizi = defineComponent({
       }
     },
     belumtersedia(): void {
-      bridge().showmsg(NOT_YET.code, NOT_YET.message, NOT_YET.title);
+      sayNotYet();
     },
     /** Back from another page (the customer page hands its choice back this way). */
     reloadsebagian(_result: string): void {
