@@ -240,10 +240,20 @@ export const WALKS: ModuleWalk[] = [
         },
       },
       {
+        page: 'daftartoko',
+        state: 'search without a match',
+        reach: async (p) => {
+          await p.screen().locator('#btnsearch').click();
+          await p.screen().locator('#search').pressSequentially('zzz');
+          await p.screen().locator('#nomatch').waitFor();
+        },
+      },
+      {
         page: 'infocust',
         state: 'long store name',
         shortens: 'input',
         reach: async (p) => {
+          await p.screen().locator('#btnclear').click();
           await chooseStoreFromList(p.page, LONG_STORE_NAME);
           await p.open('infocust');
         },
@@ -408,9 +418,18 @@ export const WALKS: ModuleWalk[] = [
         reach: async (p) => p.screen().getByPlaceholder('Nama Customer...').fill('MOJOSONGO'),
       },
       {
+        page: 'tarvicustomer',
+        state: 'search without a match',
+        reach: async (p) => {
+          await p.screen().getByPlaceholder('Nama Customer...').fill('zzz');
+          await p.screen().locator('.ms-empty').waitFor();
+        },
+      },
+      {
         page: 'voruzizozizi',
         state: 'customer chosen',
         reach: async (p) => {
+          await p.screen().getByPlaceholder('Nama Customer...').fill('MOJOSONGO');
           await p.screen().locator('.rd-cust-row').first().click();
           await waitForPage(p.page, 'voruzizozizi.html');
         },
