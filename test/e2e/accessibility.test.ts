@@ -1,13 +1,46 @@
 import { describe, expect, it } from 'vitest';
 import { phoneShot, useStack } from '../support/browserStack';
 import { layoutFaults, seriousViolations, seriousViolationsIn, settled, shownFrame } from '../support/pageAudit';
-import { phoneOf, startWalk, WALKS, type ModuleWalk } from '../support/pageStates';
+import type { Page } from 'playwright-core';
+import { phoneOf, startWalk, WALKS, type ModuleWalk, type PageState } from '../support/pageStates';
 import { useTextZoom, zoomText } from '../support/textZoom';
 
 const stack = useStack();
 
-/** The shell's own layer over the phone's screen: its message dialog and its sheets. */
-const SHELL_LAYER = '#overlay';
+/** What is wrong with the pages a native screen embeds (the store menu's banner): each must show whole. */
+async function embeddedFaults(page: Page, percent: number): Promise<string[]> {
+  const faults: string[] = [];
+  for (const handle of await page.$$('.screen > :not([hidden]) iframe')) {
+    const frame = (await handle.contentFrame())!;
+    await zoomText(frame, percent);
+    const name = await handle.getAttribute('data-page');
+    const below = await frame.evaluate(
+      () => document.documentElement.scrollHeight - document.documentElement.clientHeight,
+    );
+    if (below > 1) faults.push(`${name}: cut: ${below} px below its frame`);
+    faults.push(...(await layoutFaults(frame)).map((f) => `${name}: ${f}`));
+  }
+  return faults;
+}
+
+/** What is wrong with the page shown (its own document, at phone width). */
+async function pageFaults(page: Page, percent: number, state: PageState): Promise<string[]> {
+  const frame = await shownFrame(page);
+  await zoomText(frame, percent);
+  await settled(frame);
+  const width = await frame.evaluate(() => document.documentElement.clientWidth);
+  return [
+    ...(width === 360 ? [] : [`screen: ${width} px wide, not 360`]),
+    ...(await seriousViolations(frame)),
+    ...(await layoutFaults(frame, { shortens: state.shortens })),
+  ];
+}
+
+/**
+ * The phone as the shell draws it: its own screens, its message dialog and its sheets
+ * (the status bar above them is the device's, not the app's).
+ */
+const SHELL_LAYERS = ['#screen', '#overlay'];
 
 /**
  * Every page in the states a user reaches, walked once per module (one signed-in shell
@@ -29,20 +62,17 @@ describe.each([{ percent: 100 }, { percent: 130 }])(
       for (const state of walk.states) {
         const where = `${state.page} (${state.state})`;
         await state.reach(phone);
-        await page.waitForFunction((n) => window.shell?.currentPage() === `${n}.html`, state.page);
-        const frame = await shownFrame(page);
-        await zoomText(frame, percent);
+        const name = state.native ? state.page : `${state.page}.html`;
+        await page.waitForFunction((n) => window.shell?.currentPage() === n, name);
         await zoomText(page.mainFrame(), percent);
-        await settled(frame);
+        const inPage = state.native ? await embeddedFaults(page, percent) : await pageFaults(page, percent, state);
         await phoneShot(stack, `a11y-${percent}-${state.page}-${state.state.replace(/\W+/g, '-')}`);
-        const width = await frame.evaluate(() => document.documentElement.clientWidth);
-        const found = [
-          ...(width === 360 ? [] : [`screen: ${width} px wide, not 360`]),
-          ...(await seriousViolations(frame)),
-          ...(await layoutFaults(frame, { shortens: state.shortens })),
-          ...(await seriousViolationsIn(page.mainFrame(), SHELL_LAYER)).map((f) => `shell ${f}`),
-          ...(await layoutFaults(page.mainFrame(), { within: SHELL_LAYER })).map((f) => `shell ${f}`),
-        ];
+        const shell: string[] = [];
+        for (const within of SHELL_LAYERS) {
+          shell.push(...(await seriousViolationsIn(page.mainFrame(), within)));
+          shell.push(...(await layoutFaults(page.mainFrame(), { within })));
+        }
+        const found = [...inPage, ...shell.map((f) => `shell ${f}`)];
         if (found.length > 0) faults[where] = found;
       }
       expect(faults).toEqual({});

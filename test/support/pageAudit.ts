@@ -107,10 +107,13 @@ export function layoutFaults(frame: Frame, scope: AuditScope = {}): Promise<stri
     }
 
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      if (!shown(el) || el.matches('input, select, textarea') || el.scrollWidth <= el.clientWidth + 1) continue;
+      if (!shown(el) || el.matches('input, select, textarea, iframe')) continue;
       const style = getComputedStyle(el);
-      if (['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis')
+      const wider = el.scrollWidth > el.clientWidth + 1;
+      if (wider && (['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis'))
         faults.push(`cut: ${describe(el)}`);
+      else if (el.scrollHeight > el.clientHeight + 1 && ['hidden', 'clip'].includes(style.overflowY))
+        faults.push(`cut: ${describe(el)} (its foot)`);
     }
 
     const measure = document.createElement('canvas').getContext('2d')!;

@@ -25,6 +25,8 @@ export interface PageState {
   reach(phone: Phone): Promise<void>;
   /** Boxes holding a long value on purpose: it may be shortened (its text scrolls in the box). */
   shortens?: string;
+  /** A screen the shell draws itself (`page` is its screen class): only the shell's layer is checked. */
+  native?: boolean;
 }
 
 /** The states of one module's pages, walked in order after signing in as `user` (none: the sign-in itself). */
@@ -108,6 +110,12 @@ export const WALKS: ModuleWalk[] = [
       { page: 'menudropper', state: 'day downloaded', reach: opened },
       opening('menudropper1', 'empty'),
       { page: 'daftartoko', state: 'store list', reach: chooseStore },
+      {
+        page: 'norvellix.mdropper.MenuActivity',
+        state: "the store's menu",
+        native: true,
+        reach: async (p) => chooseStoreFromList(p.page, 'Toko Sumber Rejeki'),
+      },
       opening('delivery', 'empty'),
       {
         page: 'delivery',
