@@ -14,6 +14,13 @@ import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } fro
 /** Picture of the "EXTRA CALL" tile, from the back-office web server. */
 export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
 
+/** What "logoff" says; closing it changes nothing. */
+export const LOGGED_OFF = {
+  code: 'infologoff',
+  message: 'Anda sudah logout dari server. Data hari ini tetap tersimpan di HP.',
+  title: 'Informasi',
+};
+
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
   readonly header: HeaderBoxes;
@@ -66,9 +73,13 @@ export class MenuDropper {
     fillHeader(this.header, tdsrRows);
   }
 
-  /** Signs the user out of the server session only; the home and the local day stay. */
+  /**
+   * Signs the user out of the server session only; the home and the local day stay. It
+   * says so: a tap that changes nothing on screen would look like a button that does not work.
+   */
   BtnLogoff(): void {
     delmastertumum('sid');
+    bridge().showmsg(LOGGED_OFF.code, LOGGED_OFF.message, LOGGED_OFF.title);
   }
 }
 
