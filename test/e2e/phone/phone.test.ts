@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { records } from '../../support/storeVisit';
+import { MENUS } from '../../../backoffice/db/seed/menus';
 import { usePhoneLab, type Phone } from '../../support/phone/phone';
 
 const lab = usePhoneLab();
@@ -61,7 +62,7 @@ describe('the built pages hosted as the native guide says', () => {
     await phone.signIn('qc1');
     const menu = await phone.waitForScreen('qcmenu.html');
     const tiles = menu.locator('.menubox');
-    await expect.poll(() => tiles.count()).toBe(6);
+    await expect.poll(() => tiles.count()).toBe(MENUS.qc1!.filter((row) => row.tipemenu === 'menu').length);
     await expect.poll(() => shown(tiles.first().locator('img'))).toBe(true);
 
     await tiles.filter({ hasText: 'Terima Sampel' }).click();
