@@ -257,20 +257,23 @@ export const WALKS: ModuleWalk[] = [
         },
       },
       {
-        page: 'infocust',
-        state: 'long store name',
-        shortens: 'input',
+        page: 'norvellix.mdropper.MenuActivity',
+        state: "the store's menu, long store name",
+        native: true,
         reach: async (p) => {
           await p.screen().locator('#btnclear').click();
           await chooseStoreFromList(p.page, LONG_STORE_NAME);
-          await p.open('infocust');
         },
       },
+      opening('infocust', 'long store name'),
       {
         page: 'gagalcall',
         state: 'long store name',
         shortens: 'input',
-        reach: async (p) => void (await p.open('gagalcall')),
+        reach: async (p) => {
+          await p.open('gagalcall');
+          await value(p.screen(), 'noinv').selectOption({ index: 1 });
+        },
       },
     ],
   },
