@@ -9,35 +9,56 @@ import type { Frame, Page } from 'playwright-core';
  * style is rewritten instead: a `font-size` or length `line-height` in an absolute unit
  * or rem becomes `calc(value * factor)` (also the custom properties that carry font sizes,
  * as the kit's `--bs-*-font-size`); em, % and unitless values follow their scaled parent
- * or font by themselves. A style sheet or inline style added later is rewritten as it
+ * or font by themselves. As in the WebView, no other length grows: the root element keeps
+ * the font size its style gives it (rem lengths stay), and em, ch and ex lengths of other
+ * properties are divided by the factor (they follow the font's own size, not the zoomed one). A style sheet or inline style added later is rewritten as it
  * arrives, and `zoomText` rewrites once more before a page is measured.
  */
 function rewriteStyles(factor: number): void {
-  const w = window as unknown as { __textZoomDone?: WeakSet<object>; __textZoomInline?: WeakMap<Element, string> };
+  const w = window as unknown as {
+    __textZoomDone?: WeakSet<object>;
+    __textZoomInline?: WeakMap<Element, string>;
+    __textZoomRoot?: string;
+  };
   const done = (w.__textZoomDone ??= new WeakSet());
   const inline = (w.__textZoomInline ??= new WeakMap());
   const scaled = /(?:px|rem|pt|vw|vh)\s*$|^\s*calc\(/;
-  const relative = /(?:em|%)\s*$/;
+  // em and % sizes follow their parent's (already grown) size; "rem" is not "em".
+  const relative = /\d(?:em|%)\s*$/;
   const grow = (value: string) => `calc(${value} * ${factor})`;
+  const fontRelative = /-?(?:\d+\.?\d*|\.\d+)(?:em|ch|ex)\b/;
+  const fontRelativeAll = new RegExp(fontRelative.source, 'g');
   const scale = (style: CSSStyleDeclaration) => {
     for (const name of ['font-size', 'line-height']) {
       const value = style.getPropertyValue(name).trim();
-      if (value === '' || relative.test(value) || (value.startsWith('calc(') && value.includes('em'))) continue;
+      if (value === '' || relative.test(value) || (value.startsWith('calc(') && /\d(?:em|%)/.test(value))) continue;
       if (!scaled.test(value)) continue;
       style.setProperty(name, grow(value), style.getPropertyPriority(name));
     }
     for (let i = 0; i < style.length; i++) {
       const name = style.item(i);
-      if (!name.startsWith('--') || !/font-size/.test(name)) continue;
       const value = style.getPropertyValue(name).trim();
-      if (/(?:px|rem|pt)$/.test(value)) style.setProperty(name, grow(value));
+      if (name.startsWith('--')) {
+        if (/font-size/.test(name) && /(?:px|rem|pt)$/.test(value)) style.setProperty(name, grow(value));
+      } else if (name !== 'font-size' && name !== 'line-height' && fontRelative.test(value)) {
+        // Lengths in em, ch or ex follow the font's own size, not the zoomed one.
+        style.setProperty(
+          name,
+          value.replace(fontRelativeAll, (length) => `calc(${length} / ${factor})`),
+          style.getPropertyPriority(name),
+        );
+      }
     }
   };
   const walk = (rules: CSSRuleList) => {
     for (const rule of rules) {
       if (done.has(rule)) continue;
       done.add(rule);
-      if (rule instanceof CSSStyleRule) scale(rule.style);
+      if (rule instanceof CSSStyleRule) {
+        const rootSize = rule.style.getPropertyValue('font-size');
+        if (rootSize && /(^|,)\s*(html|:root)\s*(,|$)/.test(rule.selectorText)) w.__textZoomRoot = rootSize;
+        scale(rule.style);
+      }
       if ('cssRules' in rule && rule.cssRules) walk(rule.cssRules as CSSRuleList);
     }
   };
@@ -56,6 +77,13 @@ function rewriteStyles(factor: number): void {
     } catch {
       // A sheet still loading has no rules yet; it is rewritten when it arrives.
     }
+  }
+  // rem lengths follow the root's own size, which the text zoom leaves alone: the root keeps
+  // the size its style gives it, though a rule for it and the body grows the body's.
+  if (w.__textZoomRoot !== undefined) {
+    const root = document.documentElement;
+    root.style.setProperty('font-size', w.__textZoomRoot, 'important');
+    inline.set(root, root.style.cssText);
   }
   for (const el of document.querySelectorAll<HTMLElement>('[style]')) {
     if (inline.get(el) === el.style.cssText) continue;
