@@ -112,7 +112,7 @@ export const VehicleList = (kind: ListKind) =>
         h('main', { class: 'screen-body' }, [
           h(
             'table',
-            { class: 'table table-striped bg-white vehicle-table', role: 'table', 'aria-label': this.kind.title },
+            { class: 'table bg-white vehicle-table', role: 'table', 'aria-label': this.kind.title },
             [
               h('thead', { role: 'rowgroup' }, [
                 h(
