@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phoneShot, useStack } from '../support/browserStack';
-import { layoutFaults, seriousViolations, seriousViolationsIn, settled, shownFrame } from '../support/pageAudit';
+import { layoutFaults, seriousViolations, settled, shownFrame } from '../support/pageAudit';
 import type { Page } from 'playwright-core';
 import { phoneOf, startWalk, WALKS, type ModuleWalk, type PageState } from '../support/pageStates';
 import { useTextZoom, zoomText } from '../support/textZoom';
@@ -69,7 +69,7 @@ describe.each([{ percent: 100 }, { percent: 130 }])(
         await phoneShot(stack, `a11y-${percent}-${state.page}-${state.state.replace(/\W+/g, '-')}`);
         const shell: string[] = [];
         for (const within of SHELL_LAYERS) {
-          shell.push(...(await seriousViolationsIn(page.mainFrame(), within)));
+          shell.push(...(await seriousViolations(page.mainFrame(), within)));
           shell.push(...(await layoutFaults(page.mainFrame(), { within })));
         }
         const found = [...inPage, ...shell.map((f) => `shell ${f}`)];

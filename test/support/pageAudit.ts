@@ -25,18 +25,6 @@ export async function settled(frame: Frame): Promise<void> {
   );
 }
 
-/** axe's serious and critical findings on the page shown, one line each ("rule: element"). */
-export async function seriousViolations(frame: Frame): Promise<string[]> {
-  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);
-  return frame.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`));
-  });
-}
-
 /** Where a check looks: the whole page, or one part of it (the shell's overlay of the phone). */
 export interface AuditScope {
   /** A selector of the part checked; its box is the edge nothing may pass. */
@@ -45,12 +33,12 @@ export interface AuditScope {
   shortens?: string;
 }
 
-/** axe's serious and critical findings in a part of the document (see `AuditScope`). */
-export async function seriousViolationsIn(frame: Frame, within: string): Promise<string[]> {
+/** axe's serious and critical findings on the page shown, or in a part of it, one line each ("rule: element"). */
+export async function seriousViolations(frame: Frame, within?: string): Promise<string[]> {
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);
   return frame.evaluate(async (include) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const { violations } = await axe.run({ include: [include] }, { resultTypes: ['violations'] });
+    const { violations } = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`));
