@@ -110,20 +110,16 @@ export const VehicleList = (kind: ListKind) =>
           counter(this.counters.keluar, 'keluar', 'counter-out'),
         ]),
         h('main', { class: 'screen-body' }, [
-          h(
-            'table',
-            { class: 'table bg-white vehicle-table', role: 'table', 'aria-label': this.kind.title },
-            [
-              h('thead', { role: 'rowgroup' }, [
-                h(
-                  'tr',
-                  { role: 'row' },
-                  headers.map((text) => h('th', { role: 'columnheader' }, text)),
-                ),
-              ]),
-              h('tbody', { role: 'rowgroup' }, this.items.map(row)),
-            ],
-          ),
+          h('table', { class: 'table bg-white vehicle-table', role: 'table', 'aria-label': this.kind.title }, [
+            h('thead', { role: 'rowgroup' }, [
+              h(
+                'tr',
+                { role: 'row' },
+                headers.map((text) => h('th', { role: 'columnheader' }, text)),
+              ),
+            ]),
+            h('tbody', { role: 'rowgroup' }, this.items.map(row)),
+          ]),
           ...(this.failed ? [h('p', { class: 'vehicle-list-failed', role: 'status' }, LIST_FAILED)] : []),
         ]),
       ]);
