@@ -1,3 +1,4 @@
+import { NOT_YET } from '../core/notYet';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
@@ -258,6 +259,15 @@ describe('dropper home', () => {
       { op: 'showmsg', args: [LOGGED_OFF.code, LOGGED_OFF.message, LOGGED_OFF.title] },
     ]);
     expect(shown().dsr).toBe('26123001');
+  });
+});
+
+describe('EXTRA CALL', () => {
+  it('says the feature is not there yet rather than ignoring the tap', async () => {
+    start();
+    await openHome(FIRST);
+    document.getElementById('extracall')!.click();
+    expect(bridge.hostCalls).toEqual([{ op: 'showmsg', args: [NOT_YET.code, NOT_YET.message, NOT_YET.title] }]);
   });
 });
 

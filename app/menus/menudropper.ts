@@ -1,3 +1,4 @@
+import { sayNotYet } from '../core/notYet';
 import '../core/styles';
 import './dropperHome.css';
 import { bridge, exposeGlobal } from '../core/bridge';
@@ -37,12 +38,14 @@ export class MenuDropper {
       'div',
       { class: 'home-tiles', id: 'tiles' },
       el(
-        'div',
-        { class: 'home-tile', id: 'extracall' },
+        'button',
+        { type: 'button', class: 'home-tile', id: 'extracall' },
         el('img', { class: 'home-tile-picture', src: EXTRA_CALL_PICTURE, alt: '' }),
         el('div', { class: 'home-tile-caption' }, 'EXTRA CALL'),
       ),
     );
+    // Extra calls have no screen yet; the tile says so rather than ignoring the tap.
+    tiles.querySelector('#extracall')!.addEventListener('click', () => sayNotYet());
     parent.append(
       el('div', { class: 'home' }, this.header.root, this.outbox, el('div', { class: 'home-actions' }, logoff), tiles),
     );

@@ -1,4 +1,4 @@
-import { NOT_YET } from './notYet';
+import { NOT_YET } from '../core/notYet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 

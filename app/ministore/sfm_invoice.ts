@@ -6,7 +6,7 @@ import { part } from '../core/reactive/part';
 import { gettumum } from '../core/umumsql';
 import ridiredevive from './components';
 import { newInvoice } from './invoice';
-import { sayNotYet } from './notYet';
+import { sayNotYet } from '../core/notYet';
 
 /** "Invoice": shows the invoice it holds; saving, removing and adding lines come later and say so. */
 export const SfmInvoice = defineComponent({

@@ -1,4 +1,4 @@
-import { sayNotYet } from './notYet';
+import { sayNotYet } from '../core/notYet';
 import { sendLog } from '../core/logSend';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
@@ -30,7 +30,7 @@ export const TABLES = [
 ];
 
 // What the header buttons and the report tiles say until they do something.
-export { NOT_YET } from './notYet';
+export { NOT_YET } from '../core/notYet';
 
 const PICTURES = BACKOFFICE_WEB;
 const navEntry = (id: string, picture: string, status = ''): NavEntry => ({

@@ -1,6 +1,6 @@
-import { bridge } from '../core/bridge';
+import { bridge } from './bridge';
 
-/** What the mini store's buttons without a function yet say, so no tap ends in silence. */
+/** What a button without a function yet says, so no tap ends in silence. */
 export const NOT_YET = { code: 'infofitur', message: 'Fitur ini belum tersedia', title: 'Info' };
 
 export function sayNotYet(): void {
