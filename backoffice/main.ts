@@ -4,7 +4,8 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, startBackoffice } from './server';
 
 const USAGE = `Usage: npx tsx backoffice/main.ts [--port N] [--data DIR] [--web DIR]... [--demo-password P]
                                    [--latency MS] [--failure-rate R] [--down] [--quiet]
-                                   [--session-idle-minutes N] [--query-time-limit MS] [--query-row-limit N]`;
+                                   [--session-idle-minutes N] [--query-time-limit MS] [--query-row-limit N]
+                                   [--query-byte-limit BYTES]`;
 
 function numberOption(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -38,6 +39,7 @@ const { values } = parseArgs({
     'session-idle-minutes': { type: 'string' },
     'query-time-limit': { type: 'string' },
     'query-row-limit': { type: 'string' },
+    'query-byte-limit': { type: 'string' },
     quiet: { type: 'boolean' },
     help: { type: 'boolean' },
   },
@@ -69,7 +71,12 @@ const backoffice = await startBackoffice({
   ),
   queryTimeLimitMs: positive(values['query-time-limit'] ?? env.BACKOFFICE_QUERY_TIME_LIMIT_MS, '--query-time-limit'),
   queryRowLimit: positive(values['query-row-limit'] ?? env.BACKOFFICE_QUERY_ROW_LIMIT, '--query-row-limit', true),
+  queryByteLimit: positive(values['query-byte-limit'] ?? env.BACKOFFICE_QUERY_BYTE_LIMIT, '--query-byte-limit', true),
   log: !values.quiet,
+}).catch((error: unknown) => {
+  if (!(error instanceof RangeError)) throw error;
+  console.error(`${error.message}\n${USAGE}`);
+  process.exit(2);
 });
 
 console.log(`Back office listening at ${backoffice.url}`);

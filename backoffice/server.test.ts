@@ -15,7 +15,11 @@ afterAll(() => bo.close());
 const lookup = [vehicleLookup('TRP-2026-0001')];
 
 async function setSettings(patch: unknown) {
-  return fetch(`${bo.url}/admin/settings`, { method: 'POST', body: JSON.stringify(patch) });
+  return fetch(`${bo.url}/admin/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
 }
 
 describe('settings', () => {
@@ -54,6 +58,8 @@ describe('settings', () => {
     { sessionIdleMinutes: 0 },
     { queryTimeLimitMs: '5s' },
     { queryRowLimit: 2.5 },
+    { queryByteLimit: 999 },
+    { queryByteLimit: 1e12 },
     { latencyMs: 10, queryRowLimit: 0 },
   ])('refuses %j and changes nothing', async (patch) => {
     const response = await setSettings(patch);

@@ -3,16 +3,28 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/database';
+import { warmPasswordChecks } from './db/passwords';
 import { handleAdmin } from './http/admin';
-import { answerApiAsync, isApiOperation } from './http/api';
-import { BodyTooLarge, listen, readBody, route, routeTable, send, sendJson, serveStatic } from '../httpkit';
+import { answerApi, isApiOperation } from './http/api';
+import {
+  BodyTooLarge,
+  CLOSE_CONNECTION,
+  listen,
+  pageRequestRefusal,
+  readBody,
+  route,
+  routeTable,
+  send,
+  sendJson,
+  serveStatic,
+} from '../httpkit';
 import { failure, type ApiOperation } from './http/envelopes';
 import { isPhotoName, PhotoOwnedByAnother, PhotoStore } from './http/photoStore';
 import { Sessions } from './http/sessions';
 import { SignInThrottle } from './http/signInThrottle';
 import { QualityQueryRunner } from './procedures/qcQueryRunner';
 import { dataSetsOf, FAMILIES, Registry } from './procedures/registry';
-import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { applySettings, DEFAULT_SETTINGS, type Settings } from './settings';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const PROJECT_ROOT = path.resolve(HERE, '..');
@@ -40,6 +52,7 @@ export interface BackofficeOptions {
   sessionIdleMinutes?: number;
   queryTimeLimitMs?: number;
   queryRowLimit?: number;
+  queryByteLimit?: number;
   /** Writes one line per request (never bodies) to the console. */
   log?: boolean;
 }
@@ -54,24 +67,38 @@ export interface Backoffice {
 
 const CORS = { 'access-control-allow-origin': '*' };
 
+/**
+ * The API and the admin paths answer only the simulator's own callers (the shell, tests,
+ * tools on this machine), never a request a web page may have written (`pageRequestRefusal`):
+ * such a request is answered 403 with this message and runs nothing.
+ */
+const refused = (refusal: string) => `Refused: ${refusal}.`;
+
+/** Starts the simulator; a setting given out of its range throws a `RangeError` naming it. */
 export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Backoffice> {
-  const settings: Settings = {
-    latencyMs: opts.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
-    failureRate: opts.failureRate ?? DEFAULT_SETTINGS.failureRate,
-    down: opts.down ?? DEFAULT_SETTINGS.down,
-    sessionIdleMinutes: opts.sessionIdleMinutes ?? DEFAULT_SETTINGS.sessionIdleMinutes,
-    queryTimeLimitMs: opts.queryTimeLimitMs ?? DEFAULT_SETTINGS.queryTimeLimitMs,
-    queryRowLimit: opts.queryRowLimit ?? DEFAULT_SETTINGS.queryRowLimit,
-  };
+  const settings: Settings = { ...DEFAULT_SETTINGS };
+  const problem = applySettings(settings, {
+    latencyMs: opts.latencyMs,
+    failureRate: opts.failureRate,
+    down: opts.down,
+    sessionIdleMinutes: opts.sessionIdleMinutes,
+    queryTimeLimitMs: opts.queryTimeLimitMs,
+    queryRowLimit: opts.queryRowLimit,
+    queryByteLimit: opts.queryByteLimit,
+  });
+  if (problem) throw new RangeError(problem);
+
   const db = openDatabase(opts.dataDir, dataSetsOf(FAMILIES), {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
+  warmPasswordChecks();
   const registry = new Registry(FAMILIES);
   const sessions = new Sessions({ idleMinutes: () => settings.sessionIdleMinutes });
   const throttle = new SignInThrottle();
   const queries = new QualityQueryRunner(() => ({
     timeMs: settings.queryTimeLimitMs,
     rowLimit: settings.queryRowLimit,
+    byteLimit: settings.queryByteLimit,
   }));
   const services = { qualityQuery: (sql: string) => queries.run(db, sql) };
   const photos = new PhotoStore(db, opts.dataDir);
@@ -81,6 +108,12 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
   };
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+    // Before anything else, also before `down`: a page's request changes nothing at all.
+    const refusal = pageRequestRefusal(req);
+    if (refusal) {
+      const answer = failure(isApiOperation(route) ? route : 'readserver', 403, refused(refusal));
+      return send(res, answer.status, answer.body);
+    }
     if (settings.down) {
       req.socket.destroy();
       return;
@@ -90,9 +123,9 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     const photo = /^photos\/(.*)$/.exec(route);
     const op: ApiOperation | undefined = photo ? undefined : isApiOperation(route) ? route : undefined;
     const envelope: ApiOperation = op ?? 'readserver';
-    const refuse = (status: number, message: string) => {
+    const refuse = (status: number, message: string, headers: Record<string, string> = {}) => {
       const answer = failure(envelope, status, message);
-      send(res, answer.status, answer.body);
+      send(res, answer.status, answer.body, undefined, headers);
     };
     if (!photo && !op) return refuse(404, `Operasi /api/${route} tidak dikenal`);
     const method = photo ? 'PUT' : 'POST';
@@ -102,13 +135,12 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     try {
       body = await readBody(req, photo ? PHOTO_LIMIT : API_BODY_LIMIT);
     } catch (error) {
-      if (error instanceof BodyTooLarge) return refuse(413, 'Data terlalu besar');
+      if (error instanceof BodyTooLarge) return refuse(413, 'Data terlalu besar', CLOSE_CONNECTION);
       throw error;
     }
     if (photo) return uploadPhoto(req, res, photo[1], body);
-    const answer = await answerApiAsync({ db, registry, sessions, throttle, services }, op!, body, {
+    const answer = await answerApi({ db, registry, sessions, throttle, services }, op!, body, {
       authorization: req.headers.authorization,
-      client: req.socket.remoteAddress,
     });
     send(
       res,
@@ -165,7 +197,11 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Bac
     ...Object.entries(staticRoots).map(([prefix, roots]) =>
       route('*', `${prefix}*`, (req, res, { rest }) => handleStatic(req, res, roots, rest)),
     ),
-    route('*', '/admin/*', (req, res, { rest }) => handleAdmin(admin, req, res, rest)),
+    route('*', '/admin/*', (req, res, { rest }) => {
+      const refusal = pageRequestRefusal(req);
+      if (refusal) return sendJson(res, 403, { error: refused(refusal) });
+      return handleAdmin(admin, req, res, rest);
+    }),
   ]);
 
   const listening = await listen(

@@ -12,6 +12,8 @@ export interface Settings {
   queryTimeLimitMs: number;
   /** Rows a quality-system query may answer at most. */
   queryRowLimit: number;
+  /** Bytes of data (texts in UTF-8, blobs, names) a quality-system query may answer at most. */
+  queryByteLimit: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -21,7 +23,11 @@ export const DEFAULT_SETTINGS: Settings = {
   sessionIdleMinutes: 600, // a working day
   queryTimeLimitMs: 5000,
   queryRowLimit: 10_000,
+  queryByteLimit: 10_000_000,
 };
+
+/** Past this a query's answer would no longer be a reply a phone can take in one piece. */
+export const MAX_QUERY_BYTES = 500_000_000;
 
 type Check = (value: unknown) => boolean;
 
@@ -40,6 +46,10 @@ const RULES: Record<keyof Settings, { valid: Check; problem: string }> = {
   sessionIdleMinutes: { valid: isNumberFrom(1), problem: 'sessionIdleMinutes must be a number of minutes, 1 or more' },
   queryTimeLimitMs: { valid: isNumberFrom(1), problem: 'queryTimeLimitMs must be a number of milliseconds, 1 or more' },
   queryRowLimit: { valid: isWholeFrom(1), problem: 'queryRowLimit must be a whole number, 1 or more' },
+  queryByteLimit: {
+    valid: (value) => isWholeFrom(1000)(value) && (value as number) <= MAX_QUERY_BYTES,
+    problem: `queryByteLimit must be a whole number of bytes from 1000 to ${MAX_QUERY_BYTES}`,
+  },
 };
 
 /**

@@ -40,7 +40,8 @@ export async function startBenchStack(): Promise<BenchStack> {
   const backoffice = await startBackoffice({ port: 0, webDirs: [path.join(dist, 'web')], demoPassword: DEMO_PASSWORD });
   const shell = await startShell({ backofficeUrl: backoffice.url, distDir: dist, dataDir: device, port: 0 });
   const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  // A phone has a touch screen and no pointer hovering over the page.
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 }, hasTouch: true });
   return {
     backoffice,
     distDir: dist,

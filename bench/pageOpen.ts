@@ -1,19 +1,25 @@
-// How fast every page opens through the reference shell in Chromium at phone size, at full
-// speed and with the CPU slowed 4× (about a mid-range phone). Method in bench/README.md.
+// How long the user waits for every page, through the reference shell in Chromium at phone
+// size with the CPU slowed 4× (about a mid-range phone): from the tap on a tile to the
+// drawing of the screen's last change, beside an empty page opened by the same tile.
+// Method in bench/README.md.
 // Run with `npm run bench` (or alone: `npx tsx bench/pageOpen.ts`).
 import fs from 'node:fs';
 import path from 'node:path';
+import { assignDay } from './benchDay';
 import { median, startBenchStack } from './benchStack';
+import { finishedAt, FINISH_WATCH, frameSelector, tapAt } from './finished';
 
 const RUNS = 5;
-const TARGET_MS = 100;
+/** What a screen may add to the empty page's time at 4×. */
+const ADDED_TARGET_MS = 50;
 const EMPTY_PAGE = 'bench-empty.html';
 
 /** Who opens which pages: each module's pages are opened signed in as one of its users. */
-const MODULES: { user: string; main: string; pages: string[] }[] = [
+const MODULES: { user: string; main: string; pages: string[]; stores?: number }[] = [
   {
     user: 'dropper1',
     main: 'menudropper.html',
+    stores: 1000, // the store list with a day of 1,000 stores
     pages: [
       'menudropper.html',
       'menudropper1.html',
@@ -69,25 +75,9 @@ fs.writeFileSync(
   '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Kosong</title></head><body></body></html>',
 );
 const cdp = await page.context().newCDPSession(page);
-
-// Every frame notes the first frame after its screen is shown: form screens draw in their
-// module script (before DOMContentLoaded); reactive screens once they publish `app`.
-// Written as text: the bench runs under tsx, whose helpers do not exist in the page.
-await page.addInitScript(`(() => {
-  const mark = () => requestAnimationFrame(() => { if (window.__opened === undefined) window.__opened = performance.now(); });
-  let reactive = false;
-  let app;
-  Object.defineProperty(window, 'app', {
-    configurable: true,
-    get: () => app,
-    set(value) { app = value; if (reactive) mark(); },
-  });
-  document.addEventListener('DOMContentLoaded', () => {
-    reactive = document.querySelector('#app') !== null && document.querySelector('script[type="importmap"]') !== null;
-    if (!reactive || app !== undefined) mark();
-  });
-})();`);
+await page.addInitScript(FINISH_WATCH);
 await page.goto(`${stack.url}/`);
+if (process.env.HIDE_PANEL) await page.addStyleTag({ content: '.panel{display:none}' });
 
 async function currentIs(name: string): Promise<void> {
   await page.waitForFunction((n) => window.shell?.currentPage() === n, name, { timeout: 20_000 });
@@ -109,48 +99,60 @@ async function settleMiniStore(): Promise<void> {
   }
 }
 
-/** Opens `name` on top of the page shown, as a menu tile does, and answers its opening time. */
-async function openOnce(name: string): Promise<number> {
-  const depth = await page.evaluate(() => window.shell!.stack().length);
-  const top = await page.evaluate(() => window.shell!.currentFrameId());
+/**
+ * A tile of the screen shown that opens `name` as a menu tile does (`panggilpage`): the same
+ * tile for every page and for the empty one, so the floor is opened the same way.
+ */
+async function placeTile(frameId: string, name: string): Promise<void> {
   await page.evaluate(
-    ([id, html]) => {
-      const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-frame-id="${id}"]`)!;
-      (frame.contentWindow as unknown as { JSIAndroid: { panggilpage(p: string): string } }).JSIAndroid.panggilpage(
-        JSON.stringify({ html, activit: 'page1' }),
-      );
-    },
-    [top, name],
-  );
-  await page.waitForFunction((d) => window.shell!.stack().length > d, depth);
-  const opened = await page
-    .waitForFunction(
-      () => {
-        const id = window.shell!.currentFrameId();
-        const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-frame-id="${id}"]`);
-        return (frame?.contentWindow as unknown as { __opened?: number } | null)?.__opened ?? null;
-      },
-      undefined,
-      { timeout: 20_000 },
-    )
-    .catch(async (error: unknown) => {
-      const state = await page.evaluate(() => {
-        const frame = document.querySelector<HTMLIFrameElement>(
-          `iframe[data-frame-id="${window.shell!.currentFrameId()}"]`,
+    ([selector, html]) => {
+      const frame = document.querySelector<HTMLIFrameElement>(selector)!;
+      const doc = frame.contentDocument!;
+      const win = frame.contentWindow as unknown as { JSIAndroid: { panggilpage(p: string): string } };
+      let tile = doc.getElementById('bench-tile');
+      if (!tile) {
+        tile = doc.createElement('button');
+        tile.id = 'bench-tile';
+        tile.textContent = 'bench';
+        tile.setAttribute(
+          'style',
+          'position:fixed;left:0;bottom:0;width:96px;height:48px;z-index:2147483647;opacity:0.5',
         );
-        const doc = frame?.contentDocument;
-        return [
-          window.shell!.stack(),
-          window.shell!.dialog(),
-          frame?.hidden,
-          doc?.readyState,
-          doc?.visibilityState,
-          frame?.getBoundingClientRect().width,
-        ];
-      });
-      throw new Error(`${name} did not open (${JSON.stringify(state)}): ${String(error)}`);
-    });
-  const ms = (await opened.jsonValue()) as number;
+        tile.addEventListener('click', () =>
+          win.JSIAndroid.panggilpage(JSON.stringify({ html: tile!.dataset.html, activit: 'page1' })),
+        );
+        doc.body.append(tile);
+      }
+      tile.dataset.html = html;
+    },
+    [frameSelector(frameId), name] as const,
+  );
+}
+
+interface Opening {
+  /** From the tap's input event to the drawing of the screen's last change. */
+  finished: number;
+  /** Bridge calls the opened screen made, and the time the page spent waiting on them. */
+  calls: number;
+  bridge: number;
+}
+
+/** Taps a tile that opens `name` on top of the page shown and waits until it is finished. */
+async function openOnce(name: string): Promise<Opening> {
+  const depth = await page.evaluate(() => window.shell!.stack().length);
+  const below = await page.evaluate(() => window.shell!.currentFrameId());
+  await placeTile(below, name);
+  await page.frameLocator(frameSelector(below)).locator('#bench-tile').tap({ force: true });
+  await page.waitForFunction((d) => window.shell!.stack().length > d, depth);
+  const opened = await page.evaluate(() => window.shell!.currentFrameId());
+  const finished = await finishedAt(page, opened).catch(async (error: unknown) => {
+    const state = await page.evaluate(() => [window.shell!.stack(), window.shell!.dialog()]);
+    throw new Error(`${name} did not finish (${JSON.stringify(state)}): ${String(error)}`);
+  });
+  const tapped = await tapAt(page, below);
+  const made = await page.evaluate((id) => window.shell!.calls().filter((c) => c.frameId === id), opened);
+  const calls = made.length;
+  const bridge = made.reduce((sum, c) => sum + c.ms, 0);
   // Back to where it was: dialogs the page opened are closed, then the screens on top.
   for (let i = 0; i < 50 && (await page.evaluate(() => window.shell!.stack().length)) > depth; i++) {
     await page.evaluate(() => {
@@ -160,56 +162,82 @@ async function openOnce(name: string): Promise<number> {
     await page.waitForTimeout(50);
   }
   await page.waitForFunction((d) => window.shell!.stack().length === d && window.shell!.dialog() === null, depth);
-  return ms;
+  return { finished: finished - tapped, calls, bridge };
 }
 
-async function medianOpen(name: string): Promise<number> {
+async function medianOpen(name: string): Promise<Opening> {
   await openOnce(name); // warms the browser's cache, as a phone that opened the page before
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) times.push(await openOnce(name));
-  return median(times);
+  const runs: Opening[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await openOnce(name));
+  return {
+    finished: median(runs.map((r) => r.finished)),
+    calls: runs.at(-1)!.calls,
+    bridge: median(runs.map((r) => r.bridge)),
+  };
 }
 
-const results = new Map<string, { one: number; four: number }>();
-let empty = { one: 0, four: 0 };
-// PAGE_OPEN_ONLY=qcmenu.html,gagalcall.html measures just those pages (and the empty one).
+interface Row {
+  name: string;
+  rate: number;
+  floor: Opening;
+  page: Opening;
+}
+const rows: Row[] = [];
+// PAGE_OPEN_ONLY=qcmenu.html,gagalcall.html measures just those pages (and the empty one);
+// PAGE_OPEN_RATES=1,4 adds full speed.
 const only = process.env.PAGE_OPEN_ONLY?.split(',').filter(Boolean);
+const rates = (process.env.PAGE_OPEN_RATES ?? '4').split(',').map(Number);
 for (const module of MODULES) {
   const pages = module.pages.filter((name) => !only || only.includes(name));
   if (pages.length === 0) continue;
+  if (module.stores) assignDay(stack.backoffice.db, module.user, module.stores, module.stores);
   await signIn(module.user, module.main);
-  for (const rate of [1, 4]) {
+  for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The floor of this module's pages: the empty page from the same screen below.
     const floor = await medianOpen(EMPTY_PAGE);
-    empty =
-      rate === 1 ? { ...empty, one: Math.max(empty.one, floor) } : { ...empty, four: Math.max(empty.four, floor) };
-    for (const name of pages) {
-      const ms = await medianOpen(name);
-      const entry = results.get(name) ?? { one: 0, four: 0 };
-      results.set(name, rate === 1 ? { ...entry, one: ms } : { ...entry, four: ms });
-    }
+    for (const name of pages) rows.push({ name, rate, floor, page: await medianOpen(name) });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }
 
-console.log(`\nPage opening through the shell at 360 × 740: median of ${RUNS} openings, ms`);
+// What one bridge call costs in this shell whatever it does: a bare synchronous request to
+// the shell (a static file), as the page's bridge makes one per call. A phone's bridge is a
+// call inside the app's own process.
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const requestMs = (await page.evaluate(`(() => {
+  const win = document.querySelector('iframe.screen-page:not([hidden])').contentWindow;
+  const started = win.performance.now();
+  for (let i = 0; i < 40; i++) { const r = new win.XMLHttpRequest(); r.open('GET', 'img/not-found.jpg?' + i, false); r.send(); }
+  return (win.performance.now() - started) / 40;
+})()`)) as number;
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
 console.log(
-  `  ${'page'.padEnd(28)} ${'1×'.padStart(7)} ${'4×'.padStart(7)}   ${'÷ empty 1×'.padStart(10)} ${'÷ empty 4×'.padStart(10)}`,
+  `\nPage opening through the shell at 360 × 740: tap to the drawing of the last change, median of ${RUNS}, ms`,
 );
-console.log(`  ${'(empty page)'.padEnd(28)} ${empty.one.toFixed(1).padStart(7)} ${empty.four.toFixed(1).padStart(7)}`);
+console.log(
+  `  ${'page'.padEnd(24)} ${'CPU'.padStart(4)} ${'finished'.padStart(9)} ${'empty'.padStart(7)} ${'added'.padStart(7)} ${'calls'.padStart(6)} ${'bridge'.padStart(7)}`,
+);
 const over: string[] = [];
-for (const [name, { one, four }] of results) {
-  if (four >= TARGET_MS) over.push(name);
+for (const { name, rate, floor, page: opened } of rows) {
+  const added = opened.finished - floor.finished;
+  if (rate === 4 && added > ADDED_TARGET_MS) over.push(name);
   console.log(
-    `  ${name.padEnd(28)} ${one.toFixed(1).padStart(7)} ${four.toFixed(1).padStart(7)}   ${(one / empty.one)
-      .toFixed(2)
-      .padStart(10)} ${(four / empty.four).toFixed(2).padStart(10)}`,
+    `  ${name.replace(/\.html$/, '').padEnd(24)} ${`${rate}×`.padStart(4)} ${opened.finished.toFixed(1).padStart(9)} ${floor.finished
+      .toFixed(1)
+      .padStart(
+        7,
+      )} ${added.toFixed(1).padStart(7)} ${String(opened.calls).padStart(6)} ${opened.bridge.toFixed(1).padStart(7)}`,
   );
 }
 console.log(
+  `  "bridge": the page's wait on its bridge calls; one bare synchronous request to the shell takes ${requestMs.toFixed(1)} ms at 4× here`,
+);
+console.log(
   over.length === 0
-    ? `  every page under ${TARGET_MS} ms at 4× (median): target met`
-    : `  over ${TARGET_MS} ms at 4×: ${over.join(', ')}`,
+    ? `  every page adds at most ${ADDED_TARGET_MS} ms to the empty page at 4× (median): target met`
+    : `  adds over ${ADDED_TARGET_MS} ms at 4×: ${over.join(', ')}`,
 );
 
 await stack.close();

@@ -32,7 +32,8 @@ interface Scan {
 /** Scans a new sample as the scanner would answer, timed inside the page until its entry list is drawn. */
 async function firstScan(tests: number): Promise<Scan> {
   const barcode = addSample(stack.backoffice.db, tests);
-  const before = await page.evaluate(() => window.shell!.calls().length);
+  // The panel keeps the latest calls only: the scan's calls are those numbered after this.
+  const before = await page.evaluate(() => window.shell!.calls().at(-1)?.seq ?? 0);
   const frame = page.frames().find((f) => f.url().endsWith('/qcanalisasampelgrid.html'))!;
   const { ms, inputs } = await frame.evaluate(async (code) => {
     const started = performance.now();
@@ -45,7 +46,9 @@ async function firstScan(tests: number): Promise<Scan> {
     };
   }, barcode);
   await page.waitForTimeout(100);
-  const calls = (await page.evaluate(() => window.shell!.calls())).slice(before).filter((c) => c.frameId === frameId);
+  const calls = (await page.evaluate(() => window.shell!.calls())).filter(
+    (c) => (c.seq ?? 0) > before && c.frameId === frameId,
+  );
   const local = calls.filter((c) => LOCAL.has(c.op));
   return {
     ms,

@@ -1,13 +1,14 @@
-// Closed screens are freed: the driver opens the store list from the home's menu and goes
-// back, 100 times; the live documents, DOM nodes and JS heap of the host page are measured
+// Closed screens are freed: the driver opens the store list (1,000 stores) from the home's
+// menu and goes back, 300 times; the live documents, DOM nodes and JS heap of the host page are measured
 // after a full garbage collection before and after. Method in bench/README.md.
 import { startBenchStack } from './benchStack';
 import { assignDay } from './benchDay';
 
 const USER = 'dropper1';
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 300);
+const STORES = 1000;
 const WARM_UP = 5;
-/** Heap growth still taken for noise: the call panel's own records of the cycles' calls. */
+/** Heap growth still taken for noise: the call panel's bounded record of the latest calls. */
 const HEAP_NOISE_MB = 2;
 
 const stack = await startBenchStack();
@@ -23,6 +24,8 @@ interface Figures {
 }
 
 async function measure(): Promise<Figures> {
+  // The screen closed last is torn down in the tasks after its frame is removed: let them run.
+  await page.waitForTimeout(1000);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
@@ -38,7 +41,7 @@ async function cycle(): Promise<void> {
   await waitFor('menudropper.html');
 }
 
-assignDay(backoffice.db, USER, 60, 20);
+assignDay(backoffice.db, USER, STORES, STORES);
 await stack.signIn(USER);
 await waitFor('menudropper.html');
 for (let i = 0; i < WARM_UP; i++) await cycle();
@@ -57,7 +60,9 @@ console.log('           documents     nodes   heap MB');
 console.log(row('before', before));
 console.log(row('after', after));
 console.log(`  bridge calls recorded by the call panel: ${calls}`);
-const ok = after.documents <= before.documents && after.heapMb - before.heapMb < HEAP_NOISE_MB;
+// The screen closed last is sometimes still held when either figure is taken (before as
+// after): one document more is that screen, not one per cycle.
+const ok = after.documents <= before.documents + 1 && after.heapMb - before.heapMb < HEAP_NOISE_MB;
 console.log(
   ok
     ? '  Target met: documents and heap where they started.'

@@ -4,12 +4,14 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../backoffice/db/passwords';
 import { startBackoffice } from '../backoffice/server';
-import { api, readserver } from '../test/support/backofficeApi';
+import os from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { api } from '../test/support/backofficeApi';
 import { assignDay } from './benchDay';
+import { ORDERS, PASSWORD, signInAndDownload } from './signinDrivers';
 
 const DRIVERS = 200;
-const PASSWORD = 'demo123';
-const P95_BUDGET_MS = 2000;
+const P95_BUDGET_MS = 1000;
 const TIMING_SAMPLES = 8;
 
 const percentile = (values: number[], share: number): number => {
@@ -26,43 +28,50 @@ function addDrivers(db: Database): string[] {
   const names = Array.from({ length: DRIVERS }, (_, i) => `bench${String(i + 1).padStart(3, '0')}`);
   names.forEach((name, i) => {
     insert.run(name, `Pengemudi ${i + 1}`, String(31000 + i), hash);
-    assignDay(db, name, 20, 8);
+    assignDay(db, name, ORDERS, 8);
   });
   return names;
 }
 
-/** One driver's morning as the sign-in screen and the home make it; answers its milliseconds. */
-async function signInAndDownload(bo: Awaited<ReturnType<typeof startBackoffice>>, iduser: string): Promise<number> {
-  const started = performance.now();
-  const login = await api(bo, 'loginsql', [JSON.stringify({ iduser, passwd: PASSWORD })]);
-  if (login.status !== 200 || !login.session) throw new Error(`${iduser}: loginsql ${login.status} ${login.text}`);
-  const session = login.session;
-  const login1 = { sp: '[IT].[ANDRO_LOGIN]', serverdb: 'VUZIZ', othval: 'login1' };
-  const account = { sp: 'IT.USERLOGINSID', serverdb: 'KIVO' };
-  const day = { sp: '[SD].[VUZIZ_Read_DROPPER]', serverdb: 'QA2000', othval: 'LOGIND', key: iduser };
-  // One after the other, as the screens make them.
-  const steps = [
-    () => readserver(bo, session, login1, iduser, PASSWORD, 'DROPPER'),
-    () => readserver(bo, session, account, iduser, PASSWORD),
-    () => readserver(bo, session, day, iduser, iduser),
-  ];
-  let answer;
-  for (const step of steps) {
-    answer = await step();
-    if (answer.status !== 200) throw new Error(`${iduser}: ${answer.status} ${answer.text}`);
+const TSX_API = import.meta.resolve('tsx/esm/api');
+const DRIVERS_FILE = new URL('./signinDrivers.ts', import.meta.url).href;
+// A worker's own script is read before any `--import` hook, so it registers tsx first.
+const BOOT = `import(${JSON.stringify(TSX_API)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(DRIVERS_FILE)}); })`;
+/** Threads the drivers run on, each with its own share of them. */
+const CLIENT_THREADS = 4;
+
+/** Every driver at once, on client threads of their own; answers each driver's milliseconds. */
+async function allAtOnce(url: string, drivers: string[]): Promise<{ times: number[]; wall: number }> {
+  const shares = Array.from({ length: CLIENT_THREADS }, (_, i) => drivers.filter((_, d) => d % CLIENT_THREADS === i));
+  const workers = shares.map((names) => new Worker(BOOT, { eval: true, workerData: { url, names } }));
+  try {
+    await Promise.all(workers.map((worker) => new Promise((resolve) => worker.once('message', resolve))));
+    const started = performance.now();
+    const answers = await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<{ times?: number[]; error?: string }>((resolve) => {
+            worker.once('message', resolve);
+            worker.postMessage('go');
+          }),
+      ),
+    );
+    const wall = performance.now() - started;
+    const times = answers.flatMap((answer) => {
+      if (answer.error) throw new Error(answer.error);
+      return answer.times!;
+    });
+    return { times, wall };
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
   }
-  const orders = answer!.json.data.nilai.Table3.length;
-  if (orders !== 20) throw new Error(`${iduser}: the day has ${orders} orders`);
-  return performance.now() - started;
 }
 
 const bo = await startBackoffice({ port: 0, webDirs: [], demoPassword: PASSWORD });
 try {
   const drivers = addDrivers(bo.db);
   const alone = await signInAndDownload(bo, drivers[0]);
-  const started = performance.now();
-  const times = await Promise.all(drivers.map((driver) => signInAndDownload(bo, driver)));
-  const wall = performance.now() - started;
+  const { times, wall } = await allAtOnce(bo.url, drivers);
   const p95 = percentile(times, 0.95);
   console.log(`\nSign-in load: ${DRIVERS} drivers at once, each signing in (3 calls) and downloading a 20-order day`);
   console.log(`  one alone             ${alone.toFixed(0)} ms`);
@@ -70,6 +79,8 @@ try {
     `  p50 / p95 / slowest   ${percentile(times, 0.5).toFixed(0)} / ${p95.toFixed(0)} / ${Math.max(...times).toFixed(0)} ms`,
   );
   console.log(`  all done after        ${wall.toFixed(0)} ms`);
+  // Other work on the machine shares its cores with the password checks.
+  console.log(`  machine load          ${os.loadavg()[0]!.toFixed(1)} (1 min) on ${os.availableParallelism()} cores`);
   console.log(`  target p95 < ${P95_BUDGET_MS} ms: ${p95 < P95_BUDGET_MS ? 'met' : 'NOT met'}`);
 
   // Refused sign-ins, one per name so no lock starts: a real name with a wrong password

@@ -7,6 +7,12 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/**
+ * Headers of the answer to a body past its limit: the rest of that body is never read, so
+ * the connection cannot carry another request and is closed once the answer is sent.
+ */
+export const CLOSE_CONNECTION = { connection: 'close' } as const;
+
 /** Reads the whole request body, refusing more than `limit` bytes without reading the rest. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);

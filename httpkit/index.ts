@@ -1,5 +1,6 @@
 // The small HTTP kit both servers (the shell and the back-office simulator) are built on.
-export { BodyTooLarge, readBody } from './body';
+export { BodyTooLarge, CLOSE_CONNECTION, readBody } from './body';
+export { isOwnHost, LOOPBACK_NAMES, pageRequestRefusal } from './callerGuard';
 export { contentTypeOf, IMAGE_EXTENSIONS } from './contentTypes';
 export { listen, type Listening } from './listen';
 export { route, routeTable, type Handler, type Route, type RouteMatch } from './routes';

@@ -1,6 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BodyTooLarge } from './body';
+import { BodyTooLarge, CLOSE_CONNECTION } from './body';
 import { sendText } from './send';
 
 export interface Listening {
@@ -24,7 +24,7 @@ export async function listen(
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyTooLarge && !res.headersSent) {
-        return sendText(res, 413, `Request body too large: at most ${error.limit} bytes`, { connection: 'close' });
+        return sendText(res, 413, `Request body too large: at most ${error.limit} bytes`, CLOSE_CONNECTION);
       }
       console.error(`${name}: ${req.method} ${(req.url ?? '').split('?')[0]} failed`, error);
       if (!res.headersSent) sendText(res, 500, 'Internal error');

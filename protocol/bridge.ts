@@ -62,7 +62,22 @@ export interface PageCallbacks {
   JSISetPhoto?(filePath: string): void;
   hasilreadlocalmaster?(code: string, rows: string): void;
   reloadsebagian?(result: string): void;
+  /**
+   * The back key was pressed: the page closes its own top dialog and answers "1", or
+   * answers "" and the shell closes the screen.
+   */
+  JSIOnBack?(): string;
 }
+
+/** Every page-level callback by name; a missing or misspelt name does not compile. */
+export const PAGE_CALLBACKS = [
+  'hasilmsg',
+  'hasilbarcode',
+  'JSISetPhoto',
+  'hasilreadlocalmaster',
+  'reloadsebagian',
+  'JSIOnBack',
+] as const satisfies readonly (keyof PageCallbacks)[];
 
 declare global {
   interface Window extends PageCallbacks {

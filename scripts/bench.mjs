@@ -8,7 +8,15 @@ const chromium = ensureChromium();
 const env = { ...process.env };
 if (chromium) env.CHROMIUM_PATH = chromium;
 let status = 0;
-for (const bench of ['driverday.ts', 'qcscan.ts', 'screenMemory.ts', 'signinload.ts', 'durability.ts', 'pageOpen.ts']) {
+for (const bench of [
+  'startTime.ts',
+  'driverday.ts',
+  'qcscan.ts',
+  'screenMemory.ts',
+  'signinload.ts',
+  'durability.ts',
+  'pageOpen.ts',
+]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', bench)], {
     cwd: root,
     stdio: 'inherit',

@@ -33,6 +33,7 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
   });
   await subsetIconFonts(path.join(out('app'), 'assets'));
   placeVueRuntime(root, out('app'));
+  firstPaintAfterScript(out('app'));
 
   const devPages = htmlFiles(path.join(root, 'dev'));
   if (Object.keys(devPages).length > 0) {
@@ -77,6 +78,22 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
     await buildWeb(out('web'));
   }
   return distDir;
+}
+
+/**
+ * A page's first paint waits for its own module script (`blocking="render"`): the screen
+ * draws itself in that script, so a frame painted before it shows an empty page and only
+ * costs the time to paint it. A WebView that does not know the attribute ignores it.
+ */
+function firstPaintAfterScript(appDir) {
+  for (const page of fs.readdirSync(appDir).filter((file) => file.endsWith('.html'))) {
+    const file = path.join(appDir, page);
+    const html = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(
+      file,
+      html.replace(/<script type="module" (?![^>]*blocking=)/, '<script type="module" blocking="render" '),
+    );
+  }
 }
 
 function htmlFiles(dir) {

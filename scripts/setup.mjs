@@ -4,6 +4,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { builtFromInputs, clearBuildStamp, inputsDigest, markBuilt } from './buildStamp.mjs';
 import { installedFromLock } from './installMarker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,9 +45,18 @@ export function ensureChromium() {
   return undefined;
 }
 
+/** Builds the pages into DIST_DIR (dist/) unless it holds a build of the sources as they stand. */
 export function ensureBuilt() {
+  const distDir = path.resolve(root, process.env.DIST_DIR ?? 'dist');
+  if (builtFromInputs(root, distDir)) {
+    console.log('Pages are built from the current sources.');
+    return;
+  }
+  const digest = inputsDigest(root);
+  clearBuildStamp(distDir);
   console.log('Building pages…');
-  run(process.execPath, [path.join(root, 'scripts/build.mjs')]);
+  run(process.execPath, [path.join(root, 'scripts/build.mjs')], { DIST_DIR: distDir });
+  markBuilt(distDir, digest);
 }
 
 function run(command, args, env = {}) {

@@ -20,6 +20,7 @@ import { NativeCore } from './native/nativeCore';
 import { PhotoStore } from './native/photos';
 import { httpTransport } from './native/transport';
 import { httpPhotoSender } from './native/photoUpload';
+import { WebFiles } from './native/webFiles';
 import { missingPage } from './missingPage';
 import { EndpointGuard } from './endpointGuard';
 import { atHeadStart } from './pageHead';
@@ -45,7 +46,7 @@ export interface RunningShell {
   close(): Promise<void>;
 }
 
-/** Paths the pages load from the back-office web server; the shell passes them through. */
+/** Paths the pages load from the back-office web server; the shell answers them, kept copies when offline. */
 const BACKOFFICE_PATHS = ['/ico/', '/veveded/andro/'];
 const MAX_BODY = 20 * 1024 * 1024;
 const HTML_TYPE = 'text/html; charset=utf-8';
@@ -64,6 +65,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     logMaxBytes: options.logMaxBytes,
   });
   const photos = new PhotoStore(core.dataDir);
+  const webFiles = new WebFiles(backofficeUrl, core.dataDir);
   const guard = new EndpointGuard();
   const dirs = {
     app: path.join(options.distDir, 'app'),
@@ -85,7 +87,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     route('GET', '/app/*', (_req, res, { rest }) => servePage(res, rest)),
     route('GET', '/photos/*', (_req, res, { rest }) => servePhoto(res, rest)),
     ...BACKOFFICE_PATHS.map((prefix) =>
-      route('GET', `${prefix}*`, (_req, res, { url }) => passThrough(res, url.pathname + url.search)),
+      route('GET', `${prefix}*`, (_req, res, { url }) => serveWebFile(res, url.pathname + url.search)),
     ),
   ]);
 
@@ -156,28 +158,29 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
 
   async function passThrough(res: http.ServerResponse, pathAndQuery: string): Promise<void> {
     try {
-      // The page's validator goes along and the back office's caching rules come back, so a
-      // component set or picture the page holds is answered 304, not sent again.
-      const held = res.req?.headers['if-none-match'];
-      const answer = await fetch(backofficeUrl + pathAndQuery, {
-        signal: AbortSignal.timeout(10_000),
-        headers: typeof held === 'string' ? { 'if-none-match': held } : {},
-      });
-      const kept: Record<string, string> = {};
-      for (const name of ['etag', 'cache-control', 'last-modified']) {
-        const value = answer.headers.get(name);
-        if (value) kept[name] = value;
-      }
-      if (answer.status === 304) {
-        res.writeHead(304, kept);
-        res.end();
-        return;
-      }
+      const answer = await fetch(backofficeUrl + pathAndQuery, { signal: AbortSignal.timeout(10_000) });
       const body = Buffer.from(await answer.arrayBuffer());
-      send(res, answer.status, body, answer.headers.get('content-type') ?? 'application/octet-stream', kept);
+      send(res, answer.status, body, answer.headers.get('content-type') ?? 'application/octet-stream');
     } catch {
       sendText(res, 502, 'back office unreachable');
     }
+  }
+
+  /**
+   * A back-office web file, on the pages' own origin: the office's answer, or the last
+   * good copy kept in the data folder when the office cannot give one. The page's
+   * validator goes along and the office's caching rules come back, so a file the page
+   * holds is answered 304, not sent again.
+   */
+  async function serveWebFile(res: http.ServerResponse, pathAndQuery: string): Promise<void> {
+    const held = res.req?.headers['if-none-match'];
+    const answer = await webFiles.answer(pathAndQuery, typeof held === 'string' ? held : undefined);
+    if (answer.status === 304) {
+      res.writeHead(304, answer.headers);
+      res.end();
+      return;
+    }
+    send(res, answer.status, answer.body, answer.contentType, answer.headers);
   }
 
   const listening = await listen('shell', handle, options.port ?? 0);

@@ -4,7 +4,10 @@
  * reads the master database, so the device's real data stays untouched.
  */
 import type { JSIAndroid } from '../../protocol/bridge';
+import { BRIDGE_OPERATIONS } from '../../protocol/operations';
 import { settumum } from '../core/umumsql';
+import { DROPPER_DB, DROPPER_TABLES } from '../dropper/tables';
+import { SECOND_SCREEN_KEY, SECOND_SCREEN_PAGE } from './secondScreen';
 
 export type Status = 'pass' | 'fail' | 'skip';
 
@@ -18,13 +21,17 @@ export interface Outcome {
 /** What a check may use: the bridge, the page-level callbacks as they come, and how the page was opened. */
 export interface CheckContext {
   bridge: JSIAndroid;
+  /** The shell's object as it is, to see which operations it has. */
+  shell: unknown;
+  /** The page's `alert`. */
+  alert(message: string): void;
   /**
    * Resolves with the arguments of the next call of a page-level function, or undefined
    * after `ms`; `called` runs at the moment of the call, to tell a call made during the
    * bridge call from a later one.
    */
   nextCallback(
-    name: 'hasilmsg' | 'hasilreadlocalmaster',
+    name: 'hasilmsg' | 'hasilreadlocalmaster' | 'reloadsebagian',
     ms: number,
     called?: () => void,
   ): Promise<string[] | undefined>;
@@ -83,6 +90,63 @@ function declareAndOpen(b: JSIAndroid): string {
 }
 
 const MARKER_QUERY = 'select nilai from tkonformasi where nilai = ?';
+
+/** The master tables every screen relies on, with the columns the screens read. */
+export const MASTER_TABLES = {
+  tumum: ['kode', 'nilai'],
+  tmenu: ['urut', 'idmenu', 'nama', 'html', 'activit', 'gbr', 'reload', 'versi', 'kodetampil', 'tipemenu'],
+} as const;
+
+/**
+ * The wanted columns the master table has: each one that a query can count. (A plain
+ * query works on every SQLite a phone may ship; `pragma_table_info` needs 3.16.)
+ */
+function masterColumns(b: JSIAndroid, table: string, wanted: readonly string[]): string[] {
+  const counted = (reply: string) => {
+    try {
+      return (JSON.parse(reply) as { n?: unknown }[])[0]?.n !== undefined;
+    } catch {
+      return false;
+    }
+  };
+  return wanted.filter((column) => counted(b.readlocalmaster(`select count(${column}) as n from ${table}`, '[]')));
+}
+
+const tableText = (table: string, columns: readonly string[]) =>
+  columns.length === 0 ? `no table ${table}` : `${table}(${columns.join(', ')})`;
+
+const contractChecks: Check[] = [
+  {
+    id: 'operations-present',
+    promise: `JSIAndroid has every operation of the contract (${BRIDGE_OPERATIONS.length})`,
+    run: ({ shell }) => {
+      const missing = BRIDGE_OPERATIONS.filter(
+        (op) => typeof (shell as Record<string, unknown> | null)?.[op] !== 'function',
+      );
+      const all = `all ${BRIDGE_OPERATIONS.length} operations`;
+      return {
+        status: missing.length === 0 ? 'pass' : 'fail',
+        expected: all,
+        seen: missing.length === 0 ? all : `missing: ${missing.join(', ')}`,
+      };
+    },
+  },
+  {
+    id: 'master-tables',
+    promise: 'the master database holds tumum and tmenu with their columns before any page runs',
+    run: ({ bridge: b }) => {
+      const tables = Object.entries(MASTER_TABLES).map(([table, wanted]) => {
+        const seen = masterColumns(b, table, wanted);
+        return { table, wanted, seen, ok: seen.length === wanted.length };
+      });
+      return {
+        status: tables.every((t) => t.ok) ? 'pass' : 'fail',
+        expected: tables.map((t) => tableText(t.table, t.wanted)).join(' | '),
+        seen: tables.map((t) => tableText(t.table, t.seen)).join(' | '),
+      };
+    },
+  },
+];
 
 const localChecks: Check[] = [
   {
@@ -185,6 +249,31 @@ const localChecks: Check[] = [
     },
   },
   {
+    id: 'transaction-across-calls',
+    promise: 'a transaction begun in one call is committed, or rolled back, by a later call',
+    run: ({ bridge: b }) => {
+      const stamp = Date.now();
+      const [committed, rolledBack] = [`komit-${stamp}`, `batal-${stamp}`];
+      const insert = 'insert into tkonformasi (nilai) values (?)';
+      const answers = [
+        b.readlocaltrans('begin', '[]'),
+        b.readlocaltrans(insert, JSON.stringify([committed])),
+        b.readlocaltrans('commit', '[]'),
+        b.readlocaltrans('begin', '[]'),
+        b.readlocaltrans(insert, JSON.stringify([rolledBack])),
+        b.readlocaltrans('rollback', '[]'),
+      ];
+      const seen = b.readlocaltrans(
+        'select nilai from tkonformasi where nilai in (?, ?)',
+        JSON.stringify([committed, rolledBack]),
+      );
+      return expectAll([
+        ...answers.map((a): [string, string] => ['', a]),
+        [JSON.stringify([{ nilai: committed }]), seen],
+      ]);
+    },
+  },
+  {
     id: 'setnamadb-path',
     promise: 'setnamadb refuses a name with a path; the module database stays open',
     run: ({ bridge: b }) => {
@@ -200,6 +289,120 @@ const localChecks: Check[] = [
 ];
 
 const ASYNC_CODE = 'konformasi-async';
+const SECOND_SCREEN_WAIT_MS = 15_000;
+/** An alert that returns sooner than a person can tap was never shown. */
+export const ALERT_MIN_MS = 200;
+
+const screenChecks: Check[] = [
+  {
+    id: 'second-screen',
+    promise: `a screen opened with panggilpage reads the module database this one named, without setnamadb, and returns with jstobeforescreen`,
+    run: async (ctx) => {
+      const marker = `layar-${Date.now()}`;
+      ctx.bridge.readlocaltrans('delete from tumum where kode = ?', JSON.stringify([SECOND_SCREEN_KEY]));
+      ctx.bridge.readlocaltrans(
+        'insert into tumum (kode, nilai) values (?, ?)',
+        JSON.stringify([SECOND_SCREEN_KEY, marker]),
+      );
+      const waiting = ctx.nextCallback('reloadsebagian', SECOND_SCREEN_WAIT_MS);
+      const page = { activit: 'page1', html: SECOND_SCREEN_PAGE, gbr: '', reload: false, versi: 1 };
+      const answer = ctx.bridge.panggilpage(JSON.stringify(page));
+      const args = await waiting;
+      return {
+        status: answer === '' && args?.[0] === marker ? 'pass' : 'fail',
+        expected: `"" at once; ${SECOND_SCREEN_PAGE} reads ${marker} and this page gets reloadsebagian(${marker})`,
+        seen: `${shown(answer)}; ${
+          args
+            ? `reloadsebagian(${args.map(shown).join(', ')})${args[0] === '' ? ': the second screen found no module database or not this one' : ''}`
+            : `no reloadsebagian within ${SECOND_SCREEN_WAIT_MS / 1000} s`
+        }`,
+      };
+    },
+  },
+];
+
+/** The request of the open receivables, as the native side sends it when the dropper database opens. */
+const openReceivables = (iduser: string) =>
+  JSON.stringify({
+    key: '',
+    serverdb: 'QA2000',
+    sid: '1',
+    action: '1',
+    othval: 'OPENAR',
+    sp: '[SD].[VUZIZ_Read_DROPPER]',
+    mvitem: iduser,
+  });
+
+function signedInUser(b: JSIAndroid): string {
+  try {
+    const nilai = (
+      JSON.parse(b.readlocalmaster("select nilai from tumum where kode = 'iduser'", '[]')) as {
+        nilai?: string;
+      }[]
+    )[0]?.nilai;
+    return nilai && nilai !== 'null' ? nilai : '';
+  } catch {
+    return '';
+  }
+}
+
+function receivableIds(text: string): string[] | undefined {
+  try {
+    const parsed = JSON.parse(text) as { meta?: { http_status?: unknown }; data?: { nilai?: { Table?: unknown } } };
+    if (Array.isArray(parsed)) return parsed.map((row: { idar?: unknown }) => String(row.idar)).sort();
+    const table = parsed?.meta?.http_status === 200 ? parsed.data?.nilai?.Table : undefined;
+    return Array.isArray(table) ? table.map((row: { idar?: unknown }) => String(row.idar)).sort() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const TAR_EXPECTED = `tar holds the open receivables the back office answers for the signed-in user`;
+
+const tarCheck: Check = {
+  id: 'tar-fill',
+  promise: `setnamadb("${DROPPER_DB}") by a signed-in user fills tar from the back office before it answers`,
+  run: ({ bridge: b, backofficeUnreachable }) => {
+    const skip = (note: string): Outcome => ({ status: 'skip', expected: TAR_EXPECTED, seen: '', note });
+    if (backofficeUnreachable)
+      return skip('Needs the back office: open conformance.html, signed in, with the back office reachable.');
+    const iduser = signedInUser(b);
+    if (iduser === '') return skip('Sign in first (a driver, such as dropper1), then open this page.');
+    const wanted = receivableIds(b.readserver(openReceivables(iduser)));
+    if (!wanted) return skip('The back office did not answer the open receivables; open the page again with a signal.');
+    // Opened as the dropper home opens it, then back to this page's own database.
+    for (const [name, statement] of DROPPER_TABLES) {
+      b.addsqltable(statement);
+      b.addnamatable(name);
+    }
+    const opened = b.setnamadb(DROPPER_DB);
+    const stored = receivableIds(b.readdatalite('select idar from tar', '[]'));
+    declareAndOpen(b);
+    const ok = opened === '' && JSON.stringify(stored) === JSON.stringify(wanted);
+    return {
+      status: ok ? 'pass' : 'fail',
+      expected: `${TAR_EXPECTED} (${iduser}): ${wanted.length} rows ${wanted.join(', ')}`,
+      seen: `${shown(opened)}; tar: ${stored ? `${stored.length} rows ${stored.join(', ')}` : 'no table'}`,
+    };
+  },
+};
+
+const alertCheck: Check = {
+  id: 'alert-shown',
+  promise: 'alert shows its message and waits until OK is tapped (the WebView has a WebChromeClient)',
+  person: 'Tap OK on the alert',
+  run: (ctx) => {
+    const started = performance.now();
+    ctx.alert('Conformance: tap OK to go on with the check of alert.');
+    const waited = Math.round(performance.now() - started);
+    const ok = waited >= ALERT_MIN_MS;
+    return {
+      status: ok ? 'pass' : 'fail',
+      expected: `alert waits for the tap on OK (${ALERT_MIN_MS} ms or more)`,
+      seen: ok ? `waited ${waited} ms for OK` : `returned after ${waited} ms without waiting for a tap: not shown`,
+    };
+  },
+};
 
 const callbackChecks: Check[] = [
   {
@@ -329,4 +532,12 @@ const serverChecks: Check[] = serverCalls.map(({ op, send, expected, ok }) => ({
   },
 }));
 
-export const CHECKS: readonly Check[] = [...localChecks, ...callbackChecks, ...serverChecks];
+export const CHECKS: readonly Check[] = [
+  ...contractChecks,
+  ...localChecks,
+  ...screenChecks,
+  tarCheck,
+  ...callbackChecks,
+  alertCheck,
+  ...serverChecks,
+];

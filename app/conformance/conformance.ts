@@ -13,7 +13,11 @@ type CallbackName = Parameters<CheckContext['nextCallback']>[0];
 
 /** Page-level callbacks as promises: each waiter gets the next call of its function. */
 function callbackWaiters(target: Window): CheckContext['nextCallback'] {
-  const waiting: Record<CallbackName, ((args: string[]) => void)[]> = { hasilmsg: [], hasilreadlocalmaster: [] };
+  const waiting: Record<CallbackName, ((args: string[]) => void)[]> = {
+    hasilmsg: [],
+    hasilreadlocalmaster: [],
+    reloadsebagian: [],
+  };
   for (const name of Object.keys(waiting) as CallbackName[]) {
     (target as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
       waiting[name].shift()?.(args.map((a) => String(a)));
@@ -107,15 +111,21 @@ export function summaryText({ passed, failed, skipped }: Summary): string {
   return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
 
-/** Builds the page in `root` and runs `checks` one after the other. */
+/**
+ * Builds the page in `root` and runs `checks` one after the other, on the shell's own
+ * object (not the screens' tolerant accessor, which would hide a missing operation).
+ */
 export async function runConformance(
   root: HTMLElement,
   checks: readonly Check[] = CHECKS,
-  shell: JSIAndroid = bridge(),
+  shell: JSIAndroid = window.JSIAndroid ?? bridge(),
   search: string = location.search,
+  alert: (message: string) => void = (message) => window.alert(message),
 ): Promise<Summary> {
   const ctx: CheckContext = {
     bridge: fenced(shell),
+    shell,
+    alert,
     nextCallback: callbackWaiters(window),
     backofficeUnreachable: new URLSearchParams(search).get('backoffice') === 'unreachable',
   };

@@ -102,6 +102,13 @@ export function settumum(key: string, value: string): void {
   setKey(moduleDb, key, value);
 }
 
+/** Sets several session values of the module database's `tumum` in one statement. */
+export function settumums(values: Readonly<Record<string, string>>): void {
+  const pairs = Object.entries(values);
+  if (pairs.length === 0) return;
+  savesql(`insert or replace into tumum (kode, nilai) values ${pairs.map(() => '(?, ?)').join(', ')}`, pairs.flat());
+}
+
 /** A session value of the module database's `tumum`; `undefined` when the key has no row. */
 export function gettumum(key: string): string | undefined {
   return getKey(moduleDb, key);
@@ -127,14 +134,20 @@ export function delmastertumum(key: string): void {
   deleteKey(masterDb, key);
 }
 
-/** Rows per insert statement: well inside SQLite's limit of bound values. */
-const ROWS_PER_INSERT = 400;
+/**
+ * Bound values one statement may carry: SQLite's `SQLITE_MAX_VARIABLE_NUMBER`, 32766 by
+ * default since SQLite 3.32 (the shell's databases need at least that version; before it
+ * the limit was 999). Each bridge call costs about the same whatever its size, so a day's
+ * rows go in as few statements as this allows.
+ */
+export const MAX_BOUND_VALUES = 32766;
 
-/** Inserts `rows` (values in `columns` order) in a few multi-row statements. */
+/** Inserts `rows` (values in `columns` order) in as few multi-row statements as SQLite allows. */
 export function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): void {
   const one = `(${placeholders(columns)})`;
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
     const statement = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => one).join(', ')}`;
     savesql(statement, chunk.flat());
   }

@@ -5,8 +5,9 @@ import { BusyAction, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
+import { LazyRows } from '../core/lazyRows';
 import { getsql, settumum, type Row } from '../core/umumsql';
-import { sendQueued } from './outbox';
+import { outboxEntries, QUEUED, sendQueued, type OutboxEntry } from './outbox';
 import { createOutboxPanel, fillOutboxPanel, storesWaiting } from './outboxPanel';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
@@ -38,31 +39,12 @@ export const noMatchText = (typed: string) =>
 /** Marks a store whose confirmation has not reached the office yet. */
 export const UNSENT_MARK = 'Belum terkirim';
 
-interface ListedRow {
-  element: HTMLElement;
-  /** The store name upper-cased once, for the search. */
-  key: string;
-}
-
 /**
- * Rows go into groups that the browser skips while they are off screen, so a search over
- * a long route restyles only the groups in view. A group's estimated height follows the
- * rows it shows.
+ * A long route keeps only the rows near the screen in the page (see LazyRows), so opening
+ * a thousand stores or searching them restyles a group or two, not every row.
  */
-const ROWS_PER_GROUP = 40;
+const ROWS_PER_GROUP = 20;
 const ROW_HEIGHT_ESTIMATE = 84;
-
-interface RowGroup {
-  element: HTMLElement;
-  rows: ListedRow[];
-  shown: number;
-}
-
-function sizeGroup(group: RowGroup, shown: number): void {
-  group.shown = shown;
-  group.element.hidden = shown === 0;
-  group.element.style.setProperty('contain-intrinsic-size', `auto ${shown * ROW_HEIGHT_ESTIMATE}px`);
-}
 
 /** True for the JSON text of an array with at least one element. */
 function isNonEmptyArray(text: string): boolean {
@@ -84,7 +66,9 @@ export class Daftartoko {
   stores: Row[] = [];
   /** JSON text handed to the shell's menu screen. */
   menu = JSON.stringify(BUILTIN_MENU);
-  private groups: RowGroup[] = [];
+  private list: LazyRows | undefined;
+  /** The store names upper-cased once, for the search. */
+  private keys: string[] = [];
   private template: HTMLElement | undefined;
   /** Stores with a confirmation still waiting in the outbox. */
   private waiting = new Set<string>();
@@ -126,16 +110,30 @@ export class Daftartoko {
     this.noMatch.hidden = true;
   }
 
-  /** Builds the screen once, when the page is ready; unsent confirmations go first. */
+  /**
+   * Builds the screen once, when the page is ready; unsent confirmations go first. With
+   * none waiting, every read is local and the screen is drawn whole in its first frame; a
+   * send waits on the office, so then the overlay is painted before it.
+   */
   build(): Promise<void> {
+    this.frame.body.replaceChildren();
+    const entries = outboxEntries();
+    if (!entries.some((entry) => entry.status === QUEUED)) {
+      overlaySign.show();
+      this.show(entries);
+      return Promise.resolve();
+    }
     return this.opening.run(async () => {
-      this.frame.body.replaceChildren();
       await this.opening.wait();
       sendQueued();
-      this.waiting = storesWaiting();
-      fillOutboxPanel(this.outbox);
-      this.fill();
+      this.show(outboxEntries());
     });
+  }
+
+  private show(entries: OutboxEntry[]): void {
+    this.waiting = storesWaiting(entries);
+    fillOutboxPanel(this.outbox, entries);
+    this.fill();
   }
 
   private fill(): void {
@@ -152,27 +150,27 @@ export class Daftartoko {
   JSISetData(stores: Row[], done: string, total: string): void {
     this.counter.textContent = `${done}/${total}`;
     this.stores = stores;
-    this.groups = [];
+    this.list?.disconnect();
+    this.list = undefined;
     if (stores.length === 0 || (stores.length === 1 && !stores[0]!.idcust)) {
+      this.keys = [];
       this.frame.body.replaceChildren(createEmptyState(EMPTY_HEADING, EMPTY_TEXT, 'kosong'));
     } else {
-      const rows = stores.map((store, position) => this.row(store, position));
-      for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) {
-        const group: RowGroup = {
-          element: el('div', { class: 'toko-group' }),
-          rows: rows.slice(start, start + ROWS_PER_GROUP),
-          shown: 0,
-        };
-        group.element.append(...group.rows.map((r) => r.element));
-        sizeGroup(group, group.rows.length);
-        this.groups.push(group);
-      }
-      this.frame.body.replaceChildren(...this.groups.map((g) => g.element));
+      this.keys = stores.map((store) => (store.namacust ?? '').toUpperCase());
+      this.list = new LazyRows({
+        parent: this.frame.body,
+        count: stores.length,
+        create: (position) => this.row(stores[position]!, position),
+        groupClass: 'toko-group',
+        rowEstimate: ROW_HEIGHT_ESTIMATE,
+        perGroup: ROWS_PER_GROUP,
+      });
+      if (this.searchInput.value) this.filter();
     }
     this.config.setLoading(0);
   }
 
-  private row(store: Row, position: number): ListedRow {
+  private row(store: Row, position: number): HTMLElement {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
     row.id = String(position);
     row.style.background = FLAG_COLOURS[store.flag ?? ''] ?? UNVISITED;
@@ -184,7 +182,7 @@ export class Daftartoko {
     if (this.waiting.has(store.idcust ?? '')) middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
     middle.addEventListener('click', () => this.BtnPilih(position));
     row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
-    return { element: row, key: (store.namacust ?? '').toUpperCase() };
+    return row;
   }
 
   /** Chooses the store: it becomes the visit of every transaction screen, then its menu opens. */
@@ -217,20 +215,12 @@ export class Daftartoko {
   /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
-    for (const group of this.groups) {
-      let shown = 0;
-      for (const { element, key } of group.rows) {
-        const hide = !key.includes(wanted);
-        if (element.hidden !== hide) element.hidden = hide;
-        if (!hide) shown++;
-      }
-      if (shown !== group.shown) sizeGroup(group, shown);
-    }
+    this.list?.show((position) => this.keys[position]!.includes(wanted));
     this.sayNoMatch(wanted);
   }
 
   private sayNoMatch(wanted: string): void {
-    const none = wanted !== '' && !this.stores.some((s) => (s.namacust ?? '').toUpperCase().includes(wanted));
+    const none = wanted !== '' && !this.keys.some((key) => key.includes(wanted));
     if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
     this.noMatch.hidden = !none;
   }

@@ -5,7 +5,7 @@
  */
 import './outboxPanel.css';
 import { el } from '../core/config/dom';
-import { dismissRefused, outboxEntries, QUEUED, REFUSED, refusedMessage } from './outbox';
+import { dismissRefused, outboxEntries, QUEUED, REFUSED, refusedMessage, type OutboxEntry } from './outbox';
 
 export function waitingText(count: number): string {
   return `${count} konfirmasi belum terkirim, akan dikirim ulang otomatis`;
@@ -18,9 +18,11 @@ export function createOutboxPanel(): HTMLElement {
   return el('section', { class: 'outbox-panel', id: 'outbox', 'aria-live': 'polite' });
 }
 
-/** Shows the outbox as it is now; a dismissed refusal leaves the outbox and the panel. */
-export function fillOutboxPanel(panel: HTMLElement): void {
-  const entries = outboxEntries();
+/**
+ * Shows the outbox as it is now (or as `entries`, just read); a dismissed refusal leaves the
+ * outbox and the panel.
+ */
+export function fillOutboxPanel(panel: HTMLElement, entries: OutboxEntry[] = outboxEntries()): void {
   const waiting = entries.filter((e) => e.status === QUEUED).length;
   const parts: HTMLElement[] = [];
   if (waiting > 0) parts.push(el('div', { class: 'outbox-waiting', id: 'outboxcount' }, waitingText(waiting)));
@@ -43,11 +45,7 @@ export function fillOutboxPanel(panel: HTMLElement): void {
   panel.hidden = parts.length === 0;
 }
 
-/** The stores that still have a confirmation waiting to be sent. */
-export function storesWaiting(): Set<string> {
-  return new Set(
-    outboxEntries()
-      .filter((e) => e.status === QUEUED)
-      .map((e) => e.idcust),
-  );
+/** The stores that still have a confirmation waiting to be sent (in `entries`, just read). */
+export function storesWaiting(entries: OutboxEntry[] = outboxEntries()): Set<string> {
+  return new Set(entries.filter((e) => e.status === QUEUED).map((e) => e.idcust));
 }

@@ -8,13 +8,13 @@
  * whole refill back. A download that stops half-way never commits, so the previous day
  * stays whole until the new one is stored whole.
  *
- * Rows go in as multi-row inserts, a few hundred rows per bridge call, so a large day
- * costs a handful of calls rather than one per order.
+ * Rows go in as multi-row inserts, as many rows per bridge call as SQLite's limit of bound
+ * values allows (thousands), so a large day costs the same calls as a small one.
  */
 import { bridge } from '../core/bridge';
 import { mv } from '../../protocol/mv';
 import { parseServerReply, serverRequest, textOf, type Row } from '../core/server';
-import { deltumum, getmastertumum, gettumum, insertRows, parseRows, savesql, settumum } from '../core/umumsql';
+import { deltumum, getmastertumum, gettumum, insertRows, parseRows, savesql, settumums } from '../core/umumsql';
 
 export const DAY_PROCEDURE = '[SD].[VUZIZ_Read_DROPPER]';
 export const DAY_DATABASE = 'QA2000';
@@ -69,8 +69,7 @@ function storeDay(iduser: string, daySid: string, sheet: Row, stores: Row[], ord
   const iddsr = text(sheet, 'AT1');
   const tgldsr = text(sheet, 'AT2');
   savesql('begin immediate');
-  settumum('sid', daySid);
-  settumum(DAY_OWNER, iduser);
+  settumums({ sid: daySid, [DAY_OWNER]: iduser });
   savesql('delete from tdsr');
   insertRows(
     'tdsr',

@@ -146,6 +146,25 @@ describe('dropper home', () => {
     expect(shown()).toEqual({ user: '30117 - Budi Santoso', dsr: '26123002', progress: '0/1', date: '12/23/2026' });
   });
 
+  it('stores a day of 3,000 orders whole, one insert statement per table', async () => {
+    start();
+    const stores = Array.from({ length: 1000 }, (_, i): [string, string] => [`${400000 + i}`, `Toko ${i}`]);
+    const orders = Array.from({ length: 3000 }, (_, i): [string, string] => [`${6000000 + i}`, stores[i % 1000]![0]]);
+    await openHome(day('26123003', '12/23/2026 12:00:00 AM', stores, orders));
+    const inserts = bridge.core.log
+      .entries()
+      .filter((e) => e.op === 'readlocaltrans' && /^insert into (tdsr|tcust|tdo) /.test(e.args[0]!))
+      .map((e) => e.args[0]!.split(' ')[2]);
+    expect(inserts).toEqual(['tdsr', 'tcust', 'tdo']);
+    expect(rows('select count(*) as n, min(urutan) as lo, max(urutan) as hi from tdo')).toEqual([
+      { n: '3000', lo: '0', hi: '2999' },
+    ]);
+    expect(rows("select idtrans, idcust from tdo where urutan = '2999'")).toEqual([
+      { idtrans: '6002999', idcust: '400999' },
+    ]);
+    expect(shown().progress).toBe('0/1000');
+  });
+
   it.each([
     ['a refused download', reply.failure(500, 'Server sibuk')],
     ['a reply without a sheet row', reply.ok({ Table: [{ at73: '0' }], Table1: [], Table2: [], Table3: [] })],
@@ -160,6 +179,19 @@ describe('dropper home', () => {
           ['300201', 'B'],
         ],
         [['5200001', '300201']],
+      ),
+    ],
+    // Two orders with one DO number: the orders' insert fails while every store went in.
+    [
+      'two orders with the same DO number',
+      day(
+        '26123002',
+        '12/23/2026 12:00:00 AM',
+        [['300201', 'A']],
+        [
+          ['5200001', '300201'],
+          ['5200001', '300201'],
+        ],
       ),
     ],
   ])('%s keeps the previous day whole and shows it, without a message', async (_case, failing) => {

@@ -6,7 +6,7 @@ import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import { delmastertumum } from '../core/umumsql';
 import { BACKOFFICE_ICONS } from '../core/webPaths';
-import { sendQueued } from '../dropper/outbox';
+import { outboxEntries, QUEUED, sendQueued, type OutboxEntry } from '../dropper/outbox';
 import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
 import { declareDropperTables } from '../dropper/tables';
 import { downloadDay } from './dayDownload';
@@ -58,18 +58,23 @@ export class MenuDropper {
       // open receivables then), so the sign goes up before it.
       await this.downloading.wait();
       declareDropperTables();
+      const answered = downloadDay() !== 'refused';
       // Unsent confirmations go again once the office answers; a refused download says it does not.
-      if (downloadDay() !== 'refused') sendQueued();
+      let entries = outboxEntries();
+      if (answered && entries.some((entry) => entry.status === QUEUED)) {
+        sendQueued();
+        entries = outboxEntries();
+      }
       this.downloading.done();
-      this.show();
+      this.show(entries);
     });
   }
 
-  private show(): void {
+  private show(entries: OutboxEntry[]): void {
     // The menu rows are shown by the shell beside the home, not as tiles here.
     bridge().readlocalmaster(ITEM_MENU, '[]');
     this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
-    fillOutboxPanel(this.outbox);
+    fillOutboxPanel(this.outbox, entries);
   }
 
   JSISetData(tdsrRows: string): void {

@@ -4,11 +4,8 @@ import { bridge } from '../core/bridge';
 import { fakeShell, type PageUnderTest } from '../../test/support/reactivePage';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { reply, type RecordedRequest } from '../../test/support/scriptedBackoffice';
-import type { Transport } from '../../shell/native/transport';
-import { openDatabase } from '../../backoffice/db/database';
-import { answerApi } from '../../backoffice/http/api';
-import { Sessions } from '../../backoffice/http/sessions';
-import { dataSetsOf, FAMILIES, Registry } from '../../backoffice/procedures/registry';
+import { startBackofficeProcess, type BackofficeProcess } from '../../test/support/backofficeProcess';
+import { syncHttpTransport, type SyncHttpTransport } from '../../test/support/syncHttpTransport';
 import { allowedValuesQuery } from './qualitySystem';
 import { declareQcDatabase } from './tables';
 import { ambiltestoracle, hapussampel } from './testPlan';
@@ -165,29 +162,22 @@ describe('loading a test plan', () => {
   });
 });
 
-/** The simulator's procedures answering in this thread, as its HTTP API would. */
-function simulator(): Transport & { close(): void } {
-  const db = openDatabase(undefined, dataSetsOf(FAMILIES), { demoPassword: 'demo123' });
-  const ctx = { db, registry: new Registry(FAMILIES), sessions: new Sessions() };
-  return {
-    send: ({ op, args, session }) =>
-      answerApi(ctx, op as Parameters<typeof answerApi>[1], Buffer.from(JSON.stringify(args)), `Bearer ${session}`),
-    close: () => db.close(),
-  };
-}
-
 describe('loading a test plan from the simulator', () => {
-  let backoffice: ReturnType<typeof simulator>;
+  let backoffice: BackofficeProcess;
+  let transport: SyncHttpTransport;
   let shell: InProcessBridge;
-  beforeAll(() => {
-    backoffice = simulator();
-    shell = installBridge(backoffice);
+  // The simulator in a process of its own, over HTTP: the bridge waits for it synchronously.
+  beforeAll(async () => {
+    backoffice = await startBackofficeProcess();
+    transport = syncHttpTransport(backoffice.url);
+    shell = installBridge(transport);
     bridge().loginsql(JSON.stringify({ iduser: 'qc1', passwd: 'demo123' }));
     declareQcDatabase();
-  });
-  afterAll(() => {
-    shell.close();
-    backoffice.close();
+  }, 60_000);
+  afterAll(async () => {
+    shell?.close();
+    await transport?.close();
+    await backoffice?.close();
   });
 
   it("runs the screens' plan and value reads on the quality system's tables", () => {

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { ScryptPool } from './scryptPool';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
@@ -23,17 +24,21 @@ function parts(stored: string | undefined): { salt: Buffer; expected: Buffer; kn
   return { salt: Buffer.from(salt, 'hex'), expected: Buffer.from(hash, 'hex'), known };
 }
 
-/** Whether `password` matches `stored`; `undefined` (no such user) costs one hash too and is false. */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const { salt, expected, known } = parts(stored);
-  const actual = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, expected.length, (error, key) => (error ? reject(error) : resolve(key))),
-  );
-  return timingSafeEqual(actual, expected) && known;
+/** Sign-in checks, shared by every simulator in the process: they share its cores. */
+const checks = new ScryptPool();
+
+/** Readies the checks ahead of the first sign-in. */
+export function warmPasswordChecks(): void {
+  checks.warm();
 }
 
-/** `verifyPassword` on the calling thread, for in-process callers that must answer at once. */
-export function verifyPasswordSync(password: string, stored: string | undefined): boolean {
+/**
+ * Whether `password` matches `stored`; `undefined` (no such user) costs one hash too and
+ * is false. The hash runs on a worker thread of its own (one per core), never holding up
+ * the main thread or another call.
+ */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const { salt, expected, known } = parts(stored);
-  return timingSafeEqual(scryptSync(password.normalize('NFC'), salt, expected.length), expected) && known;
+  const actual = await checks.hash(password.normalize('NFC'), salt, expected.length);
+  return actual.length === expected.length && timingSafeEqual(actual, expected) && known;
 }

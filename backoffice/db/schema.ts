@@ -75,6 +75,8 @@ const DROPPER_DAY = `
     tahun INTEGER NOT NULL,
     totbon TEXT NOT NULL
   );
+  CREATE INDEX IF NOT EXISTS dsr_of_user ON dsr (iduser);
+  CREATE INDEX IF NOT EXISTS delivery_order_of_dsr ON delivery_order (iddsr, urut);
   CREATE TABLE IF NOT EXISTS do_line (
     idtrans TEXT NOT NULL REFERENCES delivery_order (idtrans),
     line INTEGER NOT NULL,

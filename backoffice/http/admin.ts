@@ -23,9 +23,11 @@ export async function handleAdmin(
   if (route === 'health' && method === 'GET') return sendJson(res, 200, { ok: true });
   if (route === 'settings' && method === 'GET') return sendJson(res, 200, ctx.settings);
   if (route === 'settings' && method === 'POST') {
+    // Past its limit the body is answered 413 by `listen`, not taken for a bad patch.
+    const body = await readBody(req, 64 * 1024);
     let patch: unknown;
     try {
-      patch = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'));
+      patch = JSON.parse(body.toString('utf8'));
     } catch {
       return sendJson(res, 400, { error: 'settings must be a JSON object' });
     }
@@ -36,7 +38,9 @@ export async function handleAdmin(
   const [section, ...rest] = route.split('/');
   const name = decodeURIComponentSafe(rest.join('/'));
   if (section === 'records' && name !== undefined) {
-    const reader = ctx.families.find((family) => family.records?.[name])?.records?.[name];
+    // Own members only: a name such as `constructor` or `__proto__` is no record.
+    const records = ctx.families.find((family) => family.records && Object.hasOwn(family.records, name))?.records;
+    const reader = records?.[name];
     if (!reader) return sendJson(res, 404, { error: `no records named ${name}` });
     return sendJson(res, 200, reader(ctx.db));
   }

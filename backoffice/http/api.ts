@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { AM, VM } from '../../protocol/mv';
 import { readCredentials, type Credentials } from '../procedures/login';
 import type { Registry } from '../procedures/registry';
-import { findUser, verifiedUser, verifiedUserSync, WRONG_CREDENTIALS, type UserRow } from '../procedures/users';
+import { findUser, verifiedUser, WRONG_CREDENTIALS, type UserRow } from '../procedures/users';
 import {
   fail,
   PROCEDURE_OPERATIONS,
@@ -22,16 +22,15 @@ export interface ApiContext {
   db: Database;
   registry: Registry;
   sessions: Sessions;
-  /** Failed sign-ins lock a name or a client out for a while; absent, nothing is counted. */
+  /** Failed sign-ins lock a user name out for a while; absent, nothing is counted. */
   throttle?: SignInThrottle;
   /** What asynchronous procedures may use (the server's); absent, every procedure runs in-thread. */
   services?: CallServices;
 }
 
-/** Who calls: the `Authorization` header and the client's address. */
+/** Who calls: the `Authorization` header. */
 export interface Caller {
   authorization?: string;
-  client?: string;
 }
 
 export const API_OPERATIONS: readonly ApiOperation[] = ['loginsql', ...PROCEDURE_OPERATIONS];
@@ -150,16 +149,16 @@ function stepOf(ctx: ApiContext, op: ApiOperation, body: Buffer, authorization?:
   return { call, procedure: ctx.registry.resolve(call) };
 }
 
-/** Refuses, before any hash, a name or client locked out by failed sign-ins. */
-function refuseThrottled(ctx: ApiContext, credentials: Credentials, client?: string): void {
-  const seconds = ctx.throttle?.retryAfter(credentials.iduser, client) ?? 0;
+/** Refuses, before any hash, a name locked out by failed sign-ins. */
+function refuseThrottled(ctx: ApiContext, credentials: Credentials): void {
+  const seconds = ctx.throttle?.retryAfter(credentials.iduser) ?? 0;
   if (seconds > 0) fail(429, throttledMessage(seconds));
 }
 
 /** Counts the outcome of a password check; a wrong one is refused after counting. */
-function counted(ctx: ApiContext, credentials: Credentials, client: string | undefined, user?: UserRow): UserRow {
+function counted(ctx: ApiContext, credentials: Credentials, user?: UserRow): UserRow {
   if (!user) {
-    ctx.throttle?.failed(credentials.iduser, client);
+    ctx.throttle?.failed(credentials.iduser);
     fail(401, WRONG_CREDENTIALS);
   }
   ctx.throttle?.succeeded(credentials.iduser);
@@ -178,31 +177,13 @@ function refusal(op: ApiOperation, error: unknown): ApiAnswer {
 }
 
 /**
- * Answers one `/api/<op>` call on the calling thread: the password hash and every
- * procedure run before it returns. For in-process callers that need an answer at once;
- * the server uses `answerApiAsync`. Nothing a caller sends makes it throw.
- */
-export function answerApi(ctx: ApiContext, op: ApiOperation, body: Buffer, authorization?: string): ApiAnswer {
-  try {
-    const step = stepOf(ctx, op, body, authorization);
-    if ('call' in step) return success(step.call.op, step.procedure.run(step.call));
-    const { credentials } = step;
-    refuseThrottled(ctx, credentials);
-    const user = verifiedUserSync(ctx.db, credentials.iduser, credentials.passwd);
-    return signedIn(ctx, counted(ctx, credentials, undefined, user), credentials);
-  } catch (error) {
-    return refusal(op, error);
-  }
-}
-
-/**
  * Answers one `/api/<op>` call. The password is hashed off the main thread (once per
  * sign-in: the later sign-in calls check the session's digest) and long procedures run
  * through `ctx.services`, so one slow call never holds up the others. Nothing a caller
  * sends makes it throw: a bad body, a missing session, an unknown procedure or a locked
  * out sign-in is a failure reply with a clear message.
  */
-export async function answerApiAsync(
+export async function answerApi(
   ctx: ApiContext,
   op: ApiOperation,
   body: Buffer,
@@ -217,9 +198,9 @@ export async function answerApiAsync(
       return success(call.op, outcome);
     }
     const { credentials } = step;
-    refuseThrottled(ctx, credentials, caller.client);
+    refuseThrottled(ctx, credentials);
     const user = await verifiedUser(ctx.db, credentials.iduser, credentials.passwd);
-    return signedIn(ctx, counted(ctx, credentials, caller.client, user), credentials);
+    return signedIn(ctx, counted(ctx, credentials, user), credentials);
   } catch (error) {
     return refusal(op, error);
   }

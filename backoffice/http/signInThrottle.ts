@@ -1,16 +1,14 @@
-/** When repeated failed sign-ins lock a user name or a client out, and for how long. */
+/** When repeated failed sign-ins lock a user name out, and for how long. */
 export interface ThrottleLimits {
   /** Failures of one user name that lock it. */
   perUser: number;
-  /** Failures from one client (whatever the names) that lock it. */
-  perClient: number;
-  /** Failures older than this are forgotten. */
+  /** Failures older than this are forgotten; a name with no lock for this long starts over. */
   windowMs: number;
   /** How long a lock lasts; it doubles with each lock that follows within the window. */
   lockMs: number;
 }
 
-export const DEFAULT_THROTTLE: ThrottleLimits = { perUser: 5, perClient: 20, windowMs: 15 * 60_000, lockMs: 30_000 };
+export const DEFAULT_THROTTLE: ThrottleLimits = { perUser: 5, windowMs: 15 * 60_000, lockMs: 30_000 };
 
 interface Attempts {
   failures: number[];
@@ -19,9 +17,11 @@ interface Attempts {
 }
 
 /**
- * Counts failed sign-ins per user name and per client and locks either out for a while
- * after too many. A successful sign-in clears its user name's count, not the client's, so
- * an account of one's own cannot reset the guessing of others'.
+ * Counts failed sign-ins per user name and locks a name out for a while after too many.
+ * Only names are locked, never a client address: phones share addresses (a carrier's NAT;
+ * behind the reference shell every phone is 127.0.0.1), so a lock on an address would let
+ * one phone's failures keep every other driver out. Failing on a name can keep out that
+ * name only. A successful sign-in clears its name's count.
  */
 export class SignInThrottle {
   private readonly records = new Map<string, Attempts>();
@@ -31,36 +31,31 @@ export class SignInThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Seconds until these may try again, or 0 when they may now. */
-  retryAfter(iduser: string, client: string | undefined): number {
-    const until = Math.max(...this.keys(iduser, client).map((key) => this.records.get(key)?.lockedUntil ?? 0));
+  /** Seconds until this name may try again, or 0 when it may now. */
+  retryAfter(iduser: string): number {
+    const until = this.records.get(userKey(iduser))?.lockedUntil ?? 0;
     return Math.max(0, Math.ceil((until - this.now()) / 1000));
   }
 
-  failed(iduser: string, client: string | undefined): void {
+  failed(iduser: string): void {
     this.sweep();
     const now = this.now();
-    this.keys(iduser, client).forEach((key, i) => {
-      const limit = i === 0 ? this.limits.perUser : this.limits.perClient;
-      const record = this.records.get(key) ?? { failures: [], lockedUntil: 0, locks: 0 };
-      record.failures = record.failures.filter((at) => now - at < this.limits.windowMs);
-      if (record.lockedUntil < now - this.limits.windowMs) record.locks = 0;
-      record.failures.push(now);
-      if (record.failures.length >= limit) {
-        record.lockedUntil = now + this.limits.lockMs * 2 ** record.locks;
-        record.locks += 1;
-        record.failures = [];
-      }
-      this.records.set(key, record);
-    });
+    const key = userKey(iduser);
+    const record = this.records.get(key) ?? { failures: [], lockedUntil: 0, locks: 0 };
+    record.failures = record.failures.filter((at) => now - at < this.limits.windowMs);
+    // A quiet window after the last lock ended: the next lock is a first one again.
+    if (record.lockedUntil <= now - this.limits.windowMs) record.locks = 0;
+    record.failures.push(now);
+    if (record.failures.length >= this.limits.perUser) {
+      record.lockedUntil = now + this.limits.lockMs * 2 ** record.locks;
+      record.locks += 1;
+      record.failures = [];
+    }
+    this.records.set(key, record);
   }
 
   succeeded(iduser: string): void {
     this.records.delete(userKey(iduser));
-  }
-
-  private keys(iduser: string, client: string | undefined): string[] {
-    return client === undefined ? [userKey(iduser)] : [userKey(iduser), `client ${client}`];
   }
 
   /** Forgets records with nothing left to remember, so made-up names do not pile up. */
@@ -69,7 +64,7 @@ export class SignInThrottle {
     const now = this.now();
     for (const [key, record] of this.records) {
       const recent = record.failures.some((at) => now - at < this.limits.windowMs);
-      if (!recent && record.lockedUntil < now - this.limits.windowMs) this.records.delete(key);
+      if (!recent && record.lockedUntil <= now - this.limits.windowMs) this.records.delete(key);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { dropperDay } from '../db/seed/dropperDay';
+import { prepared } from '../db/statements';
 import { currentDsr, orderOfUser } from './dropperQueries';
 import { requireSessionUser } from './users';
 import { fail, list, mvValue, tables, type Call, type Family, type Row } from './types';
@@ -28,18 +29,16 @@ function downloadDay(call: Call) {
     AT13: dsr.kenek,
     AT16: dsr.nopol,
   };
-  const stores = call.db
-    .prepare(
-      `SELECT iddsr AS AT1, islpb AS AT10, idcust AS AT25, namacust AS AT26, alamat AS AT27, gps AS AT29
+  const stores = prepared(
+    call.db,
+    `SELECT iddsr AS AT1, islpb AS AT10, idcust AS AT25, namacust AS AT26, alamat AS AT27, gps AS AT29
        FROM dsr_store WHERE iddsr = ? ORDER BY urut`,
-    )
-    .all(dsr.iddsr) as Row[];
-  const orders = call.db
-    .prepare(
-      `SELECT iddsr AS AT1, tahun AS AT17, idtrans AS AT23, tglinv AS AT24, idcust AS AT25, totbon AS AT28
+  ).all(dsr.iddsr) as Row[];
+  const orders = prepared(
+    call.db,
+    `SELECT iddsr AS AT1, tahun AS AT17, idtrans AS AT23, tglinv AS AT24, idcust AS AT25, totbon AS AT28
        FROM delivery_order WHERE iddsr = ? ORDER BY urut`,
-    )
-    .all(dsr.iddsr) as Row[];
+  ).all(dsr.iddsr) as Row[];
   return tables([{ at73: dsr.daysid }], [header], stores, orders);
 }
 

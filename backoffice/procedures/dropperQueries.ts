@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements';
 
 export interface DsrRow {
   iddsr: string;
@@ -23,7 +24,8 @@ export interface OrderRow {
 
 /** The driver's current delivery sheet: the latest one assigned to the user. */
 export function currentDsr(db: Database, iduser: string): DsrRow | undefined {
-  return db.prepare('SELECT * FROM dsr WHERE iduser = ? ORDER BY rowid DESC LIMIT 1').get(iduser) as DsrRow | undefined;
+  return prepared(db, 'SELECT * FROM dsr WHERE iduser = ? ORDER BY rowid DESC LIMIT 1').get(iduser) as
+    DsrRow | undefined;
 }
 
 /** A delivery order of the user's current sheet; orders of other drivers are not theirs to see. */

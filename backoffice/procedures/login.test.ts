@@ -114,7 +114,8 @@ describe('sign-out and throttling', () => {
   const logout = (session?: string) =>
     fetch(`${fresh.url}/api/logout`, {
       method: 'POST',
-      headers: session ? { authorization: `Bearer ${session}` } : {},
+      headers: { 'content-type': 'application/json', ...(session ? { authorization: `Bearer ${session}` } : {}) },
+      body: '[]',
     });
 
   it('makes a session unusable after logout, and logout answers ok whatever the session', async () => {
@@ -138,5 +139,14 @@ describe('sign-out and throttling', () => {
     expect(locked.json.errors[0].message).toMatch(/^Terlalu banyak percobaan masuk\. Coba lagi dalam \d+ detik\.$/);
     expect(locked.session).toBeUndefined();
     expect((await api(fresh, 'loginsql', credentials('qc1', 'demo123'))).status).toBe(200);
+  });
+
+  it("keeps no name out for another's failures from the same address (every phone behind the shell is one)", async () => {
+    const names = ['dropper2', 'satpam1', ...Array.from({ length: 40 }, (_, i) => `tidakada${i}`)];
+    for (const name of names) expect((await api(fresh, 'loginsql', credentials(name, 'salah'))).status).toBe(401);
+    for (const name of ['dropper2', 'satpam1', 'toko1']) {
+      const answer = await api(fresh, 'loginsql', credentials(name, 'demo123'));
+      expect([name, answer.status, typeof answer.session]).toEqual([name, 200, 'string']);
+    }
   });
 });

@@ -21,6 +21,39 @@ export function tooManyRows(limit: number): string {
   return `Query dihentikan: hasil melebihi ${limit} baris`;
 }
 
+/** "10 MB", "2,5 MB", "800 KB", "1500 byte": the byte limit as a person reads it. */
+function bytesText(bytes: number): string {
+  const decimal = (n: number) => String(Math.round(n * 10) / 10).replace('.', ',');
+  if (bytes >= 1_000_000) return `${decimal(bytes / 1_000_000)} MB`;
+  if (bytes >= 10_000) return `${decimal(bytes / 1000)} KB`;
+  return `${bytes} byte`;
+}
+
+export function tooLarge(limit: number): string {
+  return `Query dihentikan: hasil melebihi ${bytesText(limit)}`;
+}
+
+/** A query whose values would not fit in the query process's memory. */
+export const OUT_OF_MEMORY = 'Query dihentikan: melebihi batas memori';
+
+/** What a row adds to the answer's data: names and texts in UTF-8, blobs, numbers as 8. */
+function rowBytes(row: Row): number {
+  let bytes = 0;
+  for (const [name, value] of Object.entries(row)) {
+    bytes += Buffer.byteLength(name);
+    if (typeof value === 'string') bytes += Buffer.byteLength(value);
+    else if ((value as unknown) instanceof Uint8Array) bytes += (value as unknown as Uint8Array).byteLength;
+    else bytes += 8;
+  }
+  return bytes;
+}
+
+/** How much a query may answer. */
+export interface ResultLimits {
+  rowLimit: number;
+  byteLimit: number;
+}
+
 /**
  * A connection that holds a copy of the quality system's tables and nothing else. Copied
  * afresh for each query so it always shows the current state, while no other table of the
@@ -56,11 +89,12 @@ export function qualitySnapshot(db: Database): Buffer {
 }
 
 /**
- * Runs one SELECT on a connection made read-only here, answering at most `rowLimit` rows:
- * more than one statement, a statement that writes, or one SQLite cannot read is refused
- * with 400, and so is a result past the row limit.
+ * Runs one SELECT on a connection made read-only here, answering at most `rowLimit` rows
+ * and `byteLimit` bytes of data: more than one statement, a statement that writes, or one
+ * SQLite cannot read is refused with 400, and so is a result past either limit. Rows are
+ * counted as they come, so no more than one row past a limit is ever held.
  */
-export function queryRows(connection: Database, sql: string, rowLimit: number): Row[] {
+export function queryRows(connection: Database, sql: string, { rowLimit, byteLimit }: ResultLimits): Row[] {
   connection.pragma('query_only = ON');
   let statement;
   try {
@@ -72,13 +106,20 @@ export function queryRows(connection: Database, sql: string, rowLimit: number): 
   }
   if (!statement.reader || !statement.readonly) fail(400, ONE_SELECT);
   const rows: Row[] = [];
+  let bytes = 0;
   try {
     for (const row of statement.iterate() as IterableIterator<Row>) {
       if (rows.length === rowLimit) fail(400, tooManyRows(rowLimit));
+      bytes += rowBytes(row);
+      if (bytes > byteLimit) fail(400, tooLarge(byteLimit));
       rows.push(row);
     }
   } catch (error) {
     if (error instanceof ProcedureError) throw error;
+    // A value past SQLite's own length limit (1 GB), or past the process's memory.
+    const code = (error as { code?: string }).code;
+    if (code === 'SQLITE_TOOBIG') fail(400, tooLarge(byteLimit));
+    if (code === 'SQLITE_NOMEM') fail(400, OUT_OF_MEMORY);
     return fail(400, `Query tidak dapat dijalankan: ${(error as Error).message}`);
   }
   return rows;
@@ -87,14 +128,17 @@ export function queryRows(connection: Database, sql: string, rowLimit: number): 
 /**
  * Runs the query text of a `readplsql` call on this thread: exactly one SELECT statement
  * (a `WITH` leading to a SELECT counts), on the quality system's tables only. For
- * in-process callers, within the default row limit; the server runs queries through
+ * in-process callers, within the default row and byte limits; the server runs queries through
  * `QualityQueryRunner`, which follows the settings and also stops one that runs too long.
  */
 export function runQualityQuery(db: Database, sql: string): Row[] {
   checkQueryText(sql);
   const connection = qualityCopy(db);
   try {
-    return queryRows(connection, sql, DEFAULT_SETTINGS.queryRowLimit);
+    return queryRows(connection, sql, {
+      rowLimit: DEFAULT_SETTINGS.queryRowLimit,
+      byteLimit: DEFAULT_SETTINGS.queryByteLimit,
+    });
   } finally {
     connection.close();
   }

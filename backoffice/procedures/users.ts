@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { verifyPassword, verifyPasswordSync } from '../db/passwords';
+import { prepared } from '../db/statements';
+import { verifyPassword } from '../db/passwords';
 import { fail, type Call } from './types';
 
 export interface UserRow {
@@ -16,7 +17,7 @@ export const WRONG_CREDENTIALS = 'Username atau password salah';
 
 /** The user of that name; names compare without regard to case, as on the real server. */
 export function findUser(db: Database, iduser: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE iduser = ?').get(iduser) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE iduser = ?').get(iduser) as UserRow | undefined;
 }
 
 /**
@@ -27,12 +28,6 @@ export function findUser(db: Database, iduser: string): UserRow | undefined {
 export async function verifiedUser(db: Database, iduser: string, password: string): Promise<UserRow | undefined> {
   const user = findUser(db, iduser);
   return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
-}
-
-/** `verifiedUser` on the calling thread, for in-process callers that must answer at once. */
-export function verifiedUserSync(db: Database, iduser: string, password: string): UserRow | undefined {
-  const user = findUser(db, iduser);
-  return verifyPasswordSync(password, user?.password_hash) ? user : undefined;
 }
 
 /** Refuses a call that names a user other than the one the session belongs to. */

@@ -3,6 +3,41 @@ import { registerHostOperation } from './hostOperations';
 import { deliver, type StackEntry } from './pageStack';
 import { button, createSheet, type Sheet } from './sheet';
 
+/** The longest side and the size a picture keeps, so its upload gets through a weak signal. */
+export const PICTURE_MAX_SIDE = 1600;
+export const PICTURE_MAX_BYTES = 500 * 1024;
+const QUALITIES = [0.8, 0.7, 0.6, 0.5, 0.4];
+
+function jpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+}
+
+/**
+ * The picture as the phone keeps it: a JPEG scaled down to at most 1600 px on its longest
+ * side, encoded at quality 80 and lower until it is at most 500 KB (or the lowest quality
+ * is reached). A file that is no picture is refused (undefined).
+ */
+export async function fittedPicture(picture: Blob): Promise<Blob | undefined> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture);
+  } catch {
+    return undefined;
+  }
+  const scale = Math.min(1, PICTURE_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  let fitted: Blob | null = null;
+  for (const quality of QUALITIES) {
+    fitted = await jpeg(canvas, quality);
+    if (!fitted || fitted.size <= PICTURE_MAX_BYTES) break;
+  }
+  return fitted ?? undefined;
+}
+
 /**
  * The camera of `jsKamera`: the webcam where there is one, a picture file otherwise, or
  * a drawn sample picture. The picture is stored by the native side and the page gets
@@ -69,7 +104,7 @@ export class Camera {
     g.fillText('Foto contoh', 40, 90);
     g.font = '28px sans-serif';
     g.fillText(new Date().toLocaleString('id-ID'), 40, 150);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.85));
+    const blob = await jpeg(canvas, QUALITIES[0]!);
     return blob ? this.store(blob) : undefined;
   }
 
@@ -96,16 +131,18 @@ export class Camera {
     canvas.width = this.video.videoWidth || 640;
     canvas.height = this.video.videoHeight || 480;
     canvas.getContext('2d')!.drawImage(this.video, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.85));
+    const blob = await jpeg(canvas, QUALITIES[0]!);
     if (blob) await this.store(blob);
   }
 
-  private async store(picture: Blob): Promise<string | undefined> {
+  private async store(taken: Blob): Promise<string | undefined> {
     const caller = this.caller;
     this.cancel();
+    const picture = await fittedPicture(taken);
+    if (!picture) return undefined;
     const answer = await fetch('/native/photo', {
       method: 'POST',
-      headers: nativeHeaders(picture.type || 'image/jpeg'),
+      headers: nativeHeaders('image/jpeg'),
       body: picture,
     });
     if (!answer.ok) return undefined;

@@ -14,4 +14,8 @@ export interface CallRecord {
   result: string;
   ms: number;
   error?: string;
+  /** The call's number since the host page opened (the call panel numbers what it keeps). */
+  seq?: number;
+  /** Set when the call panel kept only the start of a long text: the full lengths, by field. */
+  cut?: Record<string, number>;
 }

@@ -59,7 +59,7 @@ window.__shellHost = {
     panel.add(call);
   },
 };
-const pressBack = backKey({ dialogs, scanner, camera, navigation });
+const pressBack = backKey({ dialogs, scanner, camera, navigation, stack });
 window.shell = automation({ stack, dialogs, scanner, camera, back: pressBack, panel });
 
 const title = document.querySelector<HTMLElement>('#screen-name')!;

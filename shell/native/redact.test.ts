@@ -9,6 +9,9 @@ describe('log redaction', () => {
     ['readserver', [JSON.stringify({ sp: 'IT.USERLOGINSID', mvitem: ['budi', 'pw'].join(AM) })], [], 'pw'],
     ['readdatasp', ['{"note":"token abcd1234 here"}'], ['abcd1234'], 'abcd1234'],
     ['readserver', ['{"x":"quote \\"pa\\"ss\\" in json"}'], ['"pa"ss"'], 'pa\\"ss'],
+    // The procedure's name written with escapes is still recognised.
+    ['readserver', [`{"sp":"IT.\\u0055SERLOGINSID","mvitem":"budi${AM}pw9"}`], [], 'pw9'],
+    ['readserver', [` {"sp":"[IT].[Andro_Login]","mvitem":"budi${AM}pw8"}`], [], 'pw8'],
   ])('%s hides the secret', (op, args, secrets, secret) => {
     const out = redactArgs(op, args, secrets).join(' ');
     expect(out).not.toContain(secret);

@@ -17,6 +17,12 @@ export function redactArgs(op: string, args: string[], secrets: Iterable<string>
 }
 
 function redactStructured(op: string, text: string): string {
+  // Only an object can hold a structured secret, and (but for the credentials check) only
+  // one naming a sign-in procedure: a text that cannot is not parsed, so a large read or
+  // a thousand-row insert is not parsed and written again for the log. A name can hide
+  // behind \u escapes, so a text with one is always parsed.
+  if (!/^\s*\{/.test(text)) return text;
+  if (op !== 'loginsql' && !text.includes('\\u') && !PASSWORD_ITEMS.test(text)) return text;
   let value: unknown;
   try {
     value = JSON.parse(text);

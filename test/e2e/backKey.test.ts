@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStack, waitForDialog, waitForPage } from '../support/browserStack';
 import { openVehicleArrival } from '../support/gateVisit';
+import { field, openStoreEntry, openStoreList } from '../support/storeVisit';
 
 const stack = useStack();
 
@@ -39,5 +40,25 @@ describe('window.shell.back() is the back key', () => {
     await page.evaluate(() => window.shell!.back());
     await waitForPage(page, 'menusatpam.html');
     expect(await page.evaluate(() => window.shell!.stack())).toEqual(['menusatpam.html']);
+  });
+
+  it('closes the page dialog first, keeping what was typed, and only then the screen', async () => {
+    const { page } = stack;
+    await openStoreList(page);
+    const screen = await openStoreEntry(page, 'Toko Sumber Rejeki', 'Delivery', 'delivery.html');
+    await field(screen, 'noinv').selectOption({ label: '5100231871' });
+    await field(screen, 'nolpb').fill('LPB-0093');
+    await screen.locator('#btndetail').click();
+    const dialog = screen.locator('#dialogprod');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+
+    await page.evaluate(() => window.shell!.back());
+    expect(await dialog.isHidden()).toBe(true);
+    expect(await page.evaluate(() => window.shell!.currentPage())).toBe('delivery.html');
+    expect(await field(screen, 'nolpb').inputValue()).toBe('LPB-0093');
+    expect(await field(screen, 'noinv').locator('option:checked').textContent()).toBe('5100231871');
+
+    await page.evaluate(() => window.shell!.back());
+    await page.waitForFunction(() => window.shell?.currentPage() === 'norvellix.mdropper.MenuActivity');
   });
 });

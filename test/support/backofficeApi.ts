@@ -70,13 +70,17 @@ export function spList(answer: Answer): Record<string, unknown>[] {
   return reply.list;
 }
 
-/** Changes the simulator's settings (`down`, `latencyMs`, ...) through its admin route. */
+/**
+ * Changes the simulator's settings (`down`, `latencyMs`, ...) through its admin route; a
+ * refused change throws, so a test never goes on under settings it did not get.
+ */
 export async function changeSettings(backofficeUrl: string, settings: Record<string, unknown>): Promise<void> {
-  await fetch(`${backofficeUrl}/admin/settings`, {
+  const answer = await fetch(`${backofficeUrl}/admin/settings`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(settings),
   });
+  if (answer.status !== 200) throw new Error(`settings ${JSON.stringify(settings)} refused: ${await answer.text()}`);
 }
 
 export function memoryBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { onBackKey } from '../../core/pageDialogs';
 import { openModal } from './modal';
 
 afterEach(() => document.body.replaceChildren());
@@ -70,5 +71,37 @@ describe('dialog kit', () => {
     press(dialog());
     dialog().click();
     expect(await answer).toEqual({ confirmed: false, values: [''] });
+  });
+});
+
+describe('dialog kit and the back key', () => {
+  const options = {
+    title: 'Ubah Nilai Sample',
+    fields: [
+      { kind: 'text' as const, label: 'Nilai', value: '3', readonly: true },
+      { kind: 'number' as const, label: 'Nilai Baru' },
+    ],
+    confirmText: 'Simpan',
+    cancelText: 'Batal',
+  };
+
+  it('closes as cancelled and offers what was typed when the same dialog opens again', async () => {
+    const first = openModal(options);
+    dialog().querySelectorAll('input')[1]!.value = '3,5';
+    expect(onBackKey()).toBe('1');
+    expect(await first).toEqual({ confirmed: false, values: ['3', '3,5'] });
+    expect(onBackKey()).toBe('');
+
+    const again = openModal(options);
+    expect([...dialog().querySelectorAll('input')].map((i) => i.value)).toEqual(['3', '3,5']);
+    button('Simpan').click();
+    expect(await again).toEqual({ confirmed: true, values: ['3', '3,5'] });
+
+    // Saved: the next opening starts empty, as does another sample's dialog.
+    void openModal(options);
+    expect(dialog().querySelectorAll('input')[1]!.value).toBe('');
+    button('Batal').click();
+    void openModal({ ...options, fields: [{ ...options.fields[0], value: '9' }, options.fields[1]] });
+    expect(dialog().querySelectorAll('input')[1]!.value).toBe('');
   });
 });

@@ -1,3 +1,4 @@
+import { BACK_KEY_EVENT } from '../../core/pageDialogs';
 import { injectStyle } from '../style';
 
 export interface ModalChoice {
@@ -106,6 +107,14 @@ function closeOnTapOutside(dialog: HTMLDialogElement): void {
 let fieldCount = 0;
 
 /**
+ * What was typed in a dialog the back key closed (it closes as cancelled), offered again
+ * when the same dialog (same title, text and fields) opens next.
+ */
+const drafts = new Map<string, string[]>();
+const draftKey = (options: ModalOptions) =>
+  JSON.stringify([options.title, options.text, options.fields?.map((f) => [f.kind, f.label, f.value, f.readonly])]);
+
+/**
  * A modal dialog on the native `<dialog>` element: optional icon, title, text, fields,
  * a confirm button and an optional cancel button. Every text is set as text. Answers
  * when the dialog closes; Escape, a cancel or a tap outside counts as not confirmed.
@@ -152,6 +161,19 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
     form.append(wrap);
     return input;
   });
+  const key = draftKey(options);
+  const draft = drafts.get(key);
+  drafts.delete(key);
+  (options.fields ?? []).forEach((field, i) => {
+    const typed = draft?.[i];
+    if (typed !== undefined && !field.readonly) controls[i]!.value = typed;
+  });
+  dialog.addEventListener(BACK_KEY_EVENT, () =>
+    drafts.set(
+      key,
+      controls.map((c) => c.value),
+    ),
+  );
   const buttons = element('div', 'kit-buttons');
   let confirmed = false;
   if (options.cancelText !== undefined) {

@@ -105,157 +105,188 @@ function amountLines(): HTMLElement[] {
   ];
 }
 
-function buildTemplates(): FieldTemplates {
+/** How each template is made; `createTemplates` makes one when it is first asked for. */
+function templateMakers(): { [K in keyof FieldTemplates]: () => FieldTemplates[K] } {
   const check = el('input', { type: 'checkbox', class: 'form-check-input fo-check', 'data-part': 'checkboxid' });
   return {
-    info: field(
-      'info',
-      el(
-        'div',
-        { class: 'row g-2 align-items-center' },
-        caption(),
-        el('div', { class: 'col-9 fo-info', 'data-part': 'labelinfo value' }),
-      ),
-    ),
-    info2: field(
-      'info2',
-      el(
-        'div',
-        { class: 'fo-info2' },
-        el('div', { class: 'fo-caption fo-info2-caption', 'data-part': 'caption' }),
-        el('div', { class: 'fo-info2-value' }, 'Rp. ', el('span', { 'data-part': 'labelinfo2 value' }, '0,00')),
-      ),
-    ),
-    text: captioned('text', textBox()),
-    textnumber: captioned('textnumber', textBox('text-end')),
-    text2: field(
-      'text2',
-      el('label', { class: 'form-label fo-caption fo-caption-small', 'data-part': 'caption' }),
-      textBox(),
-      note(),
-    ),
-    text3: captioned('text3', el('textarea', { class: 'form-control fo-input', rows: '3', 'data-part': 'value' })),
-    text4: field(
-      'text4',
-      el(
-        'div',
-        { class: 'row g-2 align-items-start' },
-        caption(),
-        el('div', { class: 'col-6', 'data-part': 'textcol' }, textBox('text-end'), note()),
+    info: () =>
+      field(
+        'info',
         el(
           'div',
-          { class: 'col-3', 'data-part': 'cekcol' },
-          el('label', { class: 'form-check fo-checklabel' }, check, el('span', { class: 'form-check-label' }, 'Lunas')),
-          note(),
+          { class: 'row g-2 align-items-center' },
+          caption(),
+          el('div', { class: 'col-9 fo-info', 'data-part': 'labelinfo value' }),
         ),
       ),
-    ),
-    textbtn: field(
-      'textbtn',
-      el(
-        'div',
-        { class: 'row g-2 align-items-start' },
-        caption(),
-        el('div', { class: 'col-7' }, textBox()),
-        el('div', { class: 'col-2' }, mainButton('GET')),
-        el('div', { class: 'col-12' }, note()),
-      ),
-    ),
-    checkbox3: field(
-      'checkbox3',
-      el(
-        'label',
-        { class: 'form-check fo-checklabel' },
-        el('input', { type: 'checkbox', class: 'form-check-input fo-check', 'data-part': 'value' }),
-        el('span', { class: 'form-check-label', 'data-part': 'caption' }, 'Flat green skin checkbox'),
-      ),
-      note(),
-    ),
-    tombol: field('tombol', mainButton('Simpan Alokasi'), note()),
-    tombolfoto: field('tombolfoto', mainButton('Ambil Foto'), note()),
-    image: field('image', mainButton('Ambil Foto', true), picture('picture value'), note()),
-    image2: field('image2', picture('img-foto picture value'), note()),
-    list: listRow(
-      'list',
-      badge(),
-      el(
-        'div',
-        { class: 'fo-listmiddle', 'data-part': 'tengah' },
-        el('div', { class: 'fo-name', 'data-part': 'nama' }),
-        el('div', { class: 'fo-sub', 'data-part': 'kota', hidden: true }),
-      ),
-      el(
-        'button',
-        { type: 'button', class: 'btn fo-iconbtn fo-marker', 'data-part': 'marker', 'aria-label': 'Peta' },
-        icon('geo-alt-fill'),
-      ),
-    ),
-    list2: listRow('list2', el('div', { class: 'fo-listmiddle' }, ...amountLines()), trash()),
-    list3: listRow(
-      'list3',
-      el(
-        'div',
-        { class: 'row g-2 w-100 align-items-center m-0' },
+    info2: () =>
+      field(
+        'info2',
         el(
           'div',
-          { class: 'col-9' },
-          el('div', { class: 'fo-sub', 'data-part': 'id' }),
-          el('div', { class: 'fo-sub', 'data-part': 'idprod' }),
+          { class: 'fo-info2' },
+          el('div', { class: 'fo-caption fo-info2-caption', 'data-part': 'caption' }),
+          el('div', { class: 'fo-info2-value' }, 'Rp. ', el('span', { 'data-part': 'labelinfo2 value' }, '0,00')),
+        ),
+      ),
+    text: () => captioned('text', textBox()),
+    textnumber: () => captioned('textnumber', textBox('text-end')),
+    text2: () =>
+      field(
+        'text2',
+        el('label', { class: 'form-label fo-caption fo-caption-small', 'data-part': 'caption' }),
+        textBox(),
+        note(),
+      ),
+    text3: () =>
+      captioned('text3', el('textarea', { class: 'form-control fo-input', rows: '3', 'data-part': 'value' })),
+    text4: () =>
+      field(
+        'text4',
+        el(
+          'div',
+          { class: 'row g-2 align-items-start' },
+          caption(),
+          el('div', { class: 'col-6', 'data-part': 'textcol' }, textBox('text-end'), note()),
+          el(
+            'div',
+            { class: 'col-3', 'data-part': 'cekcol' },
+            el(
+              'label',
+              { class: 'form-check fo-checklabel' },
+              check,
+              el('span', { class: 'form-check-label' }, 'Lunas'),
+            ),
+            note(),
+          ),
+        ),
+      ),
+    textbtn: () =>
+      field(
+        'textbtn',
+        el(
+          'div',
+          { class: 'row g-2 align-items-start' },
+          caption(),
+          el('div', { class: 'col-7' }, textBox()),
+          el('div', { class: 'col-2' }, mainButton('GET')),
+          el('div', { class: 'col-12' }, note()),
+        ),
+      ),
+    checkbox3: () =>
+      field(
+        'checkbox3',
+        el(
+          'label',
+          { class: 'form-check fo-checklabel' },
+          el('input', { type: 'checkbox', class: 'form-check-input fo-check', 'data-part': 'value' }),
+          el('span', { class: 'form-check-label', 'data-part': 'caption' }, 'Flat green skin checkbox'),
+        ),
+        note(),
+      ),
+    tombol: () => field('tombol', mainButton('Simpan Alokasi'), note()),
+    tombolfoto: () => field('tombolfoto', mainButton('Ambil Foto'), note()),
+    image: () => field('image', mainButton('Ambil Foto', true), picture('picture value'), note()),
+    image2: () => field('image2', picture('img-foto picture value'), note()),
+    list: () =>
+      listRow(
+        'list',
+        badge(),
+        el(
+          'div',
+          { class: 'fo-listmiddle', 'data-part': 'tengah' },
           el('div', { class: 'fo-name', 'data-part': 'nama' }),
+          el('div', { class: 'fo-sub', 'data-part': 'kota', hidden: true }),
         ),
         el(
-          'div',
-          { class: 'col-3 d-grid gap-2' },
-          el('input', {
-            type: 'text',
-            class: 'form-control text-end fo-input',
-            'data-part': 'qty',
-            'aria-label': 'Jumlah',
-            readonly: true,
-          }),
-          el('select', { class: 'form-select fo-input', 'data-part': 'uom', 'aria-label': 'Satuan', disabled: true }),
+          'button',
+          { type: 'button', class: 'btn fo-iconbtn fo-marker', 'data-part': 'marker', 'aria-label': 'Peta' },
+          icon('geo-alt-fill'),
         ),
       ),
-    ),
-    list4: listRow(
-      'list4',
-      badge(),
-      el('div', { class: 'fo-listmiddle', 'data-part': 'listklik' }, ...amountLines()),
-      trash(),
-    ),
-    dropdown: field('dropdown', select('form-select form-select-sm fo-input')),
-    dropdown2: captioned('dropdown2', select()),
-    dropdown3: field(
-      'dropdown3',
-      el(
-        'div',
-        { class: 'row g-2 align-items-start' },
-        caption(),
-        el('div', { class: 'col-5', 'data-part': 'drop3' }, select(), note()),
-        el('div', { class: 'col-4', 'data-part': 'droptext3' }, textBox('', 'value2'), note()),
+    list2: () => listRow('list2', el('div', { class: 'fo-listmiddle' }, ...amountLines()), trash()),
+    list3: () =>
+      listRow(
+        'list3',
+        el(
+          'div',
+          { class: 'row g-2 w-100 align-items-center m-0' },
+          el(
+            'div',
+            { class: 'col-9' },
+            el('div', { class: 'fo-sub', 'data-part': 'id' }),
+            el('div', { class: 'fo-sub', 'data-part': 'idprod' }),
+            el('div', { class: 'fo-name', 'data-part': 'nama' }),
+          ),
+          el(
+            'div',
+            { class: 'col-3 d-grid gap-2' },
+            el('input', {
+              type: 'text',
+              class: 'form-control text-end fo-input',
+              'data-part': 'qty',
+              'aria-label': 'Jumlah',
+              readonly: true,
+            }),
+            el('select', { class: 'form-select fo-input', 'data-part': 'uom', 'aria-label': 'Satuan', disabled: true }),
+          ),
+        ),
       ),
-    ),
-    garis: field('garis', el('hr', { class: 'fo-garis' })),
-    dismsg: field('dismsg', note()),
-    divlist: el('div', { class: 'fo-divlist', 'data-template': 'divlist' }),
-    menu: {
+    list4: () =>
+      listRow(
+        'list4',
+        badge(),
+        el('div', { class: 'fo-listmiddle', 'data-part': 'listklik' }, ...amountLines()),
+        trash(),
+      ),
+    dropdown: () => field('dropdown', select('form-select form-select-sm fo-input')),
+    dropdown2: () => captioned('dropdown2', select()),
+    dropdown3: () =>
+      field(
+        'dropdown3',
+        el(
+          'div',
+          { class: 'row g-2 align-items-start' },
+          caption(),
+          el('div', { class: 'col-5', 'data-part': 'drop3' }, select(), note()),
+          el('div', { class: 'col-4', 'data-part': 'droptext3' }, textBox('', 'value2'), note()),
+        ),
+      ),
+    garis: () => field('garis', el('hr', { class: 'fo-garis' })),
+    dismsg: () => field('dismsg', note()),
+    divlist: () => el('div', { class: 'fo-divlist', 'data-template': 'divlist' }),
+    menu: () => ({
       main: el(
         'div',
         { class: 'fo-tile', 'data-template': 'menu', role: 'button', tabindex: '0' },
         el('div', { class: 'fo-tile-icon', 'data-part': 'icon' }, icon('grid-3x3-gap-fill')),
         el('div', { class: 'fo-tile-caption', 'data-part': 'caption' }),
       ),
-    },
+    }),
   };
 }
 
-/** A fresh set of templates painted in the theme colour. */
+/**
+ * A fresh set of templates painted in the theme colour. Each is made the first time a
+ * screen asks for it: a screen uses a few of the two dozen, and making one can start a
+ * picture's download.
+ */
 export function createTemplates(primarycolor: string): FieldTemplates {
-  const templates = buildTemplates();
-  const all: HTMLElement[] = [
-    ...Object.values(templates).filter((t): t is HTMLElement => t instanceof HTMLElement),
-    templates.menu.main,
-  ];
-  for (const t of all) t.style.setProperty('--fo-theme', primarycolor);
+  const makers = templateMakers();
+  const templates = {} as FieldTemplates;
+  for (const key of Object.keys(makers) as (keyof FieldTemplates)[]) {
+    let made: FieldTemplates[typeof key] | undefined;
+    Object.defineProperty(templates, key, {
+      enumerable: true,
+      get() {
+        if (made === undefined) {
+          made = makers[key]();
+          const element = made instanceof HTMLElement ? made : made.main;
+          element.style.setProperty('--fo-theme', primarycolor);
+        }
+        return made;
+      },
+    });
+  }
   return templates;
 }

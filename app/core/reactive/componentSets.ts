@@ -1,4 +1,5 @@
 import type { App, Plugin } from 'vue';
+import { showPageNotice } from '../pageNotice';
 import { BACKOFFICE_WEB, fromPage } from '../webPaths';
 
 /**
@@ -41,9 +42,13 @@ export async function loadComponentSet(app: App, name: string, load: Loader = im
   return plugin !== undefined;
 }
 
+/** What a screen says when a set it needs could not be loaded (no signal, nothing kept). */
+export const PARTS_NOT_LOADED = 'Komponen layar tidak dapat dimuat. Periksa sinyal lalu buka lagi.';
+
 /**
  * Registers several published sets: fetched all at once (each is a request to the back
- * office), registered in the order named, those that failed left out.
+ * office), registered in the order named, those that failed left out, and the user told
+ * that the screen is not whole rather than shown a blank or tile-less screen.
  */
 export async function loadComponentSets(
   app: App,
@@ -52,4 +57,5 @@ export async function loadComponentSets(
 ): Promise<void> {
   const plugins = await Promise.all(names.map((name) => fetchComponentSet(name, load)));
   for (const plugin of plugins) if (plugin) app.use(plugin);
+  if (plugins.includes(undefined)) showPageNotice(PARTS_NOT_LOADED);
 }

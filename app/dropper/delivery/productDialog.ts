@@ -4,6 +4,7 @@
  */
 import './productDialog.css';
 import { el } from '../../core/config/dom';
+import { closesOnBack } from '../../core/pageDialogs';
 import { setshow } from '../../core/umum';
 
 export interface ProductDialog {
@@ -19,7 +20,7 @@ export const DIALOG_TITLE = 'Detail Produk';
 
 const footButton = (id: string, text: string) => el('button', { type: 'button', class: 'btn fo-footbtn', id }, text);
 
-/** Builds the dialog, closed, at the end of `parent`; "Tutup" closes it. */
+/** Builds the dialog, closed, at the end of `parent`; "Tutup" and the back key close it. */
 export function createProductDialog(parent: HTMLElement): ProductDialog {
   const list = el('div', { class: 'fo-divlist pd-list', id: 'listprod' });
   const btnTutup = footButton('btntutup', 'Tutup');
@@ -39,6 +40,7 @@ export function createProductDialog(parent: HTMLElement): ProductDialog {
   parent.append(root);
   const dialog = { root, list, btnTutup, btnEdit, btnApply };
   btnTutup.addEventListener('click', () => closeProductDialog(dialog));
+  closesOnBack({ isOpen: () => !root.hidden, close: () => btnTutup.click() });
   return dialog;
 }
 

@@ -1,8 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PARTS_NOT_LOADED } from '../../../app/core/reactive/componentSets';
 import { records } from '../../support/storeVisit';
 import { MENUS } from '../../../backoffice/db/seed/menus';
-import { usePhoneLab, type Phone } from '../../support/phone/phone';
+import { runConformanceOn } from '../../support/phone/conformanceRun';
+import { usePhoneLab, type Phone, type PhoneFaults } from '../../support/phone/phone';
 
 const lab = usePhoneLab();
 
@@ -57,12 +59,13 @@ describe('the built pages hosted as the native guide says', () => {
     await expect.poll(() => shown(photo)).toBe(true);
   });
 
-  it('QC: the menu and a screen get their component sets from the back-office path, or go on without them', async () => {
+  it('QC: the menu and a screen get their component sets, kept for opening without a signal', async () => {
     const phone = await lab.phone();
     await phone.signIn('qc1');
     const menu = await phone.waitForScreen('qcmenu.html');
     const tiles = menu.locator('.menubox');
-    await expect.poll(() => tiles.count()).toBe(MENUS.qc1!.filter((row) => row.tipemenu === 'menu').length);
+    const tileCount = MENUS.qc1!.filter((row) => row.tipemenu === 'menu').length;
+    await expect.poll(() => tiles.count()).toBe(tileCount);
     await expect.poll(() => shown(tiles.first().locator('img'))).toBe(true);
 
     await tiles.filter({ hasText: 'Terima Sampel' }).click();
@@ -70,14 +73,31 @@ describe('the built pages hosted as the native guide says', () => {
     await receipt.getByRole('button', { name: 'Scan' }).click();
     await phone.scan('SPL-261223-001');
     await expect.poll(() => receipt.locator('[data-field]').nth(2).textContent()).toBe('Susu UHT Full Cream 200 ml');
+    // The dialog kit's notice is the page's own: the back key closes it, and the screen stays.
+    const notice = receipt.locator('dialog.kit-modal[open]');
+    await expect.poll(() => notice.count()).toBe(1);
+    await phone.back();
+    expect([await notice.count(), phone.top?.name]).toEqual([0, 'qcterimasampel.html']);
+    expect(await receipt.locator('[data-field]').nth(2).textContent()).toBe('Susu UHT Full Cream 200 ml');
 
-    // The back office's web server is down: the screen opens without its components.
+    // No signal: the web files come from the copies kept when they were last served.
     phone.webPathsDown = true;
     await phone.back();
-    await (await phone.waitForScreen('qcmenu.html')).locator('.menubox', { hasText: 'Terima Sampel' }).click();
-    const bare = await phone.waitForScreen('qcterimasampel.html');
-    await expect.poll(() => bare.getByText('Terima Sampel').count()).toBeGreaterThan(0);
-    expect(await bare.getByRole('button', { name: 'Scan' }).count()).toBe(0);
+    await (await phone.waitForScreen('qcmenu.html')).reload();
+    await expect.poll(() => tiles.count()).toBe(tileCount);
+    await tiles.filter({ hasText: 'Terima Sampel' }).click();
+    const offline = await phone.waitForScreen('qcterimasampel.html');
+    await expect.poll(() => offline.getByRole('button', { name: 'Scan' }).count()).toBe(1);
+  });
+
+  it('opened without a signal and nothing kept, a screen says its parts could not be loaded', async () => {
+    const phone = await lab.phone();
+    phone.webPathsDown = true;
+    await phone.signIn('toko1');
+    const customers = await phone.waitForScreen('tarvicustomer.html');
+    const notice = customers.getByRole('alert');
+    await expect.poll(() => notice.locator('.fo-page-notice-text').textContent()).toBe(PARTS_NOT_LOADED);
+    expect(PARTS_NOT_LOADED).toBe('Komponen layar tidak dapat dimuat. Periksa sinyal lalu buka lagi.');
   });
 
   it('mini store: the home sends for a customer and shows the ridiredevive components', async () => {
@@ -95,17 +115,43 @@ describe('the built pages hosted as the native guide says', () => {
   it('the conformance page passes every check, the server ones with the back office down', async () => {
     const phone = await lab.phone();
     await lab.setBackofficeDown(true);
-    const page = (await phone.open('conformance.html?backoffice=unreachable')).page;
-    for (const code of ['konformasi-showmsg', 'konformasi-andromsg']) {
-      expect((await phone.waitForDialog()).code).toBe(code);
-      await phone.closeDialog();
-    }
-    const summary = page.locator('#summary[data-state="done"]');
-    await summary.waitFor();
-    const failed = await page
-      .locator('.check[data-status="fail"]')
-      .evaluateAll((rows) => rows.map((r) => r.textContent));
+    const { summary, failed } = await runConformanceOn(phone);
     expect(failed).toEqual([]);
-    expect(await summary.textContent()).toMatch(/^\d+ passed, 0 failed, 0 skipped$/);
+    // Only the fill of tar waits for a reachable back office and a signed-in user.
+    expect(summary).toMatch(/^\d+ passed, 0 failed, 1 skipped$/);
   });
+
+  it.each([
+    { faults: {}, failed: [] },
+    { faults: { noTarFill: true }, failed: ['tar-fill'] },
+  ] satisfies { faults: PhoneFaults; failed: string[] }[])(
+    'with a driver signed in, the conformance page checks the fill of tar ($faults)',
+    async ({ faults, failed }) => {
+      const phone = await lab.phone(faults);
+      await phone.signIn('dropper1');
+      await phone.waitForScreen('menudropper.html');
+      const result = await runConformanceOn(phone, '');
+      expect(result.failed.map((f) => f.id)).toEqual(failed);
+    },
+  );
+
+  // A native side with one of these faults broke screens while an earlier page passed it.
+  it.each([
+    {
+      faults: { missingOperations: ['kirimlog', 'readlocalmasterasync'] },
+      check: 'operations-present',
+      seen: /missing: readlocalmasterasync, kirimlog/,
+    },
+    { faults: { noMasterTumum: true }, check: 'master-tables', seen: /no table tumum/ },
+    { faults: { moduleDatabasePerScreen: true }, check: 'second-screen', seen: /reloadsebagian\(""\)/ },
+    { faults: { noAlert: true }, check: 'alert-shown', seen: /without waiting for a tap/ },
+  ] satisfies { faults: PhoneFaults; check: string; seen: RegExp }[])(
+    'the conformance page fails $check on a phone with $faults',
+    async ({ faults, check, seen }) => {
+      const phone = await lab.phone(faults);
+      const { failed } = await runConformanceOn(phone, '');
+      expect(failed.map((f) => f.id)).toContain(check);
+      expect(failed.find((f) => f.id === check)!.seen).toMatch(seen);
+    },
+  );
 });

@@ -4,12 +4,14 @@
  * - pages at https://appassets.androidplatform.net/app/<page>.html, every request of that
  *   origin answered by request interception (as `shouldInterceptRequest` with the asset
  *   loader would): the pages from dist/app, /veveded/andro/ and /ico/ from the back
- *   office's web server, /photos/ from the device's photo folder;
+ *   office's web server (the last good copy of each kept, and answered when the office
+ *   cannot be reached), /photos/ from the device's photo folder;
  * - `JSIAndroid` present before any page script (an init script, as
  *   `addJavascriptInterface`), its calls answered synchronously: native operations by the
  *   shell's real native core, host operations by this harness;
- * - one browser page per screen on a stack (as one activity per screen), dialogs, scanner
- *   and camera answered by the test.
+ * - one browser page per screen on a stack (as one activity per screen), dialogs, alerts,
+ *   scanner and camera answered by the test; the back key asks the page (`JSIOnBack`) first.
+ * `PhoneFaults` break one of these promises, to prove the conformance page notices.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +26,7 @@ import { NativeCore } from '../../../shell/native/nativeCore';
 import { PhotoStore } from '../../../shell/native/photos';
 import { httpPhotoSender } from '../../../shell/native/photoUpload';
 import { httpTransport } from '../../../shell/native/transport';
+import { WebFiles } from '../../../shell/native/webFiles';
 import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../../../shell/operations';
 import { changeSettings } from '../backofficeApi';
 import { DEMO_PASSWORD, launchChromium } from '../browserStack';
@@ -55,6 +58,27 @@ export interface Dialog {
   code: string;
   message: string;
   title: string;
+}
+
+/** A page's own `alert`, shown by the WebView's chrome client until OK is tapped. */
+export interface Alert {
+  screen: Screen;
+  message: string;
+  accept(): Promise<void>;
+}
+
+/** Faults of native sides seen in the field, for proving that the conformance page catches them. */
+export interface PhoneFaults {
+  /** Operations left out of `JSIAndroid` (an older build). */
+  missingOperations?: string[];
+  /** No `tumum` in the master database. */
+  noMasterTumum?: boolean;
+  /** Each screen gets a native side of its own, so a module database per WebView. */
+  moduleDatabasePerScreen?: boolean;
+  /** No chrome client: `alert` returns at once, shown to nobody. */
+  noAlert?: boolean;
+  /** `tar` is not filled when the dropper database opens (the open receivables stay empty). */
+  noTarFill?: boolean;
 }
 
 let bridgeScript: Promise<string> | undefined;
@@ -91,21 +115,54 @@ function tilesOf(text: string): Tile[] {
 export class Phone {
   readonly screens: Screen[] = [];
   readonly dialogs: Dialog[] = [];
+  readonly alerts: Alert[] = [];
   readonly hostCalls: { page: string; op: string; args: string[] }[] = [];
-  /** When true, the back-office web paths answer 404, as when that server is down. */
+  /** When true, the back-office web server cannot be reached: only kept copies answer. */
   webPathsDown = false;
   private camera: Screen | undefined;
   private scanner: { screen: Screen; code: string } | undefined;
   private queue: Promise<void> = Promise.resolve();
   private readonly photos: PhotoStore;
+  private readonly webFiles: WebFiles;
+  /** The native sides of single screens, with `moduleDatabasePerScreen`. */
+  private readonly screenCores = new Map<Page, NativeCore>();
 
   constructor(
     readonly core: NativeCore,
     readonly context: BrowserContext,
     private readonly appDir: string,
     private readonly backofficeUrl: string,
+    readonly faults: PhoneFaults = {},
   ) {
     this.photos = new PhotoStore(core.dataDir);
+    this.webFiles = new WebFiles(backofficeUrl, core.dataDir);
+  }
+
+  /** The native side a page's calls reach: the app's one, unless a fault gives each screen its own. */
+  private coreOf(page: Page | undefined): NativeCore {
+    if (!this.faults.moduleDatabasePerScreen || !page) return this.core;
+    let own = this.screenCores.get(page);
+    if (!own) {
+      own = new NativeCore({ transport: httpTransport(this.backofficeUrl), dataDir: this.core.dataDir });
+      this.screenCores.set(page, own);
+    }
+    return own;
+  }
+
+  /** One native call, with the faults given to this phone. */
+  private async native(page: Page, op: string, args: string[]): Promise<string> {
+    const core = this.coreOf(page);
+    const result = await core.call(op, args);
+    if (this.faults.noTarFill && op === 'setnamadb' && args[0] === 'dizo2') {
+      await core.call('readlocaltrans', ['delete from tar', '[]']);
+    }
+    return result;
+  }
+
+  /** Ends the native sides of single screens (with `moduleDatabasePerScreen`). */
+  closeScreenCores(): void {
+    for (const core of this.screenCores.values()) core.close();
+    this.screenCores.clear();
   }
 
   get top(): Screen | undefined {
@@ -118,11 +175,12 @@ export class Phone {
     const { pathname } = new URL(request.url());
     if (pathname === NATIVE_CHANNEL || pathname === HOST_CHANNEL) {
       const { op, args } = JSON.parse(request.postData() ?? '{}') as { op: string; args: string[] };
+      const page = request.frame().page();
       const result =
         pathname === NATIVE_CHANNEL
-          ? await this.core.call(op, args)
+          ? await this.native(page, op, args)
           : this.host(
-              this.screens.find((s) => s.page === request.frame().page()),
+              this.screens.find((s) => s.page === page),
               op,
               args,
             );
@@ -133,17 +191,13 @@ export class Phone {
       const file = this.photos.file(decodeURIComponent(pathname.slice('/photos/'.length)));
       return file ? this.file(route, path.dirname(file), path.basename(file)) : route.fulfill({ status: 404 });
     }
-    if (BACKOFFICE_PATHS.some((prefix) => pathname.startsWith(prefix)) && !this.webPathsDown) {
-      try {
-        const answer = await fetch(this.backofficeUrl + pathname);
-        return route.fulfill({
-          status: answer.status,
-          contentType: answer.headers.get('content-type') ?? 'application/octet-stream',
-          body: Buffer.from(await answer.arrayBuffer()),
-        });
-      } catch {
-        // Falls through to the 404 a native side answers for a path it cannot fetch.
-      }
+    if (BACKOFFICE_PATHS.some((prefix) => pathname.startsWith(prefix))) {
+      // As the guide says: the office's complete answer (kept), else the last kept copy.
+      const { search } = new URL(request.url());
+      const answer = this.webPathsDown
+        ? (this.webFiles.kept(pathname + search) ?? this.webFiles.missing())
+        : await this.webFiles.answer(pathname + search);
+      return route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
     }
     return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' });
   }
@@ -217,6 +271,13 @@ export class Phone {
     const page = await this.context.newPage();
     page.on('pageerror', (error) => console.error(`[${html}]`, error.message));
     const screen: Screen = { name: html, activit, page, tiles };
+    // The chrome client: an alert stays until the test taps OK (without one it is dropped).
+    if (!this.faults.noAlert) {
+      page.on('dialog', (dialog) => {
+        if (dialog.type() !== 'alert') return void dialog.dismiss();
+        this.alerts.push({ screen, message: dialog.message(), accept: () => dialog.accept() });
+      });
+    }
     this.screens.push(screen);
     await page.goto(`${ORIGIN}/app/${html}`);
     if (html === 'menudropper.html') {
@@ -242,15 +303,44 @@ export class Phone {
     if (screen.opener === top) await top.page.reload();
   }
 
-  /** The back key: a dialog keeps it, an open scanner or camera is cancelled, else the screen closes. */
+  /**
+   * The back key: a dialog or an alert keeps it, an open scanner or camera is cancelled,
+   * then the page may close a dialog of its own (`JSIOnBack` answering "1"), else the
+   * screen closes.
+   */
   async back(): Promise<void> {
-    if (this.dialogs.length > 0) return;
+    if (this.dialogs.length > 0 || this.alerts.length > 0) return;
     if (this.scanner || this.camera) {
       this.scanner = this.camera = undefined;
       return;
     }
-    if (this.top) this.later(() => this.close(this.top!));
+    const top = this.top;
+    if (!top) return;
+    const answer = await top.page.evaluate(() => {
+      try {
+        return window.JSIOnBack ? String(window.JSIOnBack()) : '';
+      } catch {
+        return '';
+      }
+    });
+    if (answer === '1') return;
+    this.later(() => this.close(top));
     await this.queue;
+  }
+
+  /** Waits for the page's next `alert`. */
+  async waitForAlert(timeout = 15_000): Promise<Alert> {
+    const until = Date.now() + timeout;
+    while (this.alerts.length === 0) {
+      if (Date.now() > until) throw new Error('no alert shown');
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return this.alerts[0]!;
+  }
+
+  /** Taps OK on the oldest alert. */
+  async closeAlert(): Promise<void> {
+    await this.alerts.shift()?.accept();
   }
 
   /** Waits until `name` is the screen shown and nothing is still opening. */
@@ -322,7 +412,7 @@ export class Phone {
 export interface PhoneLab {
   backofficeUrl: string;
   /** A fresh phone (new data folder, no one signed in) showing `login.html`. */
-  phone(): Promise<Phone>;
+  phone(faults?: PhoneFaults): Promise<Phone>;
   setBackofficeDown(down: boolean): Promise<void>;
 }
 
@@ -344,6 +434,7 @@ export function usePhoneLab(): PhoneLab {
   afterEach(async () => {
     for (const { phone, dataDir } of opened.splice(0)) {
       await phone.context.close();
+      phone.closeScreenCores();
       phone.core.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
@@ -357,7 +448,7 @@ export function usePhoneLab(): PhoneLab {
 
   lab.setBackofficeDown = (down) => changeSettings(backoffice.url, { down });
 
-  lab.phone = async () => {
+  lab.phone = async (faults = {}) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-device-'));
     const core = new NativeCore({
       transport: httpTransport(backoffice.url),
@@ -365,9 +456,15 @@ export function usePhoneLab(): PhoneLab {
       photoSender: httpPhotoSender(backoffice.url),
     });
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
-    const phone = new Phone(core, context, path.join(distDir, 'app'), backoffice.url);
+    if (faults.noMasterTumum) core.databases.master.exec('drop table tumum');
+    const phone = new Phone(core, context, path.join(distDir, 'app'), backoffice.url, faults);
     opened.push({ phone, dataDir });
     await context.addInitScript({ content: await bundledBridge() });
+    if (faults.missingOperations?.length) {
+      await context.addInitScript((ops: string[]) => {
+        for (const op of ops) delete (window.JSIAndroid as unknown as Record<string, unknown>)[op];
+      }, faults.missingOperations);
+    }
     await context.route(
       (url) => url.origin !== ORIGIN,
       (route) => route.abort('blockedbyclient'),

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
+import { ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
+import { openDaftartoko } from './daftartoko';
+import { declareDropperTables } from './tables';
+
+// A long route keeps only the rows near the screen in the page. happy-dom lays nothing out,
+// so the page is given a plain geometry: the list starts 100 px below the top of the page,
+// every row is 84 px tall, and `scrolled` is how far the page is scrolled.
+const STORES = 1000;
+const ROW = 84;
+let scrolled = 0;
+let bridge: InProcessBridge;
+const restore: (() => void)[] = [];
+
+function stub<T extends object>(target: T, name: string, descriptor: PropertyDescriptor): void {
+  const before = Object.getOwnPropertyDescriptor(target, name);
+  Object.defineProperty(target, name, { configurable: true, ...descriptor });
+  restore.push(() => (before ? Object.defineProperty(target, name, before) : delete (target as never)[name]));
+}
+
+beforeEach(() => {
+  stub(HTMLElement.prototype, 'offsetHeight', {
+    get(this: HTMLElement) {
+      return this.classList.contains('toko-group') ? this.children.length * ROW : 0;
+    },
+  });
+  stub(HTMLElement.prototype, 'getBoundingClientRect', {
+    value(this: HTMLElement) {
+      const top = this.id === 'formbody' ? 100 - scrolled : 0;
+      return { top, bottom: top, left: 0, right: 360, height: 0, width: 360, x: 0, y: top } as DOMRect;
+    },
+  });
+  scrolled = 0;
+  bridge = installBridge(new ScriptedBackoffice(() => undefined));
+  declareDropperTables();
+  for (let i = 0; i < STORES; i++) {
+    bridge.module('insert into tcust (idcust, namacust, alamat, gps, iddsr) values (?, ?, ?, ?, ?)', [
+      `C${i}`,
+      `Toko ${i}`,
+      `Jl. ${i}`,
+      `-7.${i},110.${i}`,
+      '9',
+    ]);
+    bridge.module('insert into tdo (idtrans, idcust, urutan, iddsr) values (?, ?, ?, ?)', [`DO${i}`, `C${i}`, i, '9']);
+  }
+});
+afterEach(() => {
+  bridge.close();
+  while (restore.length) restore.pop()!();
+});
+
+const drawn = () => [...document.querySelectorAll<HTMLElement>('#formbody .fo-listrow')].map((r) => Number(r.id));
+const search = (text: string) => {
+  const input = document.getElementById('search') as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new KeyboardEvent('keyup'));
+};
+const scrollTo = async (y: number) => {
+  scrolled = y;
+  window.dispatchEvent(new Event('scroll'));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+};
+const tumum = (kode: string) =>
+  (JSON.parse(bridge.module('select nilai from tumum where kode = ?', [kode]) || '[]') as { nilai: string }[])[0]
+    ?.nilai;
+
+describe('a long store list', () => {
+  it('draws the rows near the screen, and scrolling or a search brings any store, which can be chosen', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    await openDaftartoko(document.getElementById('root')!);
+    expect(document.getElementById('counter')!.textContent).toBe(`0/${STORES}`);
+    const first = drawn();
+    expect(first[0]).toBe(0);
+    expect(first.length).toBeLessThan(100);
+    expect(first).toEqual(first.map((_, i) => i)); // the route's first rows, in order
+
+    // Every store can be found by name; the rows drawn are the first of those the search shows.
+    for (const n of [999, 500, 7, 123]) {
+      search(`toko ${n}`);
+      const wanted = Array.from({ length: STORES }, (_, i) => i).filter((i) => `TOKO ${i}`.includes(`TOKO ${n}`));
+      expect(drawn()).toEqual(wanted.slice(0, drawn().length));
+      expect(drawn()[0]).toBe(n);
+    }
+    search('toko 999');
+    document.querySelector<HTMLElement>('#formbody .fo-listrow [data-part="tengah"]')!.click();
+    expect(tumum('idcust')).toBe('C999');
+    expect(JSON.parse(tumum('mycust')!)).toMatchObject({ idcust: 'C999', namacust: 'Toko 999' });
+
+    // Back to every row, then scrolled to the end: the last rows are drawn, the first are not.
+    search('');
+    expect(drawn()).toEqual(first);
+    await scrollTo(STORES * ROW - 700);
+    const end = drawn();
+    expect(end.at(-1)).toBe(STORES - 1);
+    expect(end).not.toContain(0);
+    document
+      .getElementById(String(STORES - 1))!
+      .querySelector<HTMLElement>('[data-part="marker"]')!
+      .click();
+    expect(bridge.callsOf('onGetMapDirection').at(-1)!.args).toEqual([String(STORES - 1)]);
+    // And back to the top: the first rows again.
+    await scrollTo(0);
+    expect(drawn()).toEqual(first);
+  });
+});

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { signIn, usePhone } from './phone';
+
+const phone = usePhone();
+const NOT_LOADED = 'Komponen layar tidak dapat dimuat';
+
+describe('the stand-in phone without a signal', () => {
+  it('draws a screen again from the kept web files when the back office is down', async () => {
+    const { standin, simulator } = phone;
+    await signIn(standin, 'toko1', 'voruzizozizi.html');
+    const customers = await standin.top('tarvicustomer.html');
+    await expect.poll(() => customers.locator('.rd-cust-row').count()).toBe(8);
+
+    await simulator.stop();
+    await customers.reload();
+    // The customers themselves come from the office and cannot be read now; the screen's
+    // parts, its heading and search, come from the kept component set.
+    await expect.poll(() => customers.locator('input[type=search]').count()).toBe(1);
+    expect(await customers.locator('body').innerText()).not.toContain(NOT_LOADED);
+  });
+});
