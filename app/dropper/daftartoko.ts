@@ -1,14 +1,14 @@
 import '../core/styles';
 import './daftartoko.css';
 import { bridge, exposeGlobal } from '../core/bridge';
-import { BusyAction, overlaySign } from '../core/busy';
+import { overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { LazyRows } from '../core/lazyRows';
-import { getsql, settumum, type Row } from '../core/umumsql';
-import { outboxEntries, QUEUED, sendQueued, type OutboxEntry } from './outbox';
-import { createOutboxPanel, fillOutboxPanel, storesWaiting } from './outboxPanel';
+import { settumum, type Row } from '../core/umumsql';
+import { createOutboxPanel, fillOutboxPanel } from './outboxPanel';
+import { visitCounts, visitStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
 /** The native screen class of the store's menu. */
@@ -38,6 +38,8 @@ export const noMatchText = (typed: string) =>
   `Tidak ada toko yang namanya memuat "${typed}". Periksa ejaannya atau hapus pencarian.`;
 /** Marks a store whose confirmation has not reached the office yet. */
 export const UNSENT_MARK = 'Belum terkirim';
+/** Marks a store whose confirmation the office refused for good. */
+export const REFUSED_MARK = 'Ditolak kantor';
 
 /**
  * A long route keeps only the rows near the screen in the page (see LazyRows), so opening
@@ -70,13 +72,11 @@ export class Daftartoko {
   /** The store names upper-cased once, for the search. */
   private keys: string[] = [];
   private template: HTMLElement | undefined;
-  /** Stores with a confirmation still waiting in the outbox. */
-  private waiting = new Set<string>();
+  /** How far each store is as the office sees it (visitState.ts). */
+  private states = new Map<string, VisitState>();
   readonly outbox = createOutboxPanel();
   /** Said under the search bar when no store name holds the search text. */
   readonly noMatch = createEmptyState(NO_MATCH_HEADING, '', 'nomatch');
-  /** Opening sends the unsent confirmations again: the overlay is painted first. */
-  private readonly opening = new BusyAction(overlaySign);
 
   constructor(parent: HTMLElement) {
     this.frame = createFormFrame({ title: 'List TOKO', parent });
@@ -111,37 +111,25 @@ export class Daftartoko {
   }
 
   /**
-   * Builds the screen once, when the page is ready; unsent confirmations go first. With
-   * none waiting, every read is local and the screen is drawn whole in its first frame; a
-   * send waits on the office, so then the overlay is painted before it.
+   * Builds the screen once, when the page is ready. Every read is local, so the screen is
+   * drawn whole in its first frame. Queued confirmations are sent again by the home, right
+   * after a download has told what the office keeps of each DO; here that knowledge may be
+   * old, so nothing is resent blindly.
    */
   build(): Promise<void> {
     this.frame.body.replaceChildren();
-    const entries = outboxEntries();
-    if (!entries.some((entry) => entry.status === QUEUED)) {
-      overlaySign.show();
-      this.show(entries);
-      return Promise.resolve();
-    }
-    return this.opening.run(async () => {
-      await this.opening.wait();
-      sendQueued();
-      this.show(outboxEntries());
-    });
-  }
-
-  private show(entries: OutboxEntry[]): void {
-    this.waiting = storesWaiting(entries);
-    fillOutboxPanel(this.outbox, entries);
+    overlaySign.show();
+    this.states = visitStates();
+    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false });
     this.fill();
+    return Promise.resolve();
   }
 
   private fill(): void {
     const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as Row[];
     this.template = this.config.HTMLElement.list;
-    const done = getsql('count(*) as n', 'tcust', "where flag = '1'")?.[0]?.n ?? '0';
-    const total = getsql('count(*) as n', 'tcust')?.[0]?.n ?? '0';
-    this.JSISetData(stores, done, total);
+    const { done, total } = visitCounts(this.states);
+    this.JSISetData(stores, String(done), String(total));
     const items = bridge().readdatalite(STORE_MENU_QUERY, '[]');
     // Handed on as the shell wrote it: re-serialising could change its text (escapes, spacing).
     if (isNonEmptyArray(items)) this.menu = items;
@@ -173,13 +161,19 @@ export class Daftartoko {
   private row(store: Row, position: number): HTMLElement {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
     row.id = String(position);
-    row.style.background = FLAG_COLOURS[store.flag ?? ''] ?? UNVISITED;
+    const state = this.states.get(store.idcust ?? '');
+    // Visited blue only when the office has the confirmation; "2" keeps its red.
+    row.style.background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
     row.querySelector('[data-part="nama"]')!.textContent = store.namacust ?? '';
     const address = row.querySelector<HTMLElement>('[data-part="kota"]')!;
     address.textContent = store.alamat ?? '';
     address.hidden = false;
     const middle = row.querySelector('[data-part="tengah"]')!;
-    if (this.waiting.has(store.idcust ?? '')) middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
+    if (state === 'queued') middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
+    if (state === 'refused') {
+      row.classList.add('toko-row-refused');
+      middle.append(el('span', { class: 'toko-refused' }, REFUSED_MARK));
+    }
     middle.addEventListener('click', () => this.BtnPilih(position));
     row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
     return row;

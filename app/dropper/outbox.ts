@@ -11,16 +11,27 @@
  * is the very request of the first attempt.
  */
 import { bridge } from '../core/bridge';
-import { parseSpReply, textOf, type RowList, type SpHeader } from '../core/server';
+import { parseSpReply, textOf, type Row as ServerRow, type RowList, type SpHeader } from '../core/server';
 import { getmastertumum, getsql, savesql } from '../core/umumsql';
 
 export const OUTBOX_TABLE = 'toutbox';
 export const OUTBOX_CREATE =
-  'create table toutbox (idx integer primary key autoincrement, kode text, idcust text, iddsr text, iduser text, header text, rows text, status text, pesan text)';
+  'create table toutbox (idx integer primary key autoincrement, kode text, idcust text, iddsr text, iduser text, header text, rows text, status text, pesan text, saved_at text, namauser text)';
+/** Columns added after the first release: a phone that has the table without them gets them. */
+const LATER_COLUMNS = ['saved_at', 'namauser'] as const;
 
-/** States of an outbox row: waiting to be sent, or refused by the office for good. */
+/**
+ * States of an outbox row: waiting to be sent; held back because the office already has
+ * a later confirmation of the DO (`pesan` holds when the office got it); refused by the
+ * office for good (`pesan` holds its message), first shown on the panel, then, once the
+ * driver has closed the message, only as the store's mark.
+ */
 export const QUEUED = 'antri';
+export const HELD = 'tertahan';
 export const REFUSED = 'ditolak';
+export const REFUSED_SEEN = 'ditolak-dibaca';
+/** `pesan` of a held row the driver chose to send all the same: it is not held again. */
+const CHOSEN = 'dipilih';
 
 /** The dialog code of the outbox messages; the screens do not act on it when it closes. */
 export const OUTBOX_DIALOG = 'outbox';
@@ -53,6 +64,18 @@ export interface OutboxEntry {
   idcust: string;
   status: string;
   pesan: string;
+  /** When the driver saved it on this phone (ISO time of the phone's clock). */
+  savedAt: string;
+}
+
+/** Adds the columns a table made by an earlier version lacks; rows and other columns stay. */
+export function upgradeOutbox(): void {
+  const found = new Set((getsql('name', `pragma_table_info('${OUTBOX_TABLE}')`) ?? []).map((r) => r.name));
+  // No column at all: the table is not there (nothing to upgrade).
+  if (found.size === 0) return;
+  for (const column of LATER_COLUMNS) {
+    if (!found.has(column)) savesql(`alter table ${OUTBOX_TABLE} add column ${column} text`);
+  }
 }
 
 /**
@@ -91,12 +114,12 @@ function signedInUser(): string {
  * save is what the office must get). Returns the row's number. It runs in a savepoint, so
  * a screen may put it into the transaction that writes its own record.
  */
-export function queueConfirmation(confirmation: Confirmation): string {
+export function queueConfirmation(confirmation: Confirmation, savedAt = new Date()): string {
   const iduser = signedInUser();
   savesql('savepoint outbox');
   savesql(`delete from ${OUTBOX_TABLE} where kode = ? and iduser = ?`, [confirmation.kode, iduser]);
   savesql(
-    `insert into ${OUTBOX_TABLE} (kode, idcust, iddsr, iduser, header, rows, status, pesan) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `insert into ${OUTBOX_TABLE} (kode, idcust, iddsr, iduser, header, rows, status, pesan, saved_at, namauser) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       confirmation.kode,
       confirmation.idcust,
@@ -106,6 +129,8 @@ export function queueConfirmation(confirmation: Confirmation): string {
       JSON.stringify(confirmation.rows),
       QUEUED,
       '',
+      savedAt.toISOString(),
+      getmastertumum('nama') ?? '',
     ],
   );
   const idx = getsql('max(idx) as idx', OUTBOX_TABLE)?.[0]?.idx ?? '';
@@ -174,9 +199,69 @@ export function sendQueued(): { accepted: number; refused: number; unsent: numbe
   return tally;
 }
 
+/**
+ * Holds back each of the signed-in driver's queued confirmations that the office already
+ * has a later one of: `officeTimes` gives, per DO, when the office received the
+ * confirmation it keeps (the day download says so). A save made before that moment is
+ * older than what the office has (the driver saved the DO again elsewhere), so sending
+ * it would overwrite the newer one; the driver decides instead. A row without its save
+ * time (kept by an earlier version) is held whenever the office has any confirmation.
+ * Returns how many rows it held.
+ */
+export function holdOlderThanOffice(officeTimes: ReadonlyMap<string, string>): number {
+  if (officeTimes.size === 0) return 0;
+  let held = 0;
+  const queued =
+    getsql('idx, kode, saved_at, pesan', OUTBOX_TABLE, 'where status = ? and iduser = ?', [QUEUED, signedInUser()]) ??
+    [];
+  for (const row of queued) {
+    const office = officeTimes.get(row.kode ?? '');
+    if (!office || row.pesan === CHOSEN) continue;
+    const saved = Date.parse(row.saved_at ?? '');
+    const received = Date.parse(office);
+    if (Number.isNaN(received) || saved > received) continue;
+    savesql(`update ${OUTBOX_TABLE} set status = ?, pesan = ? where idx = ?`, [HELD, office, row.idx ?? '']);
+    held++;
+  }
+  return held;
+}
+
+/** The driver chose to send a held confirmation all the same: it goes now, and is not held again. */
+export function sendHeldAnyway(idx: string): SendOutcome {
+  const row = getsql('header, rows', OUTBOX_TABLE, 'where idx = ? and status = ? and iduser = ?', [
+    idx,
+    HELD,
+    signedInUser(),
+  ])?.[0];
+  if (!row) return { kind: 'unsent' };
+  savesql(`update ${OUTBOX_TABLE} set status = ?, pesan = ? where idx = ?`, [QUEUED, CHOSEN, idx]);
+  return sendRow(idx, row.header ?? '', row.rows ?? '');
+}
+
+/** The driver chose to keep what the office has: the held confirmation leaves the outbox. */
+export function discardHeld(idx: string): void {
+  savesql(`delete from ${OUTBOX_TABLE} where idx = ? and status = ? and iduser = ?`, [idx, HELD, signedInUser()]);
+}
+
+/**
+ * Column of a day download's order row (`Table3`) holding when the office received the
+ * confirmation it keeps for that DO (ISO time), empty when it has none.
+ */
+export const OFFICE_CONFIRMED_AT = 'AT30';
+
+/** Per DO of the day download, when the office received the confirmation it keeps. */
+export function officeTimesOf(orders: readonly ServerRow[]): Map<string, string> {
+  const times = new Map<string, string>();
+  for (const order of orders) {
+    const at = textOf(order[OFFICE_CONFIRMED_AT]);
+    if (at) times.set(textOf(order.AT23), at);
+  }
+  return times;
+}
+
 /** The signed-in driver's outbox rows, oldest first. */
 export function outboxEntries(): OutboxEntry[] {
-  const rows = getsql('idx, kode, idcust, status, pesan', OUTBOX_TABLE, 'where iduser = ? order by idx', [
+  const rows = getsql('idx, kode, idcust, status, pesan, saved_at', OUTBOX_TABLE, 'where iduser = ? order by idx', [
     signedInUser(),
   ]);
   return (rows ?? []).map((r) => ({
@@ -185,10 +270,37 @@ export function outboxEntries(): OutboxEntry[] {
     idcust: r.idcust ?? '',
     status: r.status ?? '',
     pesan: r.pesan ?? '',
+    savedAt: r.saved_at ?? '',
   }));
 }
 
-/** The driver has read a refusal: it leaves the outbox. */
+/**
+ * The driver has read a refusal: it leaves the panel. The store keeps its refused mark
+ * (the office still has no confirmation of it) until a new save of the DO replaces it.
+ */
 export function dismissRefused(idx: string): void {
-  savesql(`delete from ${OUTBOX_TABLE} where idx = ? and status = ?`, [idx, REFUSED]);
+  savesql(`update ${OUTBOX_TABLE} set status = ? where idx = ? and status = ? and iduser = ?`, [
+    REFUSED_SEEN,
+    idx,
+    REFUSED,
+    signedInUser(),
+  ]);
+}
+
+/** What another driver's outbox rows hold on this phone: what still waits to be sent. */
+export interface OthersQueued {
+  iduser: string;
+  nama: string;
+  count: number;
+}
+
+/** Confirmations of drivers other than the one signed in that still wait (queued or held). */
+export function othersQueued(): OthersQueued[] {
+  const rows = getsql(
+    "iduser, coalesce(max(namauser), '') as nama, count(*) as n",
+    OUTBOX_TABLE,
+    'where iduser <> ? and status in (?, ?) group by iduser order by min(idx)',
+    [signedInUser(), QUEUED, HELD],
+  );
+  return (rows ?? []).map((r) => ({ iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) }));
 }

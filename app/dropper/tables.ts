@@ -4,7 +4,7 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
-import { OUTBOX_CREATE, OUTBOX_TABLE } from './outbox';
+import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
 export const DROPPER_DB = 'dizo2';
 
@@ -48,4 +48,5 @@ export function declareDropperTables(): void {
     jsi.addnamatable(name);
   }
   jsi.setnamadb(DROPPER_DB);
+  upgradeOutbox();
 }

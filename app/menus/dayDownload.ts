@@ -14,6 +14,7 @@
 import { bridge } from '../core/bridge';
 import { mv } from '../../protocol/mv';
 import { parseServerReply, serverRequest, textOf, type Row } from '../core/server';
+import { holdOlderThanOffice, officeTimesOf } from '../dropper/outbox';
 import { deltumum, getmastertumum, gettumum, insertRows, parseRows, savesql, settumums } from '../core/umumsql';
 
 export const DAY_PROCEDURE = '[SD].[VUZIZ_Read_DROPPER]';
@@ -138,6 +139,8 @@ export function downloadDay(): DownloadOutcome {
 function fetchAndStore(iduser: string): DownloadOutcome {
   const result = parseServerReply(bridge().readserver(dayRequest(iduser)));
   if (!result.ok) return 'refused';
+  // What the office already keeps of each DO decides which queued saves may still go.
+  holdOlderThanOffice(officeTimesOf(result.sets.Table3 ?? []));
   const sheet = result.sets.Table1?.[0];
   if (!sheet) return 'no-sheet';
   const daySid = textOf(result.sets.Table?.[0]?.at73);

@@ -6,7 +6,7 @@ import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/supp
 import { LOGGED_OFF, openMenuDropper } from './menudropper';
 import { openMenuDropper1 } from './menudropper1';
 import { sendConfirmation, type Confirmation } from '../dropper/outbox';
-import { waitingText } from '../dropper/outboxPanel';
+import { othersText, waitingText } from '../dropper/outboxPanel';
 
 function confirmation(kode: string): Confirmation {
   return {
@@ -131,6 +131,7 @@ describe('dropper home', () => {
   });
 
   it('a second download replaces the day, resets the flags and keeps every ttrans row', async () => {
+    // The same day again: the store whose confirmation the office took stays counted.
     start();
     await openHome(FIRST);
     bridge.module("update tcust set flag = '1' where idcust = '200101'");
@@ -138,7 +139,8 @@ describe('dropper home', () => {
       "insert into ttrans (iddsr, kode, idcust, idtrans, nilai) values ('26123001', '5100001', '200101', 'DO', '{}')",
     );
     await openHome(FIRST);
-    expect(shown().progress).toBe('0/3');
+    expect(rows("select count(*) as n from tcust where flag = '1'")).toEqual([{ n: '0' }]);
+    expect(shown().progress).toBe('1/3');
     await openHome(SECOND);
     expect(rows('select idcust from tcust')).toEqual([{ idcust: '300201' }]);
     expect(rows('select idtrans, urutan from tdo')).toEqual([{ idtrans: '5200001', urutan: '0' }]);
@@ -255,7 +257,8 @@ describe('dropper home', () => {
     ).toEqual([{ n: '0' }]);
     expect(rows('select kode from ttrans')).toEqual([{ kode: '5100001' }]);
     expect(rows('select kode, iduser from toutbox')).toEqual([{ kode: '5100001', iduser: 'dropper2' }]);
-    expect(document.getElementById('outbox')!.hidden).toBe(true);
+    // The driver is told what the phone still holds for the other one.
+    expect(document.getElementById('outbox')!.textContent).toBe(othersText('dropper2', 1, 0));
 
     // A download of the driver's own day is shown as usual.
     await openHome(SECOND);

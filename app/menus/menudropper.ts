@@ -9,6 +9,7 @@ import { BACKOFFICE_ICONS } from '../core/webPaths';
 import { outboxEntries, QUEUED, sendQueued, type OutboxEntry } from '../dropper/outbox';
 import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
 import { declareDropperTables } from '../dropper/tables';
+import { visitCounts } from '../dropper/visitState';
 import { downloadDay } from './dayDownload';
 import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
 
@@ -25,7 +26,7 @@ export const LOGGED_OFF = {
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
   readonly header: HeaderBoxes;
-  /** Confirmations still waiting to be sent, and those the office refused. */
+  /** Confirmations and photos still waiting to be sent, those the office refused or holds a later one of. */
   readonly outbox = createOutboxPanel();
   /** The day download: a busy sign painted before it, removed after. */
   private readonly downloading = new BusyAction(indicatorSign);
@@ -51,6 +52,29 @@ export class MenuDropper {
     );
   }
 
+  /**
+   * Shown again after another screen covered it, the home reads the outbox and the counts
+   * again (no download, nothing sent): what the driver did meanwhile shows at once. A phone
+   * tells the page with `visibilitychange`; the reference shell lays a covered page out
+   * at no size, and again at its size when it is shown.
+   */
+  private watchReturn(): void {
+    const refresh = () => {
+      fillOutboxPanel(this.outbox, { changed: () => this.showCounts() });
+      this.showCounts();
+    };
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') refresh();
+    });
+    if (typeof ResizeObserver === 'undefined') return;
+    let covered = false;
+    new ResizeObserver(([entry]) => {
+      const hidden = (entry?.contentRect.width ?? 0) === 0;
+      if (covered && !hidden) refresh();
+      covered = hidden;
+    }).observe(document.body);
+  }
+
   /** Every opening: declare the tables, refresh the day, show the header. */
   open(): Promise<void> {
     return this.downloading.run(async () => {
@@ -59,7 +83,9 @@ export class MenuDropper {
       await this.downloading.wait();
       declareDropperTables();
       const answered = downloadDay() !== 'refused';
-      // Unsent confirmations go again once the office answers; a refused download says it does not.
+      // Unsent confirmations go again once the office answers; its answer has just said
+      // which DOs it already keeps a later save of (those are held for the driver). A
+      // refused download says it does not answer.
       let entries = outboxEntries();
       if (answered && entries.some((entry) => entry.status === QUEUED)) {
         sendQueued();
@@ -67,6 +93,7 @@ export class MenuDropper {
       }
       this.downloading.done();
       this.show(entries);
+      this.watchReturn();
     });
   }
 
@@ -74,11 +101,19 @@ export class MenuDropper {
     // The menu rows are shown by the shell beside the home, not as tiles here.
     bridge().readlocalmaster(ITEM_MENU, '[]');
     this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
-    fillOutboxPanel(this.outbox, entries);
+    fillOutboxPanel(this.outbox, { entries, changed: () => this.showCounts() });
   }
 
   JSISetData(tdsrRows: string): void {
     fillHeader(this.header, tdsrRows);
+    this.showCounts();
+  }
+
+  /** Stores the office has out of all, counted as the store list counts them. */
+  private showCounts(): void {
+    const { done, total } = visitCounts();
+    this.header.done.textContent = String(done);
+    this.header.all.textContent = String(total);
   }
 
   /**

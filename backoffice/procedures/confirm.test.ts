@@ -40,10 +40,11 @@ describe('delivery confirmation (SD.vUZIZ_CnfDrop)', () => {
     expect(spList(failed)[0].at1).toBe('Gagal call DO 5100231873 berhasil disimpan');
 
     const log = await records('cnfdrop');
-    expect(log.map((r: { key: string; status: string }) => [r.key, r.status])).toEqual([
-      ['5100231871', '2'],
-      ['5100231871', '0'],
-      ['5100231873', '1'],
+    // In arrival order, each saying whether it is the one kept for its DO.
+    expect(log.map((r: { key: string; status: string; kept: boolean }) => [r.key, r.status, r.kept])).toEqual([
+      ['5100231871', '2', false],
+      ['5100231871', '0', true],
+      ['5100231873', '1', true],
     ]);
     expect(log[1]).toMatchObject({ iduser: 'dropper1', nolpb: 'LPB-0091', tahun: '2026', rows: lines });
     expect(log[2]).toMatchObject({ namasp: '[SD].[vUZIZ_CnfDrop]', alasan: '03', foto: 'IMG_20261223_101500.jpg' });

@@ -59,9 +59,21 @@ interface CallRecord {
   rows_json: string;
 }
 
+/**
+ * Every confirmation in the order it arrived (`id`, `received_at` by the office's clock),
+ * and whether it is the one the office keeps for its DO (`kept`: the last to arrive).
+ */
 function recordsOf(db: Database, from: 'cnfdrop_call' | 'cnfdrop_current') {
-  const records = db.prepare(`SELECT * FROM ${from} ORDER BY id`).all() as CallRecord[];
-  return records.map(({ rows_json, ...record }) => ({ ...record, rows: JSON.parse(rows_json) as Row[] }));
+  const records = db
+    .prepare(
+      `SELECT r.*, r.id = (SELECT max(id) FROM cnfdrop_call WHERE key = r.key) AS kept FROM ${from} r ORDER BY r.id`,
+    )
+    .all() as (CallRecord & { kept: number })[];
+  return records.map(({ rows_json, kept, ...record }) => ({
+    ...record,
+    kept: kept === 1,
+    rows: JSON.parse(rows_json) as Row[],
+  }));
 }
 
 export const confirm: Family = {

@@ -57,6 +57,29 @@ describe('day download (LOGIND)', () => {
     expect([...ordersPerStore.values()].filter((n) => n > 1).length).toBeGreaterThanOrEqual(3);
   });
 
+  it('says per order when the office received the confirmation it keeps (AT30)', async () => {
+    const at30 = async (idtrans: string) =>
+      ((await download(budi, 'dropper1')).json.data.nilai.Table3 as { AT23: string; AT30: string }[]).find(
+        (o) => o.AT23 === idtrans,
+      )!.AT30;
+    expect(await at30('5100231872')).toBe('');
+    const confirm = () =>
+      readdatasp(bo, budi, { namasp: 'SD.vUZIZ_CnfDrop', key: '5100231872' }, [
+        { at1: '5100231872', at2: 2026, at6: 2, at9: '' },
+      ]);
+    await confirm();
+    await confirm();
+    const kept = (
+      (await (await fetch(`${bo.url}/admin/records/cnfdrop`)).json()) as {
+        key: string;
+        kept: boolean;
+        received_at: string;
+      }[]
+    ).filter((r) => r.key === '5100231872');
+    expect(kept.map((r) => r.kept)).toEqual([false, true]);
+    expect(await at30('5100231872')).toBe(kept[1]!.received_at);
+  });
+
   it('answers an empty sheet for a user without a day', async () => {
     const session = await signIn(bo, 'satpam1');
     const { Table, Table1, Table2, Table3 } = (await download(session, 'satpam1')).json.data.nilai;

@@ -14,7 +14,11 @@ function dayUser(call: Call): string {
   return call.user.iduser;
 }
 
-/** The day download: the day's server id, the sheet, its stores and their orders. */
+/**
+ * The day download: the day's server id, the sheet, its stores and their orders. Each
+ * order also says when the office received the confirmation it keeps for it (AT30,
+ * empty when none), so a phone can tell whether a save it still holds is older.
+ */
 function downloadDay(call: Call) {
   const dsr = currentDsr(call.db, dayUser(call));
   // A user without a sheet still gets the day id row, so the phone's first read succeeds.
@@ -36,8 +40,9 @@ function downloadDay(call: Call) {
   ).all(dsr.iddsr) as Row[];
   const orders = prepared(
     call.db,
-    `SELECT iddsr AS AT1, tahun AS AT17, idtrans AS AT23, tglinv AS AT24, idcust AS AT25, totbon AS AT28
-       FROM delivery_order WHERE iddsr = ? ORDER BY urut`,
+    `SELECT iddsr AS AT1, tahun AS AT17, idtrans AS AT23, tglinv AS AT24, idcust AS AT25, totbon AS AT28,
+       coalesce((SELECT received_at FROM cnfdrop_current c WHERE c.key = d.idtrans), '') AS AT30
+       FROM delivery_order d WHERE iddsr = ? ORDER BY urut`,
   ).all(dsr.iddsr) as Row[];
   return tables([{ at73: dsr.daysid }], [header], stores, orders);
 }

@@ -13,6 +13,7 @@ const MASTER_SCHEMA = `
     urut integer, idmenu text, nama text, html text, activit text, gbr text,
     reload text, versi text, kodetampil text, tipemenu text
   );
+  create table if not exists tfotopending (nama text primary key, iduser text, namauser text, sejak text);
 `;
 
 /** Every device database, and the master where a module connection writes it. */
@@ -127,6 +128,33 @@ export class DeviceDatabases {
     const refusal = refusalOf(sql);
     if (refusal) throw new StatementError(refusal);
     return db.prepare(sql);
+  }
+
+  /** A master `tumum` value, or undefined when it is not stored (or `tumum` is missing). */
+  masterValue(kode: string): string | undefined {
+    try {
+      const row = this.master.prepare('select nilai from tumum where kode = ?').get(kode) as
+        { nilai?: unknown } | undefined;
+      return row?.nilai === undefined || row.nilai === null ? undefined : String(row.nilai);
+    } catch {
+      // No tumum (a damaged master): no known user, and the call goes on.
+      return undefined;
+    }
+  }
+
+  /**
+   * Mirrors the shell's list of photos waiting for upload (`pending-photos.json`) in the
+   * master table `tfotopending`, where the pages read it: one row per picture with its
+   * owner, the owner's name and since when it waits.
+   */
+  replacePendingPhotos(entries: readonly { name: string; owner: string; ownerName: string; since: string }[]): void {
+    const insert = this.master.prepare(
+      'insert or replace into tfotopending (nama, iduser, namauser, sejak) values (?, ?, ?, ?)',
+    );
+    this.master.transaction(() => {
+      this.master.prepare('delete from tfotopending').run();
+      for (const e of entries) insert.run(e.name, e.owner, e.ownerName, e.since);
+    })();
   }
 
   /** Replaces the user's menu rows in one transaction. */

@@ -45,7 +45,12 @@ export class NativeCore {
       maxBytes: options.logMaxBytes,
     });
     this.link = new ServerLink(options.transport);
-    this.photoUpload = new PhotoUpload(new PhotoStore(this.dataDir), options.photoSender, (e) => this.log.write(e));
+    this.photoUpload = new PhotoUpload(
+      new PhotoStore(this.dataDir),
+      options.photoSender,
+      (e) => this.log.write(e),
+      (entries) => this.databases.replacePendingPhotos(entries),
+    );
   }
 
   get dataDir(): string {
@@ -134,7 +139,12 @@ export class NativeCore {
   private readonly readserver: ReadServer = (request) => this.link.call('readserver', [request]);
 
   private server(op: ServerOp, args: string[]): Maybe<string> {
-    const uploaded = this.photoUpload.beforeForwarding(op, args, this.link.sessionToken);
+    const uploaded = this.photoUpload.beforeForwarding(op, args, () => ({
+      session: this.link.sessionToken,
+      user: this.link.sessionUser,
+      signedIn: this.databases.masterValue('iduser'),
+      userName: this.databases.masterValue('nama') ?? '',
+    }));
     return andThen(uploaded, () => this.link.call(op, args));
   }
 

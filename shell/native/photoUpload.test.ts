@@ -6,6 +6,7 @@ import { reply, ScriptedBackoffice } from '../../test/support/scriptedBackoffice
 import { NativeCore } from './nativeCore';
 import { UPLOAD_OP, type PhotoSender } from './photoUpload';
 import { AM } from '../../protocol/mv';
+import { SIGN_OUT_OPERATION } from '../operations';
 
 let dataDir: string;
 let core: NativeCore;
@@ -20,7 +21,10 @@ function start(
   },
 ): void {
   const server = new ScriptedBackoffice((r) => {
-    if (r.op === 'loginsql') return { status: 200, body: reply.ok({ Table: [{}] }), session: 'S-123' };
+    if (r.op === 'loginsql') {
+      const { iduser } = r.args[0] as { iduser: string };
+      return { status: 200, body: reply.ok({ Table: [{}] }), session: iduser === 'dropper1' ? 'S-123' : `S-${iduser}` };
+    }
     order.push(`${r.op} ${(r.args[0] as { namasp?: string }).namasp ?? ''}`);
     return reply.list([{ at1: 'ok' }]);
   });
@@ -141,5 +145,86 @@ describe('the photo of a vehicle arrival', () => {
     order = [];
     await arrive('');
     expect(order).toEqual(['readserver ']);
+  });
+});
+
+describe('whose a waiting photo is', () => {
+  const pendingFile = () => path.join(dataDir, 'pending-photos.json');
+  const listed = () => JSON.parse(fs.readFileSync(pendingFile(), 'utf8')) as { name: string; owner: string }[];
+  const mirrored = () => core.databases.master.prepare('select nama, iduser from tfotopending order by nama').all();
+  const signIn = (iduser: string) => core.call('loginsql', [JSON.stringify({ iduser, passwd: 'x' })]);
+  const delivery = () => confirm('SD.vUZIZ_CnfDrop', [{ at1: '5100231871', at6: 2, at9: '' }]);
+
+  it("is uploaded only under its own driver's session, however many others sign in first", async () => {
+    let refuse = true;
+    start((name, _bytes, session) => {
+      if (refuse) return false;
+      sent.push({ name, bytes: '', session });
+      return true;
+    });
+    await confirm('[SD].[vUZIZ_CnfDrop]', [{ at1: '5100231871', at6: '1', at8: 'IMG_1.jpg' }]);
+    expect(listed()).toMatchObject([{ name: 'IMG_1.jpg', owner: 'dropper1' }]);
+    expect(mirrored()).toEqual([{ nama: 'IMG_1.jpg', iduser: 'dropper1' }]);
+
+    refuse = false;
+    signIn('dropper2');
+    await delivery();
+    await confirm('[SD].[vUZIZ_CnfDrop]', [{ at1: '5100231872', at6: '1', at8: '' }]);
+    expect(sent).toEqual([]);
+    // A restart in between changes nothing.
+    core.close();
+    start((name, _bytes, session) => {
+      sent.push({ name, bytes: '', session });
+      return true;
+    });
+    signIn('dropper2');
+    await delivery();
+    expect(sent).toEqual([]);
+    expect(mirrored()).toEqual([{ nama: 'IMG_1.jpg', iduser: 'dropper1' }]);
+
+    signIn('dropper1');
+    await delivery();
+    expect(sent).toEqual([{ name: 'IMG_1.jpg', bytes: '', session: 'S-123' }]);
+    expect(listed()).toEqual([]);
+    expect(mirrored()).toEqual([]);
+  });
+
+  it.each([
+    ['cut short', (good: string) => good.slice(0, good.lastIndexOf('{') + 20), ['IMG_1.jpg']],
+    ['naming a picture that is gone', (good: string) => good, ['IMG_1.jpg']],
+    ['not a list at all', () => '{"x":', []],
+    ['of names alone (an earlier version)', () => '["IMG_1.jpg","IMG_3.jpg"]', ['IMG_1.jpg']],
+  ] as [string, (good: string) => string, string[]][])(
+    'a list %s is repaired with a log line and never stops a call',
+    async (_case, damage, kept) => {
+      fs.writeFileSync(path.join(dataDir, 'photos', 'IMG_3.jpg'), 'picture three');
+      const good = JSON.stringify([
+        { name: 'IMG_1.jpg', owner: 'dropper1', ownerName: 'Budi Santoso', since: '2026-12-25T07:00:00.000Z' },
+        { name: 'IMG_3.jpg', owner: 'dropper1', ownerName: 'Budi Santoso', since: '2026-12-25T07:01:00.000Z' },
+      ]);
+      fs.writeFileSync(pendingFile(), damage(good));
+      fs.rmSync(path.join(dataDir, 'photos', 'IMG_3.jpg'));
+      start(() => false);
+      expect(listed().map((e) => e.name)).toEqual(kept);
+      expect(core.log.entries().filter((e) => e.op === 'photopending').length).toBeGreaterThan(0);
+      const answer = await delivery();
+      expect(JSON.parse(answer as string)).toMatchObject({ iserr: false });
+    },
+  );
+
+  it('a save sent without a session keeps its photo for the driver the pages signed in', async () => {
+    start();
+    core.databases.master.prepare("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')").run();
+    await core.call(SIGN_OUT_OPERATION, []);
+    await confirm('[SD].[vUZIZ_CnfDrop]', [{ at1: '5100231871', at6: '1', at8: 'IMG_1.jpg' }]);
+    expect(sent).toEqual([]);
+    expect(listed()).toMatchObject([{ name: 'IMG_1.jpg', owner: 'dropper1' }]);
+  });
+
+  it('a missing list is an empty one', () => {
+    start();
+    expect(fs.existsSync(pendingFile())).toBe(false);
+    expect(mirrored()).toEqual([]);
+    expect(core.log.entries().filter((e) => e.op === 'photopending')).toEqual([]);
   });
 });

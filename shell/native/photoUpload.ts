@@ -6,6 +6,13 @@
  * signed-in session. The save goes out whatever the upload's outcome, so the page behaves
  * as without a shell; a failed upload is written to the log, kept in a list of pending
  * uploads in the data folder, and tried again before the next save that carries a photo.
+ *
+ * Each pending picture belongs to the driver under whose session its save went out, and
+ * is tried again only under that driver's session: another driver signed in on the phone
+ * never uploads it (the back office keeps a picture's first uploader as its owner), and
+ * it waits, however long, until its own driver signs in again. The list
+ * (`pending-photos.json`, written whole through a renamed temporary file) is mirrored in
+ * the master table `tfotopending`, where the pages read what still waits and for whom.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -73,6 +80,59 @@ function arrivalPhotos(args: readonly string[]): string[] | undefined {
   return [photo.split(VM)[0]];
 }
 
+/** One picture whose upload has not succeeded yet, and whose it is. */
+export interface PendingPhoto {
+  name: string;
+  /** The user whose session sent the save naming it; "" when no session was known. */
+  owner: string;
+  /** That user's display name as the phone knew it, for the pages' messages. */
+  ownerName: string;
+  /** When it first failed (ISO time). */
+  since: string;
+}
+
+/** Who the forwarded call is sent for: the session and the user it was issued to. */
+export interface SessionOwner {
+  session: string | undefined;
+  user: string | undefined;
+  /** The user the pages have signed in (master `tumum` `iduser`): owner of a save sent without a session. */
+  signedIn?: string;
+  userName: string;
+}
+
+export const PENDING_OP = 'photopending';
+
+function isPendingPhoto(value: unknown): value is PendingPhoto {
+  const v = value as Partial<PendingPhoto> | null;
+  return typeof v === 'object' && v !== null && typeof v.name === 'string' && v.name !== '';
+}
+
+/** The entries of a list as stored; a name alone (an earlier version's form) has no owner. */
+function entriesOf(parsed: unknown[]): PendingPhoto[] {
+  return parsed.flatMap((item): PendingPhoto[] => {
+    if (typeof item === 'string' && item !== '') return [{ name: item, owner: '', ownerName: '', since: '' }];
+    if (!isPendingPhoto(item)) return [];
+    return [
+      {
+        name: item.name,
+        owner: String(item.owner ?? ''),
+        ownerName: String(item.ownerName ?? ''),
+        since: String(item.since ?? ''),
+      },
+    ];
+  });
+}
+
+/** Whole entries of a list cut short (an object or a name each), for the repair. */
+function salvaged(text: string): PendingPhoto[] {
+  const found: unknown[] = [];
+  for (const match of text.matchAll(/\{[^{}]*\}|"(?:[^"\\]|\\.)*"(?=\s*[,\]])/g)) {
+    const item = parseJson(match[0]);
+    if (item !== undefined) found.push(item);
+  }
+  return entriesOf(found);
+}
+
 export class PhotoUpload {
   /** Names whose upload failed, tried again before the next save with a photo; kept across restarts. */
   private readonly pendingFile: string;
@@ -81,41 +141,73 @@ export class PhotoUpload {
     private readonly photos: PhotoStore,
     private readonly sender: PhotoSender | undefined,
     private readonly log: (entry: LogEntry) => void,
+    /** Shows the pending list to the pages (the master table `tfotopending`). */
+    private readonly mirror: (entries: readonly PendingPhoto[]) => void = () => undefined,
   ) {
     this.pendingFile = path.join(path.dirname(photos.dir), 'pending-photos.json');
-  }
-
-  /** The names still waiting for a successful upload. */
-  pending(): string[] {
-    const names = parseJson(fs.existsSync(this.pendingFile) ? fs.readFileSync(this.pendingFile, 'utf8') : '');
-    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+    // A list repaired, or left unmirrored by a stop between the two writes, is shown as it is.
+    this.show(this.pending());
   }
 
   /**
-   * Uploads the pictures a save names, and those whose upload failed before, ahead of
-   * the save. Only files of the photo folder are read (a name with a folder in it names
-   * nothing); a name the device does not hold is passed over, as the back office may
-   * have it from another phone.
+   * The pictures still waiting for a successful upload. A list that cannot be read whole
+   * keeps the entries that can and is written back repaired; an entry whose picture is
+   * gone from the photo folder is dropped. Each repair leaves a line in the log.
    */
-  beforeForwarding(op: string, args: readonly string[], session: string | undefined): Maybe<void> {
-    const names = this.sender && photoSaveNames(op, args);
-    if (!names) return;
+  pending(): PendingPhoto[] {
+    if (!fs.existsSync(this.pendingFile)) return [];
+    const text = fs.readFileSync(this.pendingFile, 'utf8');
+    const parsed = parseJson(text);
+    let entries = Array.isArray(parsed) ? entriesOf(parsed) : salvaged(text);
+    if (!Array.isArray(parsed)) this.note(`pending photo list unreadable, kept ${entries.length} whole entries`);
+    const present = entries.filter((e) => this.photos.file(e.name) !== undefined);
+    for (const gone of entries.filter((e) => !present.includes(e)))
+      this.note(`pending photo ${gone.name} is gone from the device, dropped`);
+    const repaired = !Array.isArray(parsed) || present.length !== entries.length;
+    entries = present;
+    if (repaired) this.write(entries);
+    return entries;
+  }
+
+  private note(error: string): void {
+    this.log({ at: new Date().toISOString(), op: PENDING_OP, args: [], result: '', ms: 0, error });
+  }
+
+  /**
+   * Uploads the pictures a save names, and the owner's pictures whose upload failed
+   * before, ahead of the save, under the owner's own session (`ownerOf` is asked only for
+   * a save that can carry a photo). Only files of the photo
+   * folder are read (a name with a folder in it names nothing); a name the device does
+   * not hold is passed over, as the back office may have it from another phone.
+   */
+  beforeForwarding(op: string, args: readonly string[], ownerOf: () => SessionOwner): Maybe<void> {
+    const named = this.sender && photoSaveNames(op, args);
+    if (!named) return;
+    const owner = ownerOf();
+    const user = owner.user ?? '';
+    const pending = this.pending();
+    const mine = user === '' ? [] : pending.filter((e) => e.owner === user).map((e) => e.name);
     let chain: Maybe<void> = undefined;
-    for (const name of new Set([...this.pending(), ...names])) {
+    for (const name of new Set([...mine, ...named])) {
       const file = this.photos.file(name);
       if (!file) {
-        this.settle(name, true);
+        if (named.includes(name)) this.settle(name, true, owner);
         continue;
       }
-      chain = andThen(chain, () => this.upload(name, file, session));
+      // Without a session the upload could only be refused: the name waits for its driver.
+      if (!owner.session || user === '') {
+        this.settle(name, false, owner);
+        continue;
+      }
+      chain = andThen(chain, () => this.upload(name, file, owner));
     }
     return chain;
   }
 
-  private upload(name: string, file: string, session: string | undefined): Maybe<void> {
+  private upload(name: string, file: string, owner: SessionOwner): Maybe<void> {
     const started = Date.now();
     const done = (error?: string) => {
-      this.settle(name, !error);
+      this.settle(name, !error, owner);
       this.log({
         at: new Date(started).toISOString(),
         op: UPLOAD_OP,
@@ -126,19 +218,45 @@ export class PhotoUpload {
       });
     };
     return attempt(
-      () => this.sender!(name, fs.readFileSync(file), session),
+      () => this.sender!(name, fs.readFileSync(file), owner.session),
       (ok) => done(ok ? undefined : 'the back office refused the photo'),
       (error) => done(error instanceof Error ? error.message : String(error)),
     );
   }
 
-  /** Takes a name off the pending list once it is uploaded (or gone), puts it on when it failed. */
-  private settle(name: string, uploaded: boolean): void {
+  /**
+   * Takes a name off the pending list once it is uploaded (or gone), puts it on when it
+   * failed. An entry keeps the owner it was first listed with; an entry without one
+   * takes the owner of the save that names it.
+   */
+  private settle(name: string, uploaded: boolean, owner: SessionOwner): void {
     const before = this.pending();
-    const after = uploaded ? before.filter((n) => n !== name) : before.includes(name) ? before : [...before, name];
-    if (after.length === before.length && after.every((n, i) => n === before[i])) return;
+    const listed = before.find((e) => e.name === name);
+    const user = owner.user ?? owner.signedIn ?? '';
+    let after: PendingPhoto[];
+    if (uploaded) after = before.filter((e) => e.name !== name);
+    else if (!listed)
+      after = [...before, { name, owner: user, ownerName: owner.userName, since: new Date().toISOString() }];
+    else if (listed.owner === '' && user !== '')
+      after = before.map((e) => (e === listed ? { ...e, owner: user, ownerName: owner.userName } : e));
+    else return;
+    if (after.length === before.length && after.every((e, i) => e === before[i])) return;
+    this.write(after);
+  }
+
+  private write(entries: readonly PendingPhoto[]): void {
     const temporary = `${this.pendingFile}.tmp`;
-    fs.writeFileSync(temporary, JSON.stringify(after));
+    fs.writeFileSync(temporary, JSON.stringify(entries));
     fs.renameSync(temporary, this.pendingFile);
+    this.show(entries);
+  }
+
+  /** The list file is what counts; a mirror that cannot be written is logged, never fatal. */
+  private show(entries: readonly PendingPhoto[]): void {
+    try {
+      this.mirror(entries);
+    } catch (error) {
+      this.note(`pending photo table not written: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }

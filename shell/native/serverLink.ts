@@ -24,12 +24,19 @@ export const MESSAGES = {
  */
 export class ServerLink {
   private session: string | undefined;
+  /** The user the current session was issued to (named in the sign-in's credentials). */
+  private user: string | undefined;
 
   constructor(private readonly transport: Transport) {}
 
   /** The current session token, so the log can keep it out. */
   get sessionToken(): string | undefined {
     return this.session;
+  }
+
+  /** Whose the current session is; undefined without a session. */
+  get sessionUser(): string | undefined {
+    return this.session ? this.user : undefined;
   }
 
   call(op: ServerOp, args: string[]): Maybe<string> {
@@ -40,7 +47,10 @@ export class ServerLink {
     return attempt(
       () => this.transport.send({ op, args, session: op === 'loginsql' ? undefined : this.session }),
       (answer) => {
-        if (op === 'loginsql' && answer.session) this.session = answer.session;
+        if (op === 'loginsql' && answer.session) {
+          this.session = answer.session;
+          this.user = userOf(args[0]);
+        }
         return checked(op, answer.body);
       },
       (error) =>
@@ -67,6 +77,15 @@ export class ServerLink {
       (answer) => (answer.status === 200 ? '1' : ''),
       () => '',
     );
+  }
+}
+
+function userOf(credentials: string | undefined): string | undefined {
+  try {
+    const iduser = (JSON.parse(credentials ?? '') as { iduser?: unknown }).iduser;
+    return typeof iduser === 'string' ? iduser : undefined;
+  } catch {
+    return undefined;
   }
 }
 

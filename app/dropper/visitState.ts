@@ -1,0 +1,67 @@
+/**
+ * How far each store of the day is, as the office sees it, for the store list's rows and
+ * the counters of the list and the home (one reading for both, so they always agree).
+ *
+ * - done: visited, and no confirmation of the store waits or was refused: the office has
+ *   it. A visit is the store's `flag` "1", or a delivery or failed-call record of the
+ *   day in `ttrans` (the day download empties `flag`, the records stay).
+ * - queued: a confirmation of the store waits in the outbox (also one held back for the
+ *   driver's choice).
+ * - refused: the office refused a confirmation of the store for good; the driver has to
+ *   save it again.
+ * A store without any of these is not visited yet.
+ */
+import { getmastertumum, getsql } from '../core/umumsql';
+import { HELD, OUTBOX_TABLE, QUEUED, REFUSED, REFUSED_SEEN } from './outbox';
+
+export type VisitState = 'done' | 'queued' | 'refused';
+
+/**
+ * One row per store of the day: its id, whether it was visited, and the statuses of its
+ * outbox rows. Records and outbox rows are grouped once each (not looked up per store),
+ * so a long route costs one pass over each table.
+ */
+const STATES_QUERY = `c.idcust as idcust,
+  (c.flag = '1' or v.idcust is not null) as visited, o.statuses as outbox`;
+const STATES_FROM = `tcust c
+  left join (select distinct idcust, iddsr from ttrans where idtrans = 'DO' or kode = 'GC') v
+    on v.idcust = c.idcust and v.iddsr = c.iddsr
+  left join (select idcust, group_concat(status, ',') as statuses from ${OUTBOX_TABLE} where iduser = ? and kode in (select idtrans from tdo) group by idcust) o
+    on o.idcust = c.idcust`;
+
+/** The state of every store of the day that has one. */
+export function visitStates(): Map<string, VisitState> {
+  const rows = getsql(STATES_QUERY, STATES_FROM, '', [getmastertumum('iduser') ?? '']) ?? [];
+  const states = new Map<string, VisitState>();
+  for (const row of rows) {
+    const outbox = (row.outbox ?? '').split(',');
+    const state: VisitState | undefined =
+      outbox.includes(REFUSED) || outbox.includes(REFUSED_SEEN)
+        ? 'refused'
+        : outbox.includes(QUEUED) || outbox.includes(HELD)
+          ? 'queued'
+          : row.visited === '1'
+            ? 'done'
+            : undefined;
+    if (state) states.set(row.idcust ?? '', state);
+  }
+  return states;
+}
+
+/**
+ * Stores the office has (done) out of all stores of the day, as the counters show them:
+ * from states already read, or counted by the database (the home needs no row per store).
+ */
+export function visitCounts(states?: Map<string, VisitState>): { done: number; total: number } {
+  if (states) {
+    const total = Number(getsql('count(*) as n', 'tcust')?.[0]?.n ?? 0);
+    return { done: [...states.values()].filter((s) => s === 'done').length, total };
+  }
+  const row = getsql(
+    "count(*) as total, coalesce(sum((c.flag = '1' or v.idcust is not null) and o.statuses is null), 0) as done",
+    STATES_FROM,
+    '',
+    [getmastertumum('iduser') ?? ''],
+  )?.[0];
+  return { done: Number(row?.done ?? 0), total: Number(row?.total ?? 0) };
+}
