@@ -16,6 +16,7 @@ for (const bench of [
   'signinload.ts',
   'durability.ts',
   'pageOpen.ts',
+  'pageStatement.ts',
 ]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', bench)], {
     cwd: root,

@@ -14,6 +14,7 @@ const { values } = parseArgs({
     'backoffice-data': { type: 'string', default: process.env.BACKOFFICE_DATA ?? '.data/backoffice' },
     dist: { type: 'string', default: process.env.DIST_DIR ?? 'dist' },
     'log-max-bytes': { type: 'string', default: process.env.SHELL_LOG_MAX_BYTES },
+    'page-statement-time-limit-ms': { type: 'string', default: process.env.SHELL_PAGE_STATEMENT_TIME_LIMIT_MS },
   },
 });
 
@@ -30,6 +31,9 @@ const shell = await startShell({
   dataDir: path.resolve(values.data),
   port: Number(values.port),
   logMaxBytes: values['log-max-bytes'] ? Number(values['log-max-bytes']) : undefined,
+  pageStatementTimeLimitMs: values['page-statement-time-limit-ms']
+    ? Number(values['page-statement-time-limit-ms'])
+    : undefined,
 });
 
 console.log(`

@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { masterRows } from '../test/support/deviceMaster';
 import { startShell, type RunningShell } from './server';
 
 let dist: string;
@@ -50,7 +51,7 @@ const own = () => ({
 });
 const insert = (kode: string) =>
   JSON.stringify({ op: 'readlocalmaster', args: ['insert into tumum values (?, ?)', JSON.stringify([kode, 'x'])] });
-const stored = (kode: string) => shell.core.databases.master.prepare('select 1 from tumum where kode = ?').get(kode);
+const stored = (kode: string) => masterRows(shell.core.dataDir, 'select 1 from tumum where kode = ?', kode)[0];
 
 describe('native endpoint guard', () => {
   it('answers the shell own pages, under each loopback name', async () => {

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, type Handler } from '../httpkit';
 import { atHeadStart } from './pageHead';
 import { KEY_HEADER, KEY_META } from './shellKey';
@@ -24,7 +24,8 @@ export class EndpointGuard {
   /** Why the request is refused, or undefined when it is the shell's own. */
   refusal(req: IncomingMessage, body: EndpointBody): string | undefined {
     const host = req.headers.host ?? '';
-    if (!isOwnHost(host, req.socket.localPort)) return `Host "${host}" is not this shell`;
+    const foreign = foreignHost(req);
+    if (foreign) return foreign;
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== `http://${host}`) return `calls from ${origin} are not accepted`;
     const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
@@ -44,14 +45,30 @@ export class EndpointGuard {
     };
   }
 
+  /**
+   * Every request, answered only under the shell's own Host (403 otherwise). A page of
+   * another site cannot read the shell's answers, but one that rebinds its own name to
+   * the shell's address could, under its own Host.
+   */
+  ownHostOnly(handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>): typeof handle {
+    return async (req, res) => {
+      const foreign = foreignHost(req);
+      if (foreign) return sendJson(res, 403, { error: `Refused: ${foreign}.` });
+      return handle(req, res);
+    };
+  }
+
   /** The page with the key in a meta tag at the start of its head, ahead of every script. */
   withKey(html: string): string {
     return atHeadStart(html, `<meta name="${KEY_META}" content="${this.key}">`);
   }
 }
 
-function isOwnHost(host: string, port: number | undefined): boolean {
-  return LOOPBACK_NAMES.some((name) => host.toLowerCase() === `${name}:${port}`);
+function foreignHost(req: IncomingMessage): string | undefined {
+  const host = req.headers.host ?? '';
+  const port = req.socket.localPort;
+  if (LOOPBACK_NAMES.some((name) => host.toLowerCase() === `${name}:${port}`)) return undefined;
+  return `Host "${host}" is not this shell`;
 }
 
 function sameText(a: string, b: string): boolean {

@@ -33,7 +33,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => backoffice.listen(0, '127.0.0.1', () => r()));
   const url = `http://127.0.0.1:${(backoffice.address() as AddressInfo).port}`;
-  shell = await startShell({ backofficeUrl: url, distDir: dist, port: 0 });
+  shell = await startShell({ backofficeUrl: url, distDir: dist, port: 0, pageStatementTimeLimitMs: 1500 });
 });
 afterAll(async () => {
   await shell.close();
@@ -48,6 +48,26 @@ const get = async (p: string) => {
   const r = await fetch(shell.url + p);
   return { status: r.status, body: await r.text(), type: r.headers.get('content-type') };
 };
+
+const nativeCall = async (op: string, ...args: string[]) => {
+  const answer = await fetch(`${shell.url}/native/call`, {
+    method: 'POST',
+    headers: ownHeaders(),
+    body: JSON.stringify({ op, args }),
+  });
+  return (await answer.json()) as { result: string; entry: { error?: string; args?: string[] } };
+};
+
+/** A GET as a site that rebinds its own name to the shell's address sends it. */
+const getAs = (host: string, p: string) =>
+  new Promise<number>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: shell.port, path: p, headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+      .on('error', reject);
+  });
 
 describe('shell server', () => {
   it('injects the bridge before the page scripts', async () => {
@@ -130,5 +150,53 @@ describe('shell server', () => {
     const { location, url } = (await photo.json()) as { location: string; url: string };
     expect(location).toMatch(/^file:\/\/.*\/photos\/IMG_\w+\.jpg$/);
     expect((await get(url)).body).toBe('JPEGDATA');
+  });
+
+  it('stops a runaway page statement at its time limit while its other endpoints answer', async () => {
+    const runaway = 'with recursive c(x) as (select 1 union all select x+1 from c) select count(*) from c';
+    const started = Date.now();
+    const stuck = nativeCall('readlocalmaster', runaway, '[]');
+    await new Promise((r) => setTimeout(r, 200));
+    const meanwhile = Date.now();
+    expect((await get('/app/login.html')).status).toBe(200);
+    expect((await get('/native/log')).status).toBe(200);
+    expect((await nativeCall('loginsql', '{}')).result).not.toBe('');
+    expect(Date.now() - meanwhile).toBeLessThan(1000);
+    const answer = await stuck;
+    expect(answer.result).toBe('');
+    expect(answer.entry.error).toMatch(/stopped after 1500 ms/);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect((await nativeCall('readlocalmaster', 'select 2 as n', '[]')).result).toBe('[{"n":"2"}]');
+  });
+
+  it('cuts every logged text: a 5 MB operation name and its 5 MB error', async () => {
+    const name = 'x'.repeat(5 * 1024 * 1024);
+    const answer = await nativeCall(name, 'y'.repeat(5 * 1024 * 1024));
+    expect(answer.result).toBe('');
+    expect(answer.entry.error!.length).toBeLessThan(2100);
+    const log = await get('/native/log');
+    expect(log.body.length).toBeLessThan(1.1 * 1024 * 1024);
+    const entry = (JSON.parse(log.body) as { op: string; args: string[]; error: string; cut: object }[]).at(-1)!;
+    expect(entry.op.length).toBeLessThanOrEqual(101);
+    expect(entry.error.length).toBeLessThanOrEqual(2001);
+    expect(entry.cut).toMatchObject({ op: name.length, 'args.0': 5 * 1024 * 1024 });
+    expect(shell.core.log.text().length).toBeLessThan(10_000);
+  });
+
+  it.each(['/native/log', '/native/democodes', '/photos/IMG_1.jpg', '/', '/app/login.html', '/ico/x.png'])(
+    'answers %s only under its own Host',
+    async (p) => {
+      expect(await getAs(`evil.example:${shell.port}`, p)).toBe(403);
+      expect(await getAs(`127.0.0.1:${shell.port + 1}`, p)).toBe(403);
+      expect(await getAs(`localhost:${shell.port}`, p)).not.toBe(403);
+    },
+  );
+
+  it('lets no other origin frame its pages', async () => {
+    for (const p of ['/', '/app/login.html', '/app/missing.html']) {
+      const answer = await fetch(shell.url + p);
+      expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    }
   });
 });

@@ -35,6 +35,10 @@ export interface ShellOptions {
   port?: number;
   /** Size at which `shell.log` is rotated (default 1 MB, or SHELL_LOG_MAX_BYTES). */
   logMaxBytes?: number;
+  /** Longest a page's statement may run (default 5 s, or SHELL_PAGE_STATEMENT_TIME_LIMIT_MS). */
+  pageStatementTimeLimitMs?: number;
+  /** Where the device databases run; their own thread unless a measurement asks otherwise. */
+  databaseThread?: 'same' | 'worker';
 }
 
 export interface RunningShell {
@@ -50,6 +54,8 @@ export interface RunningShell {
 const BACKOFFICE_PATHS = ['/ico/', '/veveded/andro/'];
 const MAX_BODY = 20 * 1024 * 1024;
 const HTML_TYPE = 'text/html; charset=utf-8';
+/** Sent with every answer: the shell's pages frame each other, no other origin frames them. */
+const PAGE_HEADERS = { 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" };
 
 /**
  * The reference shell: serves the host page and the built pages (with the bridge script
@@ -63,6 +69,8 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     dataDir: options.dataDir,
     photoSender: httpPhotoSender(backofficeUrl),
     logMaxBytes: options.logMaxBytes,
+    pageStatementTimeLimitMs: options.pageStatementTimeLimitMs,
+    databaseThread: options.databaseThread ?? 'worker',
   });
   const photos = new PhotoStore(core.dataDir);
   const webFiles = new WebFiles(backofficeUrl, core.dataDir);
@@ -73,13 +81,13 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     dev: path.join(options.distDir, 'dev'),
   };
 
-  const handle = routeTable([
+  const routes = routeTable([
     route('POST', '/native/call', guard.protect('json', nativeCall)),
     route('POST', '/native/photo', guard.protect('picture', savePhoto)),
     route('GET', '/', (_req, res) => serveHost(res)),
     route('GET', '/index.html', (_req, res) => serveHost(res)),
     route('GET', '/native/democodes', (_req, res) => passThrough(res, '/admin/democodes')),
-    route('GET', '/native/log', (_req, res) => sendJson(res, 200, core.log.entries())),
+    route('GET', '/native/log', (_req, res) => send(res, 200, core.log.recentJson())),
     route('GET', '/shell/*', (_req, res, { rest }) => serveStatic(res, [dirs.shell], rest)),
     route('GET', '/dev', (_req, res) => serveStatic(res, [dirs.dev], 'gallery.html')),
     route('GET', '/dev/', (_req, res) => serveStatic(res, [dirs.dev], 'gallery.html')),
@@ -90,6 +98,13 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
       route('GET', `${prefix}*`, (_req, res, { url }) => serveWebFile(res, url.pathname + url.search)),
     ),
   ]);
+  // Every path answers only under the shell's own Host: a site that rebinds its name to
+  // the shell's address reads neither the device's log, photos and codes nor its pages.
+  // And no page of another origin frames the shell's pages (they frame each other).
+  const handle = guard.ownHostOnly((req, res) => {
+    for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
+    return routes(req, res);
+  });
 
   async function nativeCall(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const body = (await readBody(req, MAX_BODY)).toString('utf8');
@@ -98,13 +113,14 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
       return sendJson(res, 400, { error: 'body must be {"op":…,"args":[…]}' });
     }
     const texts = args.map(argumentText);
-    const result = await core.call(op, texts);
+    const { result, entry: logged } = await core.callWithEntry(op, texts);
     // The result travels once; the log entry adds only its error, and the arguments when
     // the log changed them (secrets hidden, long texts cut), for the call panel.
-    const logged = core.log.entries().at(-1);
     const entry = {
-      ...(logged?.error ? { error: logged.error } : {}),
-      ...(logged && logged.args.some((a, i) => a !== texts[i]) ? { args: logged.args } : {}),
+      ...(logged.error ? { error: logged.error } : {}),
+      ...(logged.args.length !== texts.length || logged.args.some((a, i) => a !== texts[i])
+        ? { args: logged.args }
+        : {}),
     };
     sendJson(res, 200, { result, entry });
   }
@@ -191,7 +207,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     key: guard.key,
     close: async () => {
       await listening.close();
-      core.close();
+      await core.close();
     },
   };
 }

@@ -237,6 +237,26 @@ const localChecks: Check[] = [
     },
   },
   {
+    id: 'no-other-files',
+    promise: 'a statement that reaches another file is refused however written; mdb stays attached',
+    run: ({ bridge: b }) => {
+      const attempts = [
+        ";attach database 'konformasi-luar.db' as luar",
+        'attach ? as luar',
+        "/* x */ ; VACUUM INTO 'konformasi-salinan.db'",
+        ';detach mdb',
+      ].map((sql) => b.readlocaltrans(sql, sql.includes('?') ? '["konformasi-luar.db"]' : '[]'));
+      const attached = b.readlocaltrans(
+        "select group_concat(name, ',') as names from (select name from pragma_database_list where name <> 'temp' order by name)",
+        '[]',
+      );
+      return expectAll([
+        ...attempts.map((answer): [string, string] => ['', answer]),
+        ['[{"names":"main,mdb"}]', attached],
+      ]);
+    },
+  },
+  {
     id: 'tumum-once',
     promise: 'a tumum key written twice holds one row',
     run: ({ bridge: b }) => {

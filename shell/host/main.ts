@@ -76,4 +76,4 @@ const tick = (): void => {
 tick();
 setInterval(tick, 15_000);
 
-navigation.openLogin();
+navigation.showLogin();

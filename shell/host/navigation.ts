@@ -19,12 +19,24 @@ export class Navigation {
     registerHostOperation('jstobeforescreen', (_caller, [result = '']) => this.back(result));
   }
 
-  /** Back to the sign-in: the pages signed out, so the native side ends the session. */
+  /**
+   * Back to the sign-in, asked for by the pages (`panggillogin`) or the sign-in key: the
+   * pages signed out, so the native side ends the session (a POST to the native side).
+   */
   openLogin(): string {
     void nativeCall(SIGN_OUT_OPERATION, []);
+    this.showLogin();
+    return '';
+  }
+
+  /**
+   * The sign-in alone, as the host page shows it when it starts: loading a page changes
+   * nothing, so a host page merely loaded (a reload, another tab) signs nobody out. The
+   * sign-in itself (`loginsql`) ends the session before it.
+   */
+  showLogin(): void {
     this.stack.clear();
     this.stack.openPage(LOGIN_PAGE);
-    return '';
   }
 
   /** Leaves the sign-in and opens the page of the menu row marked as the main screen. */

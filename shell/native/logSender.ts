@@ -1,3 +1,4 @@
+// Value or promise: as the link's `readserver` answers.
 /**
  * How `kirimlog` sends the app's log: the native side posts the log text to the back
  * office as a procedure call of its own (`[IT].[ANDRO_LOG]` on "VUZIZ", `othval`

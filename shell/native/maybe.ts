@@ -1,4 +1,10 @@
-/** A value now or later: the native core stays synchronous over a synchronous transport. */
+/**
+ * A value now or later. The native side answers the pages synchronously wherever every
+ * layer below it can (the in-process test bridge: same-thread databases, a synchronous
+ * transport and photo sender), and with a promise in the shell server. Each layer says
+ * at its top which it answers: the databases a value, their worker a promise, the link
+ * and the photo upload as their transport and sender, the native core as all of them.
+ */
 export type Maybe<T> = T | Promise<T>;
 
 export function isPromise<T>(value: Maybe<T>): value is Promise<T> {

@@ -120,3 +120,23 @@ describe('server calls', () => {
     expect(call(c, 'readlocalmaster', 'select * from tmenu')).toBe('');
   });
 });
+
+describe('each call with its own log entry', () => {
+  it('answers the entry of the call, also when another ends at the same moment', async () => {
+    const answers = new Map<string, (answer: { status: number; body: string }) => void>();
+    const held: Transport = {
+      send: ({ args }) => new Promise((resolve) => answers.set(args[0]!, resolve)),
+    };
+    const c = core(held);
+    const first = c.callWithEntry('readserver', ['first']);
+    const second = c.callWithEntry('readserver', ['second']);
+    // The second answers first, and the first right behind it: both log before either reply is sent.
+    answers.get('second')!({ status: 200, body: 'garbage' });
+    answers.get('first')!({ status: 200, body: reply.ok({}) });
+    const [one, two] = await Promise.all([first, second]);
+    expect(two.entry.args).toEqual(['second']);
+    expect(two.entry.result).toBe(two.result);
+    expect(one.entry.args).toEqual(['first']);
+    expect(c.log.entries().at(-1)!.args).toEqual(['first']);
+  });
+});

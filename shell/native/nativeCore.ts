@@ -1,5 +1,10 @@
+/**
+ * Value or promise: `call` answers a value when every layer it used answered one (the
+ * in-process bridge: same-thread databases, a synchronous transport), a promise otherwise.
+ */
 import { mvOf } from '../../protocol/mv';
-import { DeviceDatabases, type QueryForm } from './databases';
+import { DeviceDatabases, type DatabaseTarget, type QueryForm } from './databases';
+import type { DeviceStore } from './deviceStore';
 import { sendLog } from './logSender';
 import { andThen, attempt, type Maybe } from './maybe';
 import { procedureRequest, tableRows, type ReadServer } from './ownCalls';
@@ -8,8 +13,9 @@ import { PhotoUpload, type PhotoSender } from './photoUpload';
 import { redactArgs } from './redact';
 import { syncReceivables } from './receivablesSync';
 import { ServerLink, type ServerOp } from './serverLink';
-import { ShellLog } from './shellLog';
+import { ShellLog, type LogEntry } from './shellLog';
 import type { Transport } from './transport';
+import { WorkerDatabases } from './workerDatabases';
 import type { NativeOperation } from '../../protocol/operations';
 import { MAIN_PAGE_OPERATION, SIGN_OUT_OPERATION } from '../operations';
 
@@ -23,6 +29,19 @@ export interface NativeCoreOptions {
   photoSender?: PhotoSender;
   /** Size at which the log file is rotated; the setting's default when absent. */
   logMaxBytes?: number;
+  /**
+   * Where the databases run: in this thread (answers at once; a runaway statement holds
+   * the thread until its time limit), or in a worker thread of their own (the server).
+   */
+  databaseThread?: 'same' | 'worker';
+  /** Longest a page's statement may run; the setting's default when absent. */
+  pageStatementTimeLimitMs?: number;
+}
+
+/** A call's answer and the log entry written for it (texts cut, secrets hidden). */
+export interface CallOutcome {
+  result: string;
+  entry: LogEntry;
 }
 
 const MENU_PROCEDURE = { sp: '[IT].[ANDRO_MENU]', serverdb: 'VUZIZ', othval: 'menu' };
@@ -33,14 +52,18 @@ const MENU_PROCEDURE = { sp: '[IT].[ANDRO_MENU]', serverdb: 'VUZIZ', othval: 'me
  * failure is logged and answered with the empty text, never thrown.
  */
 export class NativeCore {
-  readonly databases: DeviceDatabases;
+  readonly databases: DeviceStore;
   readonly log: ShellLog;
   private readonly link: ServerLink;
   private readonly photoUpload: PhotoUpload;
   private lastPassword: string | undefined;
 
   constructor(options: NativeCoreOptions) {
-    this.databases = new DeviceDatabases(options.dataDir);
+    const settings = { pageStatementTimeLimitMs: options.pageStatementTimeLimitMs };
+    this.databases =
+      options.databaseThread === 'worker'
+        ? new WorkerDatabases(options.dataDir, settings)
+        : new DeviceDatabases(options.dataDir, settings);
     this.log = new ShellLog(options.logToMemory ? undefined : this.databases.dataDir, {
       maxBytes: options.logMaxBytes,
     });
@@ -59,6 +82,14 @@ export class NativeCore {
 
   /** Runs one operation and logs it with its secrets removed. */
   call(op: string, args: string[]): Maybe<string> {
+    return andThen(this.callWithEntry(op, args), ({ result }) => result);
+  }
+
+  /**
+   * Runs one operation and answers its result with its own log entry, which calls running
+   * at the same time (the host page's, another frame's) cannot take the place of.
+   */
+  callWithEntry(op: string, args: string[]): Maybe<CallOutcome> {
     const started = Date.now();
     if (op === 'loginsql') this.rememberPassword(args[0]);
     return attempt(
@@ -68,14 +99,14 @@ export class NativeCore {
     );
   }
 
-  close(): void {
-    this.databases.close();
+  close(): Maybe<void> {
+    return this.databases.close();
   }
 
-  private logged(op: string, args: string[], result: string, started: number, error?: string): string {
+  private logged(op: string, args: string[], result: string, started: number, error?: string): CallOutcome {
     const secrets = [this.lastPassword, this.link.sessionToken].filter((s): s is string => !!s);
     const [shownResult] = redactArgs(op, [result], secrets);
-    this.log.write({
+    const entry = this.log.write({
       at: new Date(started).toISOString(),
       op,
       args: redactArgs(op, args, secrets),
@@ -83,7 +114,7 @@ export class NativeCore {
       ms: Date.now() - started,
       ...(error ? { error } : {}),
     });
-    return result;
+    return { result, entry };
   }
 
   private rememberPassword(credentials: string | undefined): void {
@@ -111,21 +142,13 @@ export class NativeCore {
     readdatalite: ([sql = '', params = '']) => this.query('module', sql, params, 'array'),
     // The page gets "" now; the bridge runtime hands these rows to hasilreadlocalmaster.
     readlocalmasterasync: ([, sql = '', params = '']) => this.query('master', sql, params, 'rows'),
-    addsqltable: ([statement = '']) => {
-      this.databases.addsqltable(statement);
-      return '';
-    },
-    addnamatable: ([name = '']) => {
-      this.databases.addnamatable(name);
-      return '';
-    },
-    setnamadb: ([name = '']) => {
-      this.databases.setnamadb(name);
-      // The dropper's open receivables are refreshed first, so the answer comes after them.
-      return andThen(this.syncReceivables(name), () => '');
-    },
+    addsqltable: ([statement = '']) => andThen(this.databases.addsqltable(statement), () => ''),
+    addnamatable: ([name = '']) => andThen(this.databases.addnamatable(name), () => ''),
+    // The dropper's open receivables are refreshed first, so the answer comes after them.
+    setnamadb: ([name = '']) =>
+      andThen(this.databases.setnamadb(name), () => andThen(this.syncReceivables(name), () => '')),
     panggilmenu: ([sid = '']) => this.loadMenu(sid),
-    [MAIN_PAGE_OPERATION]: () => this.databases.mainPage() ?? '',
+    [MAIN_PAGE_OPERATION]: () => andThen(this.databases.mainPage(), (page) => page ?? ''),
     [SIGN_OUT_OPERATION]: () => this.link.endSession(),
     kirimlog: () => sendLog(this.log.text(), this.readserver),
   };
@@ -148,7 +171,7 @@ export class NativeCore {
     return andThen(uploaded, () => this.link.call(op, args));
   }
 
-  private query(target: 'master' | 'module', sql: string, params: string, form: QueryForm): string {
+  private query(target: DatabaseTarget, sql: string, params: string, form: QueryForm): Maybe<string> {
     return this.databases.run(target, sql, parseParams(params), form);
   }
 
@@ -162,9 +185,10 @@ export class NativeCore {
     return andThen(this.readserver(request), (reply) => {
       const rows = tableRows(reply);
       // A menu that cannot be fetched must not leave the previous user's tiles behind.
-      this.databases.replaceMenu(rows ?? []);
-      if (rows === undefined) throw new Error('menu rows could not be fetched');
-      return '';
+      return andThen(this.databases.replaceMenu(rows ?? []), () => {
+        if (rows === undefined) throw new Error('menu rows could not be fetched');
+        return '';
+      });
     });
   }
 }

@@ -1,3 +1,4 @@
+// Value or promise: as the link's `readserver` answers.
 /**
  * The procedure calls the native side makes on its own through `readserver` (the menu,
  * the open receivables, the log): the request text and the rows of the reply.

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reply, ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
+import type { DeviceDatabases } from './databases';
 import { NativeCore } from './nativeCore';
 import { UPLOAD_OP, type PhotoSender } from './photoUpload';
 import { AM } from '../../protocol/mv';
@@ -10,6 +11,8 @@ import { SIGN_OUT_OPERATION } from '../operations';
 
 let dataDir: string;
 let core: NativeCore;
+/** The master connection of the core's same-thread databases. */
+const master = () => (core.databases as DeviceDatabases).master;
 let order: string[];
 let sent: { name: string; bytes: string; session: string | undefined }[];
 
@@ -151,7 +154,7 @@ describe('the photo of a vehicle arrival', () => {
 describe('whose a waiting photo is', () => {
   const pendingFile = () => path.join(dataDir, 'pending-photos.json');
   const listed = () => JSON.parse(fs.readFileSync(pendingFile(), 'utf8')) as { name: string; owner: string }[];
-  const mirrored = () => core.databases.master.prepare('select nama, iduser from tfotopending order by nama').all();
+  const mirrored = () => master().prepare('select nama, iduser from tfotopending order by nama').all();
   const signIn = (iduser: string) => core.call('loginsql', [JSON.stringify({ iduser, passwd: 'x' })]);
   const delivery = () => confirm('SD.vUZIZ_CnfDrop', [{ at1: '5100231871', at6: 2, at9: '' }]);
 
@@ -214,7 +217,7 @@ describe('whose a waiting photo is', () => {
 
   it('a save sent without a session keeps its photo for the driver the pages signed in', async () => {
     start();
-    core.databases.master.prepare("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')").run();
+    master().prepare("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')").run();
     await core.call(SIGN_OUT_OPERATION, []);
     await confirm('[SD].[vUZIZ_CnfDrop]', [{ at1: '5100231871', at6: '1', at8: 'IMG_1.jpg' }]);
     expect(sent).toEqual([]);

@@ -1,3 +1,4 @@
+// Value or promise: as its sender answers (a promise over HTTP, a value in tests).
 /**
  * How a photo reaches the back office. A save that names a picture carries only its file
  * name: a failed call's confirmation in `at8` of its rows, a vehicle arrival in attribute 3
@@ -142,7 +143,7 @@ export class PhotoUpload {
     private readonly sender: PhotoSender | undefined,
     private readonly log: (entry: LogEntry) => void,
     /** Shows the pending list to the pages (the master table `tfotopending`). */
-    private readonly mirror: (entries: readonly PendingPhoto[]) => void = () => undefined,
+    private readonly mirror: (entries: readonly PendingPhoto[]) => Maybe<void> = () => undefined,
   ) {
     this.pendingFile = path.join(path.dirname(photos.dir), 'pending-photos.json');
     // A list repaired, or left unmirrored by a stop between the two writes, is shown as it is.
@@ -253,10 +254,11 @@ export class PhotoUpload {
 
   /** The list file is what counts; a mirror that cannot be written is logged, never fatal. */
   private show(entries: readonly PendingPhoto[]): void {
-    try {
-      this.mirror(entries);
-    } catch (error) {
-      this.note(`pending photo table not written: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    void attempt(
+      () => this.mirror(entries),
+      () => undefined,
+      (error) =>
+        this.note(`pending photo table not written: ${error instanceof Error ? error.message : String(error)}`),
+    );
   }
 }

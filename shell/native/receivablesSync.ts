@@ -1,3 +1,4 @@
+// Value or promise: as the link's `readserver` and the device store answer.
 /**
  * The native side's own fill of the dropper's open receivables (`tar`): when the dropper
  * database is opened for a signed-in driver, the driver's open invoices are fetched from
@@ -5,10 +6,9 @@
  * a reply that is not a table, keeps the rows of the last good fetch, so the cash screen
  * always has the invoices it had before.
  */
-import type { Row } from '../../protocol/envelopes';
 import { mvOf } from '../../protocol/mv';
-import type { DeviceDatabases } from './databases';
-import { andThen, type Maybe } from './maybe';
+import type { DeviceStore } from './deviceStore';
+import { attempt, type Maybe } from './maybe';
 import { procedureRequest, tableRows, type ReadServer } from './ownCalls';
 import type { LogEntry } from './shellLog';
 
@@ -18,29 +18,8 @@ export const TAR_COLUMNS = ['idar', 'tglar', 'idcust', 'docref', 'invoice', 'sal
 
 const asText = (value: unknown) => (value === null || value === undefined ? null : String(value));
 
-/** Replaces every `tar` row with `rows`, all or nothing. */
-function replaceReceivables(databases: DeviceDatabases, rows: Row[]): void {
-  const insert = `insert into tar (${TAR_COLUMNS.join(', ')}) values (${TAR_COLUMNS.map(() => '?').join(', ')})`;
-  databases.run('module', 'begin', [], 'rows');
-  try {
-    databases.run('module', 'delete from tar', [], 'rows');
-    for (const row of rows)
-      databases.run(
-        'module',
-        insert,
-        TAR_COLUMNS.map((c) => asText(row[c])),
-        'rows',
-      );
-    databases.run('module', 'commit', [], 'rows');
-  } catch (error) {
-    databases.run('module', 'rollback', [], 'rows');
-    throw error;
-  }
-}
-
-/** The signed-in user (master `tumum` key `iduser`), or `undefined`. */
-function signedInUser(databases: DeviceDatabases): string | undefined {
-  const reply = databases.run('master', "select nilai from tumum where kode = 'iduser'", [], 'rows');
+/** The signed-in user (master `tumum` key `iduser`) from the reply of its query, or `undefined`. */
+function signedInUser(reply: string): string | undefined {
   const iduser = reply ? (JSON.parse(reply) as { nilai?: string }[])[0]?.nilai : undefined;
   return iduser && iduser !== 'null' ? iduser : undefined;
 }
@@ -51,18 +30,27 @@ function signedInUser(databases: DeviceDatabases): string | undefined {
  */
 export function syncReceivables(
   name: string,
-  databases: DeviceDatabases,
+  databases: DeviceStore,
   readserver: ReadServer,
   log: (entry: LogEntry) => void,
 ): Maybe<void> {
   if (name !== RECEIVABLES_DB) return;
-  let iduser: string | undefined;
-  try {
-    iduser = signedInUser(databases);
-  } catch {
-    return; // a master database without tumum: nobody has signed in yet
-  }
-  if (!iduser) return;
+  return attempt(
+    () => databases.run('master', "select nilai from tumum where kode = 'iduser'", [], 'rows'),
+    (reply) => {
+      const iduser = signedInUser(reply);
+      if (iduser) return fetchAndStore(iduser, databases, readserver, log);
+    },
+    () => undefined, // a master database without tumum: nobody has signed in yet
+  );
+}
+
+function fetchAndStore(
+  iduser: string,
+  databases: DeviceStore,
+  readserver: ReadServer,
+  log: (entry: LogEntry) => void,
+): Maybe<void> {
   const started = Date.now();
   const note = (result: string, error?: string) =>
     log({
@@ -73,21 +61,20 @@ export function syncReceivables(
       ms: Date.now() - started,
       ...(error ? { error } : {}),
     });
-  const stored = (reply: string): void => {
-    const rows = tableRows(reply);
-    if (!rows) return note('', 'open receivables could not be fetched; the previous rows are kept');
-    try {
-      replaceReceivables(databases, rows);
-      note(`${rows.length} rows`);
-    } catch (error) {
-      note('', `open receivables not stored: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
-  try {
-    const reply = readserver(procedureRequest(RECEIVABLES_PROCEDURE, mvOf(iduser)));
-    const done = andThen(reply, stored);
-    return done instanceof Promise ? done.catch(() => undefined) : done;
-  } catch {
-    note('', 'open receivables could not be fetched; the previous rows are kept');
-  }
+  const notStored = (error: unknown) =>
+    note('', `open receivables not stored: ${error instanceof Error ? error.message : String(error)}`);
+  return attempt(
+    () => readserver(procedureRequest(RECEIVABLES_PROCEDURE, mvOf(iduser))),
+    (reply) => {
+      const rows = tableRows(reply);
+      if (!rows) return note('', 'open receivables could not be fetched; the previous rows are kept');
+      const texts = rows.map((row) => Object.fromEntries(TAR_COLUMNS.map((c) => [c, asText(row[c])])));
+      return attempt(
+        () => databases.replaceRows('tar', TAR_COLUMNS, texts),
+        () => note(`${rows.length} rows`),
+        notStored,
+      );
+    },
+    () => note('', 'open receivables could not be fetched; the previous rows are kept'),
+  );
 }

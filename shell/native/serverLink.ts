@@ -1,3 +1,4 @@
+// Value or promise: as its transport answers (a promise over HTTP, a value in-process tests).
 import {
   failureReply,
   readServerReply,

@@ -47,6 +47,24 @@ describe('shell log', () => {
     expect(log.write(entry(2, 'ok')).cut).toBeUndefined();
   });
 
+  it('cuts every text of an entry and keeps the entries in memory within their bytes', () => {
+    const log = new ShellLog(undefined, { maxText: 100, maxRecentBytes: 5000 });
+    const huge = 'é'.repeat(1_000_000);
+    for (let n = 0; n < 50; n++) {
+      const written = log.write({
+        ...entry(n, huge),
+        op: huge,
+        error: huge,
+        args: Array.from({ length: 30 }, () => huge),
+      });
+      expect(written.op).toHaveLength(101);
+      expect([written.error!.length, written.args.length]).toEqual([101, 20]);
+      expect(written.cut).toMatchObject({ op: 1_000_000, error: 1_000_000, args: 30 });
+    }
+    expect(Buffer.byteLength(log.recentJson())).toBeLessThanOrEqual(5000 + 6000);
+    expect(log.entries().length).toBeGreaterThan(0);
+  });
+
   it('takes its size from the setting', () => {
     expect(logMaxBytesSetting({ SHELL_LOG_MAX_BYTES: '5000' })).toBe(5000);
     expect(logMaxBytesSetting({ SHELL_LOG_MAX_BYTES: 'lots' })).toBe(1024 * 1024);

@@ -13,9 +13,9 @@ export interface TransportAnswer {
 }
 
 /**
- * Carries calls to the back office. The shell server's transport is asynchronous HTTP;
- * in-process tests use a synchronous one (a scripted back office, or sync HTTP), so
- * pages there see truly synchronous bridge calls.
+ * Carries calls to the back office. Value or promise: the shell server's transport is
+ * asynchronous HTTP; in-process tests use a synchronous one (a scripted back office, or
+ * sync HTTP), so pages there see truly synchronous bridge calls.
  */
 export interface Transport {
   send(request: TransportRequest): TransportAnswer | Promise<TransportAnswer>;

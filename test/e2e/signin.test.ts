@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentFrame, signIn, useStack, waitForDialog, waitForPage } from '../support/browserStack';
+import { masterRows } from '../support/deviceMaster';
 
 const stack = useStack();
 
@@ -22,10 +23,10 @@ describe('sign-in in the shell', () => {
     await signIn(page, 'dropper1');
     await waitForPage(page, 'menudropper.html');
     expect(await page.evaluate(() => window.shell!.stack())).toEqual(['menudropper.html']);
-    const rows = stack.shell.core.databases.master.prepare('select nama, kodetampil from tmenu').all();
+    const rows = masterRows(stack.shell.core.dataDir, 'select nama, kodetampil from tmenu');
     expect(rows.length).toBeGreaterThan(1);
-    const values = stack.shell.core.databases.master.prepare('select kode from tumum order by kode').all();
-    expect(values.map((v) => (v as { kode: string }).kode)).toEqual(['iduser', 'nama', 'serverkivo', 'sid', 'sidkivo']);
+    const values = masterRows<{ kode: string }>(stack.shell.core.dataDir, 'select kode from tumum order by kode');
+    expect(values.map((v) => v.kode)).toEqual(['iduser', 'nama', 'serverkivo', 'sid', 'sidkivo']);
     const log = stack.shell.core.log.text();
     expect(log).not.toContain('demo123');
   });

@@ -2,9 +2,22 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { NO_FAULTS, type Faults } from './faults';
 
-/** Statements a page may not run: they reach files other than the two databases. */
+/**
+ * Statements a page may not run: they reach files other than the two databases, however
+ * written. better-sqlite3 offers no authorizer, so the words are read as SQLite reads them:
+ * comments and texts left out, quoted names unquoted, and every statement of the text
+ * examined (a leading ";" starts none of its own), so anywhere in the text counts.
+ */
 const REACHES_FILES =
-  /^\s*(attach|detach)\b|\bvacuum\s+into\b|\bpragma\s+temp_store_directory\b|\bload_extension\s*\(/i;
+  /\b(attach|detach)\b|\bvacuum\b[\s\S]*\binto\b|\b(temp_store_directory|data_store_directory)\b|\bload_extension\s*\(/i;
+
+/** The statement's words: comments and string literals blanked, quoted names unquoted. */
+function wordsOf(sql: string): string {
+  return sql.replace(
+    /--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)|'(?:[^']|'')*'?|"((?:[^"]|"")*)"?|`([^`]*)`?|\[([^\]]*)\]?/g,
+    (_all, dq?: string, bq?: string, br?: string) => ` ${dq ?? bq ?? br ?? ''} `,
+  );
+}
 
 /**
  * The phone's SQLite files: the master database (the signed-in user's values and menu) and
@@ -45,7 +58,7 @@ export class Databases {
       this.lastError = 'no module database open';
       return '';
     }
-    if (REACHES_FILES.test(sql)) {
+    if (REACHES_FILES.test(wordsOf(sql))) {
       this.lastError = 'statement refused: it reaches other files';
       return '';
     }

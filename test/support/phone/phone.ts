@@ -456,7 +456,7 @@ export function usePhoneLab(): PhoneLab {
       photoSender: httpPhotoSender(backoffice.url),
     });
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
-    if (faults.noMasterTumum) core.databases.master.exec('drop table tumum');
+    if (faults.noMasterTumum) await core.call('readlocalmaster', ['drop table tumum', '']);
     const phone = new Phone(core, context, path.join(distDir, 'app'), backoffice.url, faults);
     opened.push({ phone, dataDir });
     await context.addInitScript({ content: await bundledBridge() });
