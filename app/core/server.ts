@@ -2,6 +2,7 @@ import { bridge } from './bridge';
 import {
   parseServerReply,
   parseSpReply,
+  UNREADABLE_REPLY,
   type Row,
   type RowList,
   type RowListResult,
@@ -65,9 +66,29 @@ export function rowsOf(result: ServerResult, set = 'Table'): Row[] {
   return result.ok ? (result.sets[set] ?? []) : [];
 }
 
-/** The row-list call. A failure is passed over in silence by every caller. */
-export function callRowList(header: SpHeader, rows: RowList): RowListResult {
-  return parseSpReply(bridge().readdatasp(JSON.stringify(header), JSON.stringify(rows)));
+/**
+ * The row-list call. With `dialog`, a failure shows the reply's reason in the native
+ * dialog, so a lookup the user asked for never ends in silence; without it the failure is
+ * the caller's to handle.
+ */
+export function callRowList(header: SpHeader, rows: RowList, dialog?: ErrorDialog): RowListResult {
+  const text = bridge().readdatasp(JSON.stringify(header), JSON.stringify(rows));
+  const result = parseSpReply(text);
+  if (!result.ok && dialog) bridge().showmsg(dialog.code, spFailureMessage(text), dialog.title);
+  return result;
+}
+
+/** The reason a failed row-list reply gives, or a plain one when it gives none. */
+export function spFailureMessage(text: string): string {
+  let reply: { message?: unknown; status?: unknown } | null;
+  try {
+    reply = JSON.parse(text) as { message?: unknown; status?: unknown } | null;
+  } catch {
+    reply = null;
+  }
+  if (typeof reply?.message === 'string' && reply.message !== '') return reply.message;
+  if (typeof reply?.status === 'number') return `Server menjawab dengan status ${reply.status}`;
+  return UNREADABLE_REPLY;
 }
 
 /** A quoted SQL literal for quality-system query texts: each single quote doubled. */

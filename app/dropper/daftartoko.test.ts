@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { ScriptedBackoffice } from '../../test/support/scriptedBackoffice';
-import { BUILTIN_MENU, EMPTY_HEADING, openDaftartoko, type Daftartoko } from './daftartoko';
+import {
+  BUILTIN_MENU,
+  EMPTY_HEADING,
+  NO_MATCH_HEADING,
+  noMatchText,
+  openDaftartoko,
+  type Daftartoko,
+} from './daftartoko';
 import { openInfocust } from './infocust';
 import { savedAtText } from './outboxPanel';
 import { declareDropperTables } from './tables';
@@ -165,7 +172,7 @@ describe('store list', () => {
     );
   });
 
-  it('searches names only, whatever the case; the clear button brings every row back', async () => {
+  it('searches names only, whatever the case, and says when none matches; the clear button brings every row back', async () => {
     seed();
     await open();
     document.getElementById('btnsearch')!.click();
@@ -175,10 +182,14 @@ describe('store list', () => {
     search('toko');
     expect(visibleNames()).toEqual(['TOKO SUMBER REJEKI', 'Toko Berkah', 'Toko Harapan']);
     // Found only in an address: hidden.
+    const noMatch = document.getElementById('nomatch')!;
+    expect(noMatch.hidden).toBe(true);
     search('pasar jaya');
     expect(visibleNames()).toEqual([]);
+    expect([noMatch.hidden, noMatch.textContent]).toEqual([false, NO_MATCH_HEADING + noMatchText('pasar jaya')]);
     search('');
     expect(visibleNames()).toHaveLength(8);
+    expect(noMatch.hidden).toBe(true);
     search('sri');
     document.getElementById('btnclear')!.click();
     expect((document.getElementById('search') as HTMLInputElement).value).toBe('');

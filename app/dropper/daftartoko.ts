@@ -33,6 +33,10 @@ const UNVISITED = '#ffffff';
 
 export const EMPTY_HEADING = 'DAFTAR TOKO BELUM ADA';
 export const EMPTY_TEXT = 'Tidak ada data yang bisa ditampilkan';
+export const NO_MATCH_HEADING = 'TOKO TIDAK DITEMUKAN';
+/** What a search with no match says, with what to do next. */
+export const noMatchText = (typed: string) =>
+  `Tidak ada toko yang namanya memuat "${typed}". Periksa ejaannya atau hapus pencarian.`;
 /** Marks a store whose confirmation has not reached the office yet. */
 export const UNSENT_MARK = 'Belum terkirim';
 /** Marks a store whose confirmation the office refused for good. */
@@ -72,6 +76,8 @@ export class Daftartoko {
   /** How far each store is as the office sees it (visitState.ts). */
   private states = new Map<string, VisitState>();
   readonly outbox = createOutboxPanel();
+  /** Said under the search bar when no store name holds the search text. */
+  readonly noMatch = createEmptyState(NO_MATCH_HEADING, '', 'nomatch');
 
   constructor(parent: HTMLElement) {
     this.frame = createFormFrame({ title: 'List TOKO', parent });
@@ -100,7 +106,9 @@ export class Daftartoko {
     clear.addEventListener('click', () => this.BtnClear());
     this.searchBar = el('div', { class: 'toko-search', id: 'searchbar', hidden: true }, this.searchInput, clear);
     this.frame.header.after(this.searchBar);
-    this.searchBar.after(this.outbox);
+    this.searchBar.after(this.noMatch, this.outbox);
+    this.noMatch.setAttribute('role', 'status');
+    this.noMatch.hidden = true;
   }
 
   /**
@@ -203,6 +211,13 @@ export class Daftartoko {
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
     this.list?.show((position) => this.keys[position]!.includes(wanted));
+    this.sayNoMatch(wanted);
+  }
+
+  private sayNoMatch(wanted: string): void {
+    const none = wanted !== '' && !this.keys.some((key) => key.includes(wanted));
+    if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
+    this.noMatch.hidden = !none;
   }
 }
 

@@ -259,15 +259,16 @@ describe('the LPB rule', () => {
 });
 
 describe('failures', () => {
-  it('a server with iserr true: no lines; the save says the record is kept and will be sent again', async () => {
+  it('a server with iserr true: Detail says why; the save says the record is kept and will be sent again', async () => {
     open('rejeki');
     choose(0);
     day.failServer(true);
     await screen.BtnDetail();
     expect(dialogOpen()).toBe(false);
+    expect(day.bridge.dialogs).toEqual([{ code: 'err', message: 'Server menjawab dengan status 500', title: 'Error' }]);
     control('nolpb').value = 'LPB-9';
     await screen.BtnSimpan();
-    expect(day.bridge.dialogs).toEqual([
+    expect(day.bridge.dialogs.slice(1)).toEqual([
       { code: OUTBOX_DIALOG, message: unsentMessage('5100231871'), title: 'Information' },
     ]);
     expect(day.rows('select kode, status from toutbox')).toEqual([{ kode: '5100231871', status: 'antri' }]);

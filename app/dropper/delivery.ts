@@ -62,6 +62,9 @@ export const STATUS_WITHOUT_LINES = 2;
 /** A product line: numbered attributes, as the server sends them and as they are stored. */
 export type ProductLine = Record<string, string | number>;
 
+/** Where a failed product-line lookup is shown; closing it changes nothing on the screen. */
+export const DETAIL_FAILED_DIALOG = { code: 'err', title: 'Error' };
+
 /** The model row of the dialog's entries, kept out of the form body. */
 const PRODUCT_ROW = 'listprod';
 type DeliveryField = HeadField | typeof PRODUCT_ROW;
@@ -160,9 +163,13 @@ export class Delivery {
       return;
     }
     await this.lookingUp.wait();
-    const reply = callRowList({ namasp: DETAIL_PROCEDURE, othval: DETAIL_OPERATION, key: order.idtrans }, [
-      { at1: order.idtrans, at3: this.tahun },
-    ]);
+    // A failed lookup says why, as every failed lookup does: a silent "Detail" leaves the
+    // driver unsure whether the button works.
+    const reply = callRowList(
+      { namasp: DETAIL_PROCEDURE, othval: DETAIL_OPERATION, key: order.idtrans },
+      [{ at1: order.idtrans, at3: this.tahun }],
+      DETAIL_FAILED_DIALOG,
+    );
     this.lookingUp.done();
     if (reply.ok) this.SetProdDet(reply.list.map(asLine));
   }

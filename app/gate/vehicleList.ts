@@ -3,7 +3,6 @@ import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import { startPage } from '../core/reactive/page';
 import { paintThen } from '../core/busy';
-import { scrollRegion } from '../core/reactive/scrollRegion';
 import { titleBar } from '../core/reactive/titleBar';
 import type { Row } from '../core/server';
 import { callGate, GATE_READ } from './vehicle';
@@ -88,16 +87,21 @@ export const VehicleList = (kind: ListKind) =>
         'Keterangan',
         'Desc',
       ];
+      // Each vehicle is a card whose cells carry their column's header, so the guard sees
+      // every column at phone width without a sideways swipe; the header row stays for
+      // assistive technology, and the roles keep the table a table once styled as cards.
+      const cell = (header: string, text: string, extra: Record<string, string> = {}) =>
+        h('td', { role: 'cell', 'data-label': header, ...extra }, text);
       const row = (item: Row, index: number) =>
-        h('tr', [
-          h('td', { class: 'fw-bold' }, String(index + 1)),
-          h('td', textOf(item.novgc)),
-          h('td', textOf(item.nopolisi)),
-          h('td', textOf(item.namasupir)),
-          h('td', jamMenit(textOf(item.jammasuk))),
-          ...(this.kind.keluar ? [h('td', jamMenit(textOf(item.jamkeluar)))] : []),
-          h('td', textOf(item.keterangan)),
-          h('td', textOf(item.deskripsi)),
+        h('tr', { role: 'row' }, [
+          cell('No', String(index + 1), { class: 'fw-bold' }),
+          cell('VGC', textOf(item.novgc)),
+          cell('Nopol', textOf(item.nopolisi)),
+          cell('Supir', textOf(item.namasupir)),
+          cell('Masuk', jamMenit(textOf(item.jammasuk))),
+          ...(this.kind.keluar ? [cell('Keluar', jamMenit(textOf(item.jamkeluar)))] : []),
+          cell('Keterangan', textOf(item.keterangan)),
+          cell('Desc', textOf(item.deskripsi)),
         ]);
       return h('div', [
         titleBar(this.kind.title, [
@@ -106,18 +110,16 @@ export const VehicleList = (kind: ListKind) =>
           counter(this.counters.keluar, 'keluar', 'counter-out'),
         ]),
         h('main', { class: 'screen-body' }, [
-          scrollRegion(
-            this.kind.title,
-            h('table', { class: 'table table-striped table-sm bg-white text-nowrap vehicle-table' }, [
-              h('thead', [
-                h(
-                  'tr',
-                  headers.map((text) => h('th', text)),
-                ),
-              ]),
-              h('tbody', this.items.map(row)),
+          h('table', { class: 'table bg-white vehicle-table', role: 'table', 'aria-label': this.kind.title }, [
+            h('thead', { role: 'rowgroup' }, [
+              h(
+                'tr',
+                { role: 'row' },
+                headers.map((text) => h('th', { role: 'columnheader' }, text)),
+              ),
             ]),
-          ),
+            h('tbody', { role: 'rowgroup' }, this.items.map(row)),
+          ]),
           ...(this.failed ? [h('p', { class: 'vehicle-list-failed', role: 'status' }, LIST_FAILED)] : []),
         ]),
       ]);

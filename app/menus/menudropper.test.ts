@@ -1,8 +1,9 @@
+import { NOT_YET } from '../core/notYet';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AM } from '../../protocol/mv';
 import { installBridge, type InProcessBridge } from '../../test/support/inProcessBridge';
 import { reply, ScriptedBackoffice, type RecordedRequest } from '../../test/support/scriptedBackoffice';
-import { openMenuDropper } from './menudropper';
+import { LOGGED_OFF, openMenuDropper } from './menudropper';
 import { openMenuDropper1 } from './menudropper1';
 import { sendConfirmation, type Confirmation } from '../dropper/outbox';
 import { othersText, waitingText } from '../dropper/outboxPanel';
@@ -282,15 +283,26 @@ describe('dropper home', () => {
     expect(shown()).toEqual({ user: ' - ', dsr: '-', progress: '0/0', date: '-' });
   });
 
-  it('logoff removes only the master sid; the home and the day stay', async () => {
+  it('logoff removes only the master sid and says so; the home and the day stay', async () => {
     start();
     bridge.master("insert into tumum (kode, nilai) values ('sid', 'S1')");
     await openHome(FIRST);
     document.getElementById('btnlogoff')!.click();
     expect(bridge.master("select kode from tumum where kode = 'sid'")).toBe('');
     expect(bridge.master("select nilai from tumum where kode = 'iduser'")).toContain('dropper1');
-    expect(bridge.hostCalls.map((c) => c.op)).toEqual([]);
+    expect(bridge.hostCalls).toEqual([
+      { op: 'showmsg', args: [LOGGED_OFF.code, LOGGED_OFF.message, LOGGED_OFF.title] },
+    ]);
     expect(shown().dsr).toBe('26123001');
+  });
+});
+
+describe('EXTRA CALL', () => {
+  it('says the feature is not there yet rather than ignoring the tap', async () => {
+    start();
+    await openHome(FIRST);
+    document.getElementById('extracall')!.click();
+    expect(bridge.hostCalls).toEqual([{ op: 'showmsg', args: [NOT_YET.code, NOT_YET.message, NOT_YET.title] }]);
   });
 });
 

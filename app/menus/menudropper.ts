@@ -1,3 +1,4 @@
+import { sayNotYet } from '../core/notYet';
 import '../core/styles';
 import './dropperHome.css';
 import { bootScreen } from '../core/boot';
@@ -16,6 +17,13 @@ import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } fro
 /** Picture of the "EXTRA CALL" tile, from the back-office web server. */
 export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
 
+/** What "logoff" says; closing it changes nothing. */
+export const LOGGED_OFF = {
+  code: 'infologoff',
+  message: 'Anda sudah logout dari server. Data hari ini tetap tersimpan di HP.',
+  title: 'Informasi',
+};
+
 /** The driver's home: declares the dropper database, downloads the day, shows who and how far. */
 export class MenuDropper {
   readonly header: HeaderBoxes;
@@ -32,12 +40,14 @@ export class MenuDropper {
       'div',
       { class: 'home-tiles', id: 'tiles' },
       el(
-        'div',
-        { class: 'home-tile', id: 'extracall' },
+        'button',
+        { type: 'button', class: 'home-tile', id: 'extracall' },
         el('img', { class: 'home-tile-picture', src: EXTRA_CALL_PICTURE, alt: '' }),
         el('div', { class: 'home-tile-caption' }, 'EXTRA CALL'),
       ),
     );
+    // Extra calls have no screen yet; the tile says so rather than ignoring the tap.
+    tiles.querySelector('#extracall')!.addEventListener('click', () => sayNotYet());
     parent.append(
       el('div', { class: 'home' }, this.header.root, this.outbox, el('div', { class: 'home-actions' }, logoff), tiles),
     );
@@ -107,9 +117,13 @@ export class MenuDropper {
     this.header.all.textContent = String(total);
   }
 
-  /** Signs the user out of the server session only; the home and the local day stay. */
+  /**
+   * Signs the user out of the server session only; the home and the local day stay. It
+   * says so: a tap that changes nothing on screen would look like a button that does not work.
+   */
   BtnLogoff(): void {
     delmastertumum('sid');
+    bridge().showmsg(LOGGED_OFF.code, LOGGED_OFF.message, LOGGED_OFF.title);
   }
 }
 

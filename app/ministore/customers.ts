@@ -27,7 +27,19 @@ export interface CustomerList {
   customers: Customer[];
   /** Set when the list shown is the stored one: the note that says so. */
   note?: string;
+  /** Set when there is no list at all: why the back office gave none. */
+  failed?: string;
 }
+
+/** What the customer page says when it lists nobody, with what to do next. */
+export const NO_MATCH_HEADING = 'Customer tidak ditemukan';
+export const noMatchText = (typed: string) =>
+  `Tidak ada customer yang nama, id atau alamatnya memuat "${typed}". Periksa ejaannya atau ubah pencarian.`;
+export const LIST_FAILED_HEADING = 'Daftar customer tidak dapat dimuat';
+export const listFailedText = (reason: string) => `${reason} Coba lagi saat sinyal sudah ada.`;
+export const RETRY = 'Coba lagi';
+export const NO_CUSTOMERS_HEADING = 'Belum ada customer';
+export const NO_CUSTOMERS_TEXT = 'Kantor belum memberi daftar customer untuk akun ini.';
 
 /** The note over a stored list: why, and from when. */
 export function storedNote(reason: string, since: string): string {
@@ -55,12 +67,12 @@ export function readCustomers(now: Date = new Date()): CustomerList {
     return { customers };
   }
   const kept = getsql('id, nama, alamat, disimpan', STORED_TABLE, 'where iduser = ? order by urut', [iduser]);
-  if (kept) {
+  if (kept && kept.length > 0) {
     const customers = kept.map(customerOf);
     return { customers, note: storedNote(result.message, textOf(kept[0]!.disimpan)) };
   }
   bridge().showmsg('err', result.message, 'Error');
-  return { customers: [] };
+  return { customers: [], failed: result.message };
 }
 
 /** A customer as a row of the back office's list, or of the kept one, gives it. */

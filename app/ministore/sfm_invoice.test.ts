@@ -1,3 +1,4 @@
+import { NOT_YET } from '../core/notYet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/support/reactivePage';
 
@@ -28,9 +29,9 @@ describe('sfm_invoice', () => {
     ]);
     expect(texts('.rd-invoiceitems h2, .rd-btnsimpan button')).toEqual(['Items', 'Simpan Invoice']);
     expect(document.querySelectorAll('.rd-item')).toHaveLength(0);
-    // Nothing behind the buttons yet: no bridge call, no dialog.
+    // Nothing behind the buttons yet, and each tap says so.
     document.querySelector<HTMLButtonElement>('.rd-btnsimpan button')!.click();
     document.querySelector<HTMLButtonElement>('.rd-btnfloat')!.click();
-    expect(page.shell.hostCalls).toEqual([]);
+    expect(page.shell.dialogs).toEqual([NOT_YET, NOT_YET]);
   });
 });

@@ -6,8 +6,9 @@ import { part } from '../core/reactive/part';
 import { gettumum } from '../core/umumsql';
 import ridiredevive from './components';
 import { newInvoice } from './invoice';
+import { sayNotYet } from '../core/notYet';
 
-/** "Invoice": shows the invoice it holds; saving, removing and adding lines come later. */
+/** "Invoice": shows the invoice it holds; saving, removing and adding lines come later and say so. */
 export const SfmInvoice = defineComponent({
   data: () => ({
     halaman: { label: 'invoice' },
@@ -16,15 +17,17 @@ export const SfmInvoice = defineComponent({
   }),
   methods: {
     /** The "+" button: picking products has no page yet. */
-    newproducts(): void {},
+    newproducts(): void {
+      sayNotYet();
+    },
   },
   render() {
     return h('div', [
       part('headerpage', { obj: this.halaman }),
       h('main', { class: 'screen-body ms-invoice' }, [
         part('invoiceheader', { obj: this.header }),
-        part('invoiceitems', { obj: this.items }),
-        this.simpan.isshow ? part('btnsimpan', { obj: this.simpan }) : null,
+        part('invoiceitems', { obj: this.items, onHapus: () => sayNotYet() }),
+        this.simpan.isshow ? part('btnsimpan', { obj: this.simpan, onSimpan: () => sayNotYet() }) : null,
       ]),
       part('btnfloat', { onNewproduct: () => this.newproducts() }),
     ]);

@@ -3,6 +3,7 @@ import { fakeShell, openScreen, texts, type PageUnderTest } from '../../test/sup
 import { appPublished } from '../../test/support/publishedFiles';
 import { reply } from '../../test/support/scriptedBackoffice';
 import { pageIdle } from '../core/busy';
+import { LIST_FAILED_HEADING, listFailedText, NO_MATCH_HEADING, noMatchText, RETRY } from './customers';
 
 // The set is imported by its full address beside the test page (happy-dom's http://localhost:3000/).
 
@@ -51,6 +52,16 @@ describe('tarvicustomer', () => {
     expect(texts('.rd-cust-nama')).toEqual(['Warung Bu Harti', "Toko Jum'at Berkah", 'UD Sumber Rejeki']);
     await search('SIMO');
     expect(texts('.rd-cust-id')).toEqual(['710305']);
+    expect(document.querySelector('.ms-empty')).toBeNull();
+  });
+
+  it('a search that matches nobody says so and what to try', async () => {
+    await openCustomerPage();
+    await search('zzz');
+    expect(document.querySelectorAll('.rd-cust-row')).toHaveLength(0);
+    expect(texts('.ms-empty h2, .ms-empty p')).toEqual([NO_MATCH_HEADING, noMatchText('zzz')]);
+    await search('');
+    expect([document.querySelectorAll('.rd-cust-row').length, document.querySelector('.ms-empty')]).toEqual([3, null]);
   });
 
   it('choosing replaces idcust and namacust, hands the record back, then goes back', async () => {
@@ -70,11 +81,22 @@ describe('tarvicustomer', () => {
   });
 
   it('a list that cannot be fetched shows the error and lists nobody', async () => {
-    await openCustomerPage(reply.failure(503, 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.'));
+    let answer = reply.failure(503, 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.');
+    await openCustomerPage(() => answer);
     expect(page.shell.dialogs).toEqual([
       { code: 'err', message: 'Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.', title: 'Error' },
     ]);
     expect(document.querySelectorAll('.rd-cust-row')).toHaveLength(0);
+    // Once the error is closed the page still says why it is empty, and offers to try again.
+    expect(texts('.ms-empty h2, .ms-empty p, .ms-empty button')).toEqual([
+      LIST_FAILED_HEADING,
+      listFailedText('Server tidak dapat dihubungi. Periksa koneksi lalu coba lagi.'),
+      RETRY,
+    ]);
+    answer = reply.ok({ Table: CUSTOMERS });
+    document.querySelector<HTMLButtonElement>('.ms-empty button')!.click();
+    await pageIdle();
+    expect([texts('.rd-cust-nama'), document.querySelector('.ms-empty')]).toEqual([CUSTOMERS.map((c) => c.nama), null]);
   });
 
   it('without a signal the list last fetched for this user is shown, saying it is the stored one', async () => {

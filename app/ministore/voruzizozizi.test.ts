@@ -1,3 +1,4 @@
+import { LOG_DIALOG } from '../core/logSend';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, openScreen, pageApp, texts, type PageUnderTest } from '../../test/support/reactivePage';
 import { appPublished } from '../../test/support/publishedFiles';
@@ -175,7 +176,7 @@ describe('voruzizozizi', () => {
     expect(page.shell.master('select kode from tumum order by kode')).toBe('[{"kode":"iduser"},{"kode":"nama"}]');
     expect(page.shell.module('select kode from tumum order by kode')).toBe('[{"kode":"custversi"}]');
     expect(page.shell.callsOf('panggillogin')).toHaveLength(1);
-    expect(page.shell.dialogs).toEqual([]);
+    expect(page.shell.dialogs.map((d) => d.code)).toEqual([LOG_DIALOG]);
   });
 
   it('the header buttons and report say the feature is not there yet', async () => {

@@ -1,3 +1,5 @@
+import { sayNotYet } from '../core/notYet';
+import { sendLog } from '../core/logSend';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import './ministore.css';
@@ -27,8 +29,8 @@ export const TABLES = [
   },
 ];
 
-/** What the header buttons and the report tiles say until they do something. */
-export const NOT_YET = { code: 'infofitur', message: 'Fitur ini belum tersedia', title: 'Info' };
+// What the header buttons and the report tiles say until they do something.
+export { NOT_YET } from '../core/notYet';
 
 const PICTURES = BACKOFFICE_WEB;
 const navEntry = (id: string, picture: string, status = ''): NavEntry => ({
@@ -121,7 +123,7 @@ export const Voruzizozizi = defineComponent({
     },
     accountclick(what: string): void {
       if (what === 'log') {
-        void whileBusy(() => bridge().kirimlog());
+        void whileBusy(() => sendLog());
       } else if (what === 'logout') {
         delmastertumum('sid');
         deltumum('idcust');
@@ -130,7 +132,7 @@ export const Voruzizozizi = defineComponent({
       }
     },
     belumtersedia(): void {
-      bridge().showmsg(NOT_YET.code, NOT_YET.message, NOT_YET.title);
+      sayNotYet();
     },
     /** Back from another page (the customer page hands its choice back this way). */
     reloadsebagian(_result: string): void {

@@ -3,6 +3,7 @@ import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import { bridge } from '../core/bridge';
+import { sendLog } from '../core/logSend';
 import { part } from '../core/reactive/part';
 import { titleBar } from '../core/reactive/titleBar';
 import { startQcPage } from './qcPage';
@@ -12,8 +13,8 @@ export const KirimLog = defineComponent({
   data: () => ({ kirim: { label: 'Kirim Log' } }),
   methods: {
     kirimlog(): void {
-      // What the log holds and where it goes is the shell's; the screen reads no answer.
-      bridge().kirimlog();
+      // What the log holds and where it goes is the shell's; the screen says whether it went.
+      sendLog();
     },
   },
   render() {

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { startBackoffice } from '../server';
 import { readdatasp, signIn } from '../../test/support/backofficeApi';
 import { SCHEMA } from './schema';
+import { DEMO_USERS } from './seed/users';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bo-data-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -23,7 +24,7 @@ describe('database in a data folder', () => {
     // A restart with another demo password keeps the seeded users as they were.
     const second = await startBackoffice({ dataDir, webDirs: [], demoPassword: 'kedua' });
     await signIn(second, 'dropper1', 'pertama');
-    expect(second.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 6 });
+    expect(second.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: DEMO_USERS.length });
     expect(second.db.prepare('SELECT key FROM cnfdrop_call').all()).toEqual([{ key: '5100231880' }]);
     const stored = second.db.prepare('SELECT password_hash FROM users WHERE iduser = ?').get('dropper1') as {
       password_hash: string;

@@ -17,8 +17,10 @@ export class Dialogs {
     this.box = document.createElement('div');
     this.box.className = 'native-dialog-backdrop';
     this.box.hidden = true;
-    this.box.innerHTML = `<div class="native-dialog" role="alertdialog" aria-modal="true">
-      <div class="native-dialog-title"></div><div class="native-dialog-message"></div>
+    this.box.innerHTML = `<div class="native-dialog" role="alertdialog" aria-modal="true"
+        aria-labelledby="native-dialog-title" aria-describedby="native-dialog-message">
+      <div class="native-dialog-title" id="native-dialog-title"></div>
+      <div class="native-dialog-message" id="native-dialog-message"></div>
       <div class="native-dialog-actions"><button type="button" class="native-dialog-ok">OK</button></div></div>`;
     this.box.querySelector('button')!.addEventListener('click', () => this.close());
     this.layer.append(this.box);
@@ -57,6 +59,10 @@ export class Dialogs {
     const title = this.box.querySelector<HTMLElement>('.native-dialog-title')!;
     title.textContent = d.title;
     title.hidden = d.title === '';
+    // A dialog without a title is named by its message.
+    this.box
+      .querySelector('[role="alertdialog"]')!
+      .setAttribute('aria-labelledby', d.title === '' ? 'native-dialog-message' : 'native-dialog-title');
     this.box.querySelector<HTMLElement>('.native-dialog-message')!.textContent = d.message;
     this.box.querySelector<HTMLButtonElement>('button')!.focus();
   }

@@ -112,6 +112,24 @@ interface StoreMenu {
   opener: StackEntry | undefined;
 }
 
+/**
+ * Lets an embedded page's frame grow with what it shows (a long store name, larger text),
+ * as a native view sized to its content would: the frame is never shorter than its
+ * stylesheet height, and grows when the page's content runs below it.
+ */
+function fitToContent(frame: HTMLIFrameElement): void {
+  frame.addEventListener('load', () => {
+    const doc = frame.contentDocument;
+    if (!doc?.body) return;
+    const fit = () => {
+      const below = doc.documentElement.scrollHeight - doc.documentElement.clientHeight;
+      if (below > 0) frame.style.height = `${frame.getBoundingClientRect().height + below}px`;
+    };
+    new ResizeObserver(fit).observe(doc.body);
+    fit();
+  });
+}
+
 export class NativeMenus {
   /** Menu rows handed over per page entry. */
   private readonly pageMenus = new Map<string, NativeMenuEntry[]>();
@@ -185,6 +203,7 @@ export class NativeMenus {
     frame.dataset.page = banner;
     frame.title = banner;
     if (banner) frame.src = `/app/${encodeURI(banner)}`;
+    fitToContent(frame);
     this.storeMenus.push({ entry, opener: caller });
     return '';
   }

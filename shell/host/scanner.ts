@@ -26,7 +26,8 @@ export class Scanner {
     this.sheet.root.classList.add('scanner-sheet');
     this.input = document.createElement('input');
     this.input.className = 'scanner-input';
-    this.input.placeholder = 'Ketik, tempel atau pindai kode';
+    this.input.setAttribute('aria-label', 'Kode barcode');
+    this.input.placeholder = 'Ketik atau tempel kode';
     this.input.autocomplete = 'off';
     this.input.addEventListener('keydown', (e) => {
       if (e.key === 'Enter') this.submit(this.input.value);

@@ -7,15 +7,23 @@ export interface Sheet {
   close(): void;
 }
 
+let sheetCount = 0;
+
 export function createSheet(layer: HTMLElement, title: string, onCancel: () => void): Sheet {
+  const titleId = `native-sheet-title-${++sheetCount}`;
   const root = document.createElement('div');
   root.className = 'native-sheet-backdrop';
   root.hidden = true;
   const panel = document.createElement('div');
   panel.className = 'native-sheet';
+  // A screen of its own on the phone: named by its title for assistive technology.
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
+  panel.setAttribute('aria-labelledby', titleId);
   const head = document.createElement('div');
   head.className = 'native-sheet-head';
   const heading = document.createElement('span');
+  heading.id = titleId;
   heading.textContent = title;
   const cancel = document.createElement('button');
   cancel.type = 'button';

@@ -96,9 +96,12 @@ async function photoOwners(): Promise<Record<string, string>> {
   return Object.fromEntries(listed.map((p) => [p.name, p.iduser]));
 }
 
-/** Saves the store's delivery with the LPB typed; answers the dialog shown. */
-async function deliver(page: Page, store: string, kode: string, lpb: string) {
-  const screen = await openStoreEntry(page, store, 'Delivery', 'delivery.html');
+/**
+ * Saves the store's delivery with the LPB typed; answers the dialog shown. The second demo
+ * driver's menu opens the delivery screen by its second name, `delivery.1`.
+ */
+async function deliver(page: Page, store: string, kode: string, lpb: string, pageName = 'delivery.html') {
+  const screen = await openStoreEntry(page, store, 'Delivery', pageName);
   const list = field(screen, 'noinv');
   if ((await list.locator('option').count()) > 1) await list.selectOption({ label: kode });
   await field(screen, 'nolpb').fill(lpb);
@@ -197,7 +200,7 @@ describe('a phone handed to another driver', () => {
     await phoneShot(a, 'handover-message');
     expect(await audit(a.page)).toEqual([]);
     await openListFromHome(page);
-    expect(await deliver(page, "Warung Mak Ijah's", '5100231903', '')).toMatchObject({
+    expect(await deliver(page, "Warung Mak Ijah's", '5100231903', '', 'delivery.1.html')).toMatchObject({
       message: 'Konfirmasi DO 5100231903 berhasil disimpan',
     });
     expect(await photoOwners()).toEqual({});

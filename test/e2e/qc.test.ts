@@ -14,7 +14,15 @@ describe('the analyst in the QC laboratory', () => {
     expect(await menu.locator('.menu-greeting').textContent()).toBe('Hi, Welcome Back (QC menu)');
     await expect
       .poll(() => menu.locator('.menubox-title').allTextContents())
-      .toEqual(['Terima Sampel', 'Pindah Beaker', 'Analisa Sampel', 'Resume Analisa', 'Kirim Log', 'Input Analisa']);
+      .toEqual([
+        'Terima Sampel',
+        'Pindah Beaker',
+        'Analisa Sampel',
+        'Resume Analisa',
+        'Kirim Log',
+        'Input Analisa',
+        'Antrian',
+      ]);
     await phoneShot(stack, 'qc-menu');
 
     await menu.locator('.menubox', { hasText: 'Terima Sampel' }).click();

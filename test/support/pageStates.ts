@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { currentFrame, signIn, waitForDialog, waitForPage } from './browserStack';
-import { chooseStore as chooseStoreFromList } from './storeVisit';
+import { chooseStore as chooseStoreFromList, storeRow } from './storeVisit';
 import { shownFrame } from './pageAudit';
 
 /**
@@ -26,6 +26,10 @@ export interface PageState {
   page: string;
   state: string;
   reach(steps: ShellSteps): Promise<void>;
+  /** Boxes holding a long value on purpose: it may be shortened (its text scrolls in the box). */
+  shortens?: string;
+  /** A screen the shell draws itself (`page` is its screen class): only the shell's layer is checked. */
+  native?: boolean;
 }
 
 /** The states of one module's pages, walked in order after signing in as `user` (none: the sign-in itself). */
@@ -63,6 +67,24 @@ async function chooseStore(steps: ShellSteps): Promise<void> {
 
 const SAMPLE = 'SPL-261223-001';
 
+/** Long values the screens must wrap or shorten without hiding a control. */
+const LONG_STORE_NAME = 'Toko Sumber Rejeki Makmur Sentosa Abadi Jaya Cabang Klaten 01';
+const LONG_SAMPLE = 'SPL-261223-0000000000000000001';
+const LONG_AMOUNT = '999999999999';
+
+/** Gives the demo store a 60-character name on the phone, as a day download could bring it. */
+async function renameStore(steps: ShellSteps): Promise<void> {
+  const frame = await shownFrame(steps.page);
+  await frame.evaluate(
+    (name) =>
+      window.JSIAndroid!.readlocaltrans(
+        'update tcust set namacust = ? where idcust = ?',
+        JSON.stringify([name, '200101']),
+      ),
+    LONG_STORE_NAME,
+  );
+}
+
 async function scanSample(steps: ShellSteps): Promise<void> {
   await steps.screen().getByRole('button', { name: 'Scan' }).click();
   await steps.scan(SAMPLE);
@@ -91,6 +113,12 @@ export const WALKS: ModuleWalk[] = [
       { page: 'menudropper', state: 'day downloaded', reach: opened },
       opening('menudropper1', 'empty'),
       { page: 'daftartoko', state: 'store list', reach: chooseStore },
+      {
+        page: 'norvellix.mdropper.MenuActivity',
+        state: "the store's menu",
+        native: true,
+        reach: async (p) => chooseStoreFromList(p.page, 'Toko Sumber Rejeki'),
+      },
       opening('delivery', 'empty'),
       {
         page: 'delivery',
@@ -149,6 +177,17 @@ export const WALKS: ModuleWalk[] = [
           await p.screen().locator('#listline .fo-listrow').first().waitFor();
         },
       },
+      {
+        page: 'cashcoll',
+        state: '12-digit amount',
+        shortens: '#jumlah input',
+        reach: async (p) => {
+          const amount = value(p.screen(), 'jumlah');
+          await amount.fill('');
+          await amount.pressSequentially(LONG_AMOUNT);
+          await amount.blur();
+        },
+      },
       opening('girocoll', 'list'),
       { page: 'girocoll', state: 'adding', reach: async (p) => p.screen().locator('#btnadd').click() },
       { page: 'girocoll', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
@@ -161,12 +200,13 @@ export const WALKS: ModuleWalk[] = [
       { page: 'gagalcall', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
       {
         page: 'gagalcall',
-        state: 'photo taken',
+        state: 'camera sheet open',
         reach: async (p) => {
           await p.screen().getByRole('button', { name: 'Ambil Foto' }).click();
-          await p.takePhoto();
+          await p.page.waitForFunction(() => window.shell?.cameraOpen());
         },
       },
+      { page: 'gagalcall', state: 'photo taken', reach: async (p) => p.takePhoto() },
       opening('infocust', 'store shown'),
       opening('dsrexpense', 'empty'),
       { page: 'dsrexpense', state: 'error shown', reach: async (p) => p.screen().locator('#btnsimpan').click() },
@@ -182,6 +222,62 @@ export const WALKS: ModuleWalk[] = [
       opening('dsrposting', 'empty'),
       opening('reportterima', 'day total'),
       opening('reportterima2', 'store total'),
+      {
+        page: 'delivery',
+        state: 'saved, message open',
+        reach: async (p) => {
+          await p.open('delivery');
+          await value(p.screen(), 'noinv').selectOption({ label: '5100231871' });
+          await value(p.screen(), 'nolpb').fill('LPB-0091');
+          await p.screen().locator('#btnsimpan').click();
+          await waitForDialog(p.page);
+        },
+      },
+      {
+        page: 'daftartoko',
+        state: 'store visited',
+        reach: async (p) => {
+          await p.closeDialog();
+          await p.open('daftartoko');
+        },
+      },
+      {
+        page: 'daftartoko',
+        state: 'long store name',
+        reach: async (p) => {
+          await renameStore(p);
+          await p.open('daftartoko');
+          await storeRow(p.page, LONG_STORE_NAME).waitFor();
+        },
+      },
+      {
+        page: 'daftartoko',
+        state: 'search without a match',
+        reach: async (p) => {
+          await p.screen().locator('#btnsearch').click();
+          await p.screen().locator('#search').pressSequentially('zzz');
+          await p.screen().locator('#nomatch').waitFor();
+        },
+      },
+      {
+        page: 'norvellix.mdropper.MenuActivity',
+        state: "the store's menu, long store name",
+        native: true,
+        reach: async (p) => {
+          await p.screen().locator('#btnclear').click();
+          await chooseStoreFromList(p.page, LONG_STORE_NAME);
+        },
+      },
+      opening('infocust', 'long store name'),
+      {
+        page: 'gagalcall',
+        state: 'long store name',
+        shortens: 'input',
+        reach: async (p) => {
+          await p.open('gagalcall');
+          await value(p.screen(), 'noinv').selectOption({ index: 1 });
+        },
+      },
     ],
   },
   {
@@ -192,8 +288,26 @@ export const WALKS: ModuleWalk[] = [
       opening('qcterimasampel', 'empty'),
       {
         page: 'qcterimasampel',
+        state: 'scanner sheet open',
+        reach: async (p) => {
+          await p.screen().getByRole('button', { name: 'Scan' }).click();
+          await p.page.waitForFunction(() => window.shell?.scannerOpen());
+        },
+      },
+      {
+        page: 'qcterimasampel',
+        state: 'long sample number, message open',
+        shortens: 'input',
+        reach: async (p) => {
+          await p.scan(LONG_SAMPLE);
+          await waitForDialog(p.page);
+        },
+      },
+      {
+        page: 'qcterimasampel',
         state: 'dialog open',
         reach: async (p) => {
+          await p.closeDialog();
           await scanSample(p);
           await p.screen().locator('dialog.kit-modal[open]').waitFor();
         },
@@ -208,12 +322,13 @@ export const WALKS: ModuleWalk[] = [
       },
       {
         page: 'qcterimasampel',
-        state: 'received',
+        state: 'received, message open',
         reach: async (p) => {
           await p.screen().getByRole('button', { name: 'Simpan' }).click();
-          await p.closeDialog();
+          await waitForDialog(p.page);
         },
       },
+      { page: 'qcterimasampel', state: 'received', reach: async (p) => p.closeDialog() },
       opening('qcpindahbeaker', 'empty'),
       { page: 'qcpindahbeaker', state: 'filled', reach: async (p) => scanSample(p) },
       {
@@ -317,9 +432,18 @@ export const WALKS: ModuleWalk[] = [
         reach: async (p) => p.screen().getByPlaceholder('Nama Customer...').fill('MOJOSONGO'),
       },
       {
+        page: 'tarvicustomer',
+        state: 'search without a match',
+        reach: async (p) => {
+          await p.screen().getByPlaceholder('Nama Customer...').fill('zzz');
+          await p.screen().locator('.ms-empty').waitFor();
+        },
+      },
+      {
         page: 'voruzizozizi',
         state: 'customer chosen',
         reach: async (p) => {
+          await p.screen().getByPlaceholder('Nama Customer...').fill('MOJOSONGO');
           await p.screen().locator('.rd-cust-row').first().click();
           await waitForPage(p.page, 'voruzizozizi.html');
         },

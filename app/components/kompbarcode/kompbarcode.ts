@@ -38,9 +38,11 @@ export const kompbarcode = defineComponent({
     onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
     return () =>
       h('div', { class: 'row g-2 mb-2 align-items-center' }, [
-        h('label', { class: 'col-3 col-form-label small', for: id }, props.obj.judul ?? ''),
+        // The label as wide as its text and a slim padding leave the code its room, so
+        // "SPL-261223-001" shows whole also at larger text.
+        h('label', { class: 'col-auto col-form-label small', for: id }, props.obj.judul ?? ''),
         h('div', { class: 'col' }, [
-          h('input', { class: 'form-control', type: 'text', id, readonly: true, value: props.obj.nilai ?? '' }),
+          h('input', { class: 'form-control px-1', type: 'text', id, readonly: true, value: props.obj.nilai ?? '' }),
         ]),
         h('div', { class: 'col-auto' }, [
           h('button', { type: 'button', class: 'btn btn-primary', 'aria-label': 'Scan', onClick: scan }, [

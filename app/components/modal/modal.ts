@@ -45,7 +45,7 @@ dialog.kit-modal { border: 0; border-radius: 12px; padding: 0; width: min(92vw, 
 dialog.kit-modal::backdrop { background: rgba(0,0,0,.45); }
 .kit-modal form { padding: 1.25rem; }
 .kit-modal .kit-icon { font-size: 3rem; text-align: center; }
-.kit-modal .kit-buttons { display: flex; justify-content: flex-end; gap: .5rem; margin-top: 1rem; }
+.kit-modal .kit-buttons { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: .5rem; margin-top: 1rem; }
 `;
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -103,7 +103,7 @@ function closeOnTapOutside(dialog: HTMLDialogElement): void {
   });
 }
 
-/** Numbers the dialogs' boxes, so each label points at its own. */
+/** Numbers the dialogs and their boxes, so each name and label points at its own. */
 let fieldCount = 0;
 
 /**
@@ -129,8 +129,21 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
     icon.append(element('i', `bi ${ICONS[options.icon]}`));
     form.append(icon);
   }
-  if (options.title) form.append(element('h5', 'text-center mb-2', options.title));
-  if (options.text) form.append(element('p', 'text-center mb-2', options.text));
+  // The dialog is named by its title, else by its text, for assistive technology.
+  const dialogNo = ++fieldCount;
+  if (options.title) {
+    const title = element('h5', 'text-center mb-2', options.title);
+    title.id = `kit-title-${dialogNo}`;
+    dialog.setAttribute('aria-labelledby', title.id);
+    form.append(title);
+  }
+  if (options.text) {
+    const text = element('p', 'text-center mb-2', options.text);
+    text.id = `kit-text-${dialogNo}`;
+    dialog.setAttribute(options.title ? 'aria-describedby' : 'aria-labelledby', text.id);
+    form.append(text);
+  }
+  if (!options.title && !options.text) dialog.setAttribute('aria-label', options.confirmText ?? 'OK');
   const controls = (options.fields ?? []).map((field) => {
     const wrap = element('div', 'mb-2');
     const input = control(field);

@@ -220,7 +220,7 @@ function templateMakers(): { [K in keyof FieldTemplates]: () => FieldTemplates[K
           ),
           el(
             'div',
-            { class: 'col-3 d-grid gap-1' },
+            { class: 'col-3 d-grid gap-2' },
             el('input', {
               type: 'text',
               class: 'form-control text-end fo-input',

@@ -21,11 +21,25 @@ function customerTable(customers: Customer[], choose: (c: Customer) => void, idC
   ]);
 }
 
-/** The search button of the two customer searches; drawn without an action. */
+/**
+ * The search button of the two customer searches. The list follows the text as it is
+ * typed, so a tap only finishes the typing: the keyboard closes and the results come into
+ * view from their top.
+ */
 const searchButton = () =>
-  h('button', { type: 'button', class: 'btn btn-outline-secondary', 'aria-label': 'Cari' }, [
-    h('i', { class: 'bi bi-search' }),
-  ]);
+  h(
+    'button',
+    {
+      type: 'button',
+      class: 'btn btn-outline-secondary',
+      'aria-label': 'Cari',
+      onClick: (e: Event) => {
+        (e.currentTarget as HTMLElement).parentElement?.querySelector('input')?.blur();
+        window.scrollTo({ top: 0 });
+      },
+    },
+    [h('i', { class: 'bi bi-search' })],
+  );
 
 /** The customer list of the customer page; a tap hands the whole record to the screen. */
 export const listcustomer = defineComponent({
@@ -37,7 +51,7 @@ export const listcustomer = defineComponent({
   },
 });
 
-/** A customer chooser with its own search field (field and button have no action yet). */
+/** A customer chooser with its own search field (the field has no action yet). */
 export const changecustomer = defineComponent({
   name: 'changecustomer',
   props: { obj: { type: Array as PropType<Customer[]>, required: true } },

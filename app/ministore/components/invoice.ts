@@ -21,11 +21,12 @@ export const invoiceheader = defineComponent({
   },
 });
 
-/** The invoice's lines, one card each; the remove buttons have no action yet. */
+/** The invoice's lines, one card each; a remove button tells its line to the page (`hapus`). */
 export const invoiceitems = defineComponent({
   name: 'invoiceitems',
   props: { obj: { type: Array as PropType<InvoiceItem[]>, required: true } },
-  setup(props) {
+  emits: { hapus: (_item: InvoiceItem) => true },
+  setup(props, { emit }) {
     return () =>
       h('section', { class: 'rd-invoiceitems' }, [
         h('h2', { class: 'rd-heading' }, 'Items'),
@@ -33,7 +34,12 @@ export const invoiceitems = defineComponent({
           h('article', { class: 'rd-card rd-item' }, [
             h(
               'button',
-              { type: 'button', class: 'btn btn-sm btn-outline-danger rd-item-remove', 'aria-label': 'Hapus' },
+              {
+                type: 'button',
+                class: 'btn btn-sm btn-outline-danger rd-item-remove',
+                'aria-label': 'Hapus',
+                onClick: () => emit('hapus', item),
+              },
               [h('i', { class: 'bi bi-x-lg' })],
             ),
             h('div', { class: 'rd-item-harga' }, formatRupiah(item.harga, 'Rp.')),
@@ -46,13 +52,16 @@ export const invoiceitems = defineComponent({
   },
 });
 
-/** One centred button; it has no action yet. */
+/** One centred button; a tap is the page's (`simpan`). */
 export const btnsimpan = defineComponent({
   name: 'btnsimpan',
   props: { obj: { type: Object as PropType<ButtonLabel>, required: true } },
-  setup(props) {
+  emits: { simpan: () => true },
+  setup(props, { emit }) {
     return () =>
-      h('div', { class: 'rd-btnsimpan' }, [h('button', { type: 'button', class: 'btn btn-primary' }, props.obj.label)]);
+      h('div', { class: 'rd-btnsimpan' }, [
+        h('button', { type: 'button', class: 'btn btn-primary', onClick: () => emit('simpan') }, props.obj.label),
+      ]);
   },
 });
 

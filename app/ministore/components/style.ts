@@ -30,6 +30,8 @@ export const RIDIREDEVIVE_CSS = `
   border-bottom: 1px solid #dee2e6; }
 .rd-search .form-control, .rd-search .btn { min-height: 48px; }
 .rd-search .btn { min-width: 48px; }
+.rd-search .input-group, .rd-changecustomer .input-group { gap: 8px; flex-wrap: nowrap; }
+.rd-search .input-group > *, .rd-changecustomer .input-group > * { margin-left: 0 !important; border-radius: var(--bs-border-radius) !important; }
 .rd-cust-row { cursor: pointer; }
 .rd-cust-row td { padding: 12px; vertical-align: middle; }
 .rd-cust-nama { font-weight: 600; }

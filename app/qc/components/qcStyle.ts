@@ -7,6 +7,8 @@ const QC_CSS = `
 .qc-analyzed .qc-analyzed-name { flex: 1; font-weight: 600; }
 .qc-analyzed .qc-analyzed-value { font-variant-numeric: tabular-nums; }
 .qc-acc { font-size: 1.15rem; }
+.qc-resume-table :is(th, td) { overflow-wrap: anywhere; }
+.qc-resume-table .qc-acc-cell { width: 1%; overflow-wrap: normal; }
 .qc-resume dt { font-weight: 400; color: #6c757d; font-size: .8rem; }
 .qc-resume dd { font-weight: 600; margin-bottom: .35rem; word-break: break-word; }
 .buttonreject, .buttonapprove { flex: 1; min-height: 48px; font-weight: 600; }

@@ -20,12 +20,14 @@ export const tabelresume = defineComponent({
   props: { obj: { type: Object as PropType<TableResume>, required: true } },
   setup(props) {
     return () =>
-      h('div', { class: 'table-responsive' }, [
+      h('div', { class: 'qc-resume-table' }, [
         h('table', { class: 'table table-striped table-bordered table-sm align-middle', id: props.obj.id }, [
           h('thead', [
             h(
               'tr',
-              ['Analisa', 'Nilai', 'Standard', 'Acc'].map((t) => h('th', t)),
+              ['Analisa', 'Nilai', 'Standard', 'Acc'].map((t) =>
+                h('th', t === 'Acc' ? { class: 'qc-acc-cell' } : {}, t),
+              ),
             ),
           ]),
           h(
@@ -35,7 +37,7 @@ export const tabelresume = defineComponent({
                 h('td', row.kodeanalisa),
                 h('td', row.nilai),
                 h('td', row.standard),
-                h('td', { class: 'text-center' }, [accMark(row.isacc)]),
+                h('td', { class: 'text-center qc-acc-cell' }, [accMark(row.isacc)]),
               ]),
             ),
           ),

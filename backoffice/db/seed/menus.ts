@@ -47,24 +47,46 @@ function storeAction(urut: number, idmenu: string, nama: string, html: string, i
   return { urut, idmenu, nama, html, activit, gbr: icon, kodetampil: 'toko', tipemenu: 'item' };
 }
 
-const DROPPER_MENU: MenuRow[] = [
-  main('DRP00', 'menudropper.html'),
+const DROPPER_TILES: MenuRow[] = [
   tile(1, 'DRP01', 'List Toko', 'daftartoko.html', 'ic_listtoko'),
   tile(2, 'DRP02', 'DSR Expense', 'dsrexpense.html', 'ic_expense'),
   tile(3, 'DRP03', 'Penerimaan Total', 'reportterima.html', 'ic_report'),
-  storeAction(1, 'TRX01', 'Delivery', 'delivery.html', 'ic_delivery'),
-  storeAction(2, 'TRX02', 'Cash Coll', 'cashcoll.html', 'ic_cashcoll'),
-  storeAction(3, 'TRX03', 'Giro Coll', 'girocoll.html', 'ic_girocoll'),
-  storeAction(4, 'TRX04', 'Gagal Call', 'gagalcall.html', 'ic_gagalcall', PAGE2),
-  storeAction(5, 'TRX05', 'Penerimaan', 'reportterima2.html', 'ic_report'),
+];
+
+/** The store's menu; `delivery` and `giro` name the page each entry opens (one page has two names). */
+function storeMenu(delivery: string, giro: string): MenuRow[] {
+  return [
+    storeAction(1, 'TRX01', 'Delivery', delivery, 'ic_delivery'),
+    storeAction(2, 'TRX02', 'Cash Coll', 'cashcoll.html', 'ic_cashcoll'),
+    storeAction(3, 'TRX03', 'Giro Coll', giro, 'ic_girocoll'),
+    storeAction(4, 'TRX04', 'Gagal Call', 'gagalcall.html', 'ic_gagalcall', PAGE2),
+    storeAction(5, 'TRX05', 'Penerimaan', 'reportterima2.html', 'ic_report'),
+  ];
+}
+
+const DROPPER_MENU: MenuRow[] = [
+  main('DRP00', 'menudropper.html'),
+  ...DROPPER_TILES,
+  ...storeMenu('delivery.html', 'girocoll.html'),
 ];
 
 /** Rows are inserted in this order; the menus show them by `urut`. */
 export const MENUS: Record<string, MenuRow[]> = {
   dropper1: DROPPER_MENU,
-  dropper2: DROPPER_MENU,
+  // The second driver's store menu opens the same screens by their second names.
+  dropper2: [main('DRP00', 'menudropper.html'), ...DROPPER_TILES, ...storeMenu('delivery.1.html', 'dsrposting.html')],
+  // The lighter home, which downloads nothing and hands its tiles to the shell.
+  dropper3: [main('DRP00', 'menudropper1.html'), ...DROPPER_MENU.slice(1)],
   satpam1: [
     main('SAT00', 'menusatpam.html'),
+    tile(1, 'SAT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
+    tile(2, 'SAT02', 'Mobil Keluar', 'satpam_mobilkeluar.html', 'ic_mobilkeluar'),
+    tile(3, 'SAT03', 'List Antrian', 'satpam_listantrian.html', 'ic_antrian'),
+    tile(4, 'SAT04', 'Histori Mobil', 'satpam_listhistory.html', 'ic_history'),
+  ],
+  // The second guard layout: fixed tiles, the rows read but not shown.
+  satpam2: [
+    main('SAT00', 'menusatpam2.html'),
     tile(1, 'SAT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
     tile(2, 'SAT02', 'Mobil Keluar', 'satpam_mobilkeluar.html', 'ic_mobilkeluar'),
     tile(3, 'SAT03', 'List Antrian', 'satpam_listantrian.html', 'ic_antrian'),
@@ -84,6 +106,7 @@ export const MENUS: Record<string, MenuRow[]> = {
     tile(4, 'QC04', 'Resume Analisa', 'qcresume.html', 'ic_resume'),
     tile(5, 'QC05', 'Kirim Log', 'kirimlog.html', 'ic_log'),
     tile(6, 'QC06', 'Input Analisa', 'qcanalisasampelgrid.html', 'ic_analisa'),
+    tile(7, 'QC07', 'Antrian', 'detailcug.html', 'ic_antrian'),
   ],
   toko1: [
     main('TOK00', 'voruzizozizi.html'),

@@ -1,7 +1,10 @@
 import type { DataSet } from '../dataset';
 import { hashPassword } from '../passwords';
 
-/** One demo user per module, plus a second driver. */
+/**
+ * One demo user per module, plus a second driver, and a user for each second layout of a
+ * home (the driver's lighter home, the guard's fixed-tile menu), so every page is reachable.
+ */
 export const DEMO_USERS = [
   {
     iduser: 'dropper1',
@@ -19,8 +22,24 @@ export const DEMO_USERS = [
     serverkivo: 'KIVO',
     sidkivo: '30142',
   },
+  {
+    iduser: 'dropper3',
+    nama: 'Rudi Hartono',
+    modul: 'dropper',
+    deflogin: 'DROPPER',
+    serverkivo: 'KIVO',
+    sidkivo: '30155',
+  },
   { iduser: 'qc1', nama: 'Siti Rahmawati', modul: 'qc', deflogin: 'QC', serverkivo: 'KIVOLAB', sidkivo: '41005' },
   { iduser: 'satpam1', nama: 'Joko Susilo', modul: 'satpam', deflogin: 'SATPAM', serverkivo: 'KIVO', sidkivo: '52011' },
+  {
+    iduser: 'satpam2',
+    nama: 'Bambang Wijaya',
+    modul: 'satpam',
+    deflogin: 'SATPAM',
+    serverkivo: 'KIVO',
+    sidkivo: '52024',
+  },
   { iduser: 'uht1', nama: 'Dewi Lestari', modul: 'uht', deflogin: 'UHT', serverkivo: 'KIVO', sidkivo: '63020' },
   {
     iduser: 'toko1',

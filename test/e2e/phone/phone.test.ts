@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PARTS_NOT_LOADED } from '../../../app/core/reactive/componentSets';
 import { records } from '../../support/storeVisit';
+import { MENUS } from '../../../backoffice/db/seed/menus';
 import { runConformanceOn } from '../../support/phone/conformanceRun';
 import { usePhoneLab, type Phone, type PhoneFaults } from '../../support/phone/phone';
 
@@ -63,7 +64,8 @@ describe('the built pages hosted as the native guide says', () => {
     await phone.signIn('qc1');
     const menu = await phone.waitForScreen('qcmenu.html');
     const tiles = menu.locator('.menubox');
-    await expect.poll(() => tiles.count()).toBe(6);
+    const tileCount = MENUS.qc1!.filter((row) => row.tipemenu === 'menu').length;
+    await expect.poll(() => tiles.count()).toBe(tileCount);
     await expect.poll(() => shown(tiles.first().locator('img'))).toBe(true);
 
     await tiles.filter({ hasText: 'Terima Sampel' }).click();
@@ -82,7 +84,7 @@ describe('the built pages hosted as the native guide says', () => {
     phone.webPathsDown = true;
     await phone.back();
     await (await phone.waitForScreen('qcmenu.html')).reload();
-    await expect.poll(() => tiles.count()).toBe(6);
+    await expect.poll(() => tiles.count()).toBe(tileCount);
     await tiles.filter({ hasText: 'Terima Sampel' }).click();
     const offline = await phone.waitForScreen('qcterimasampel.html');
     await expect.poll(() => offline.getByRole('button', { name: 'Scan' }).count()).toBe(1);
