@@ -18,6 +18,8 @@ describe('the session and the log on the stand-in phone', () => {
     expect(sent).toMatchObject({ iduser: 'toko1' });
     expect(String(sent.text)).toContain('"op":"loginsql"');
     expect(String(sent.text)).not.toContain('demo123');
+    expect(await standin.dialog()).toMatchObject({ message: 'Log terkirim ke kantor' });
+    await standin.tapOk();
 
     await standin.back();
     await standin.top('voruzizozizi.html');
