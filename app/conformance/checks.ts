@@ -5,6 +5,7 @@
  */
 import type { JSIAndroid } from '../../protocol/bridge';
 import { BRIDGE_OPERATIONS, OPTIONAL_OPERATIONS } from '../../protocol/operations';
+import { receivablesRequest } from '../../protocol/receivables';
 import { settumum } from '../core/umumsql';
 import { DROPPER_DB, DROPPER_TABLES } from '../dropper/tables';
 import { SECOND_SCREEN_KEY, SECOND_SCREEN_PAGE } from './secondScreen';
@@ -343,18 +344,6 @@ const screenChecks: Check[] = [
   },
 ];
 
-/** The request of the open receivables, as the native side sends it when the dropper database opens. */
-const openReceivables = (iduser: string) =>
-  JSON.stringify({
-    key: '',
-    serverdb: 'QA2000',
-    sid: '1',
-    action: '1',
-    othval: 'OPENAR',
-    sp: '[SD].[VUZIZ_Read_DROPPER]',
-    mvitem: iduser,
-  });
-
 function signedInUser(b: JSIAndroid): string {
   try {
     const nilai = (
@@ -390,7 +379,7 @@ const tarCheck: Check = {
       return skip('Needs the back office: open conformance.html, signed in, with the back office reachable.');
     const iduser = signedInUser(b);
     if (iduser === '') return skip('Sign in first (a driver, such as dropper1), then open this page.');
-    const wanted = receivableIds(b.readserver(openReceivables(iduser)));
+    const wanted = receivableIds(b.readserver(receivablesRequest(iduser)));
     if (!wanted) return skip('The back office did not answer the open receivables; open the page again with a signal.');
     // Opened as the dropper home opens it, then back to this page's own database.
     for (const [name, statement] of DROPPER_TABLES) {

@@ -6,14 +6,13 @@
  * a reply that is not a table, keeps the rows of the last good fetch, so the cash screen
  * always has the invoices it had before.
  */
-import { mvOf } from '../../protocol/mv';
+import { receivablesRequest } from '../../protocol/receivables';
 import type { DeviceStore } from './deviceStore';
 import { attempt, type Maybe } from './maybe';
-import { procedureRequest, tableRows, type ReadServer } from './ownCalls';
+import { tableRows, type ReadServer } from './ownCalls';
 import type { LogEntry } from './shellLog';
 
 export const RECEIVABLES_DB = 'dizo2';
-export const RECEIVABLES_PROCEDURE = { sp: '[SD].[VUZIZ_Read_DROPPER]', serverdb: 'QA2000', othval: 'OPENAR' };
 export const TAR_COLUMNS = ['idar', 'tglar', 'idcust', 'docref', 'invoice', 'saldo', 'payee', 'keterangan'] as const;
 
 const asText = (value: unknown) => (value === null || value === undefined ? null : String(value));
@@ -64,7 +63,7 @@ function fetchAndStore(
   const notStored = (error: unknown) =>
     note('', `open receivables not stored: ${error instanceof Error ? error.message : String(error)}`);
   return attempt(
-    () => readserver(procedureRequest(RECEIVABLES_PROCEDURE, mvOf(iduser))),
+    () => readserver(receivablesRequest(iduser)),
     (reply) => {
       const rows = tableRows(reply);
       if (!rows) return note('', 'open receivables could not be fetched; the previous rows are kept');

@@ -11,7 +11,8 @@ import { MASTER_TABLES } from '../../app/conformance/checks';
 import { BRIDGE_OPERATIONS } from '../../protocol/operations';
 import { ROUTE_QUERY } from '../../protocol/storeRoute';
 import { LOG_PROCEDURE } from '../../shell/native/logSender';
-import { RECEIVABLES_PROCEDURE, TAR_COLUMNS } from '../../shell/native/receivablesSync';
+import { RECEIVABLES_PROCEDURE } from '../../protocol/receivables';
+import { TAR_COLUMNS } from '../../shell/native/receivablesSync';
 
 const GUIDE = fs.readFileSync(path.join(process.cwd(), 'docs', 'native-shell.md'), 'utf8');
 

@@ -2,6 +2,7 @@
 // The native side against the real simulator over HTTP: no DOM needed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../backoffice/server';
+import { receivablesRequest } from '../../protocol/receivables';
 import { NativeCore } from '../../shell/native/nativeCore';
 import { httpTransport, type Transport } from '../../shell/native/transport';
 import { SIGN_OUT_OPERATION } from '../../shell/operations';
@@ -30,15 +31,7 @@ function device(): { call: (op: string, ...args: string[]) => Promise<string>; i
 
 const credentials = (iduser: string, passwd = PASSWORD) => JSON.stringify({ iduser, passwd });
 /** A call any signed-in driver may make: the open receivables of dropper1. */
-const RECEIVABLES = JSON.stringify({
-  key: '',
-  serverdb: 'QA2000',
-  sid: '1',
-  action: '1',
-  othval: 'OPENAR',
-  sp: '[SD].[VUZIZ_Read_DROPPER]',
-  mvitem: 'dropper1',
-});
+const RECEIVABLES = receivablesRequest('dropper1');
 
 /** The status the simulator answers a call made with `session` directly. */
 async function statusUnder(session: string): Promise<number> {
