@@ -1,11 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendJson, type Handler } from '../httpkit';
+import { isOwnHost, sendJson, type Handler } from '../httpkit';
 import { atHeadStart } from './pageHead';
 import { KEY_HEADER, KEY_META } from './shellKey';
-
-/** Host names under which the shell (listening on loopback) is its own. */
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** What an endpoint takes: the bridge's JSON, or a picture. */
 export type EndpointBody = 'json' | 'picture';
@@ -65,10 +62,8 @@ export class EndpointGuard {
 }
 
 function foreignHost(req: IncomingMessage): string | undefined {
-  const host = req.headers.host ?? '';
-  const port = req.socket.localPort;
-  if (LOOPBACK_NAMES.some((name) => host.toLowerCase() === `${name}:${port}`)) return undefined;
-  return `Host "${host}" is not this shell`;
+  if (isOwnHost(req.headers.host, req.socket.localPort)) return undefined;
+  return `Host "${req.headers.host ?? ''}" is not this shell`;
 }
 
 function sameText(a: string, b: string): boolean {
