@@ -9,7 +9,7 @@ import { assignDay } from './benchDay';
 import { median, startBenchStack } from './benchStack';
 import { finishedAt, FINISH_WATCH, frameSelector, tapAt } from './finished';
 
-const RUNS = 5;
+const RUNS = Number(process.env.PAGE_OPEN_RUNS ?? 5);
 /** What a screen may add to the empty page's time at 4×. */
 const ADDED_TARGET_MS = 50;
 const EMPTY_PAGE = 'bench-empty.html';
@@ -165,15 +165,26 @@ async function openOnce(name: string): Promise<Opening> {
   return { finished: finished - tapped, calls, bridge };
 }
 
-async function medianOpen(name: string): Promise<Opening> {
-  await openOnce(name); // warms the browser's cache, as a phone that opened the page before
-  const runs: Opening[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await openOnce(name));
-  return {
-    finished: median(runs.map((r) => r.finished)),
-    calls: runs.at(-1)!.calls,
-    bridge: median(runs.map((r) => r.bridge)),
-  };
+const medianOf = (runs: Opening[]): Opening => ({
+  finished: median(runs.map((r) => r.finished)),
+  calls: runs.at(-1)!.calls,
+  bridge: median(runs.map((r) => r.bridge)),
+});
+
+/**
+ * `name` opened five times, each right after the empty page, so the floor beside it is
+ * measured under the same load as the page (the machine's other work moves both).
+ */
+async function openBesideFloor(name: string): Promise<{ floor: Opening; page: Opening }> {
+  await openOnce(EMPTY_PAGE); // warms the browser's cache, as a phone that opened the page before
+  await openOnce(name);
+  const floors: Opening[] = [];
+  const pages: Opening[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    floors.push(await openOnce(EMPTY_PAGE));
+    pages.push(await openOnce(name));
+  }
+  return { floor: medianOf(floors), page: medianOf(pages) };
 }
 
 interface Row {
@@ -194,9 +205,8 @@ for (const module of MODULES) {
   await signIn(module.user, module.main);
   for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    // The floor of this module's pages: the empty page from the same screen below.
-    const floor = await medianOpen(EMPTY_PAGE);
-    for (const name of pages) rows.push({ name, rate, floor, page: await medianOpen(name) });
+    // The floor of each page: the empty page from the same screen below, in turn with it.
+    for (const name of pages) rows.push({ name, rate, ...(await openBesideFloor(name)) });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }

@@ -28,7 +28,11 @@ export async function buildAll(distDir = process.env.DIST_DIR ?? path.join(root,
     build: {
       outDir: out('app'),
       emptyOutDir: true,
-      rollupOptions: { input: htmlFiles(path.join(root, 'app/pages')), external: ['vue'] },
+      rollupOptions: {
+        input: htmlFiles(path.join(root, 'app/pages')),
+        external: ['vue'],
+        output: { codeSplitting: sharedChunks },
+      },
     },
   });
   await subsetIconFonts(path.join(out('app'), 'assets'));
@@ -94,6 +98,56 @@ function firstPaintAfterScript(appDir) {
       html.replace(/<script type="module" (?![^>]*blocking=)/, '<script type="module" blocking="render" '),
     );
   }
+}
+
+/**
+ * Code two or more pages import goes into three chunks instead of one for each set of pages
+ * that shares it. A page then loads its own script and two others, where it loaded a dozen
+ * small modules, each a request, a cache look-up and a module record that cost main-thread
+ * time on every opening. A chunk links the style sheets of all its modules, so the chunks
+ * follow the screen families: `forms` holds what reaches the form screens' theme,
+ * `reactive` what reaches Vue or the reactive screens' sheet (a form page has no import
+ * map for Vue), `shared` the rest. Only sheets of rules on classes of their own (icons,
+ * busy sign, notices) may ride along; a module that reaches any other sheet stays in the
+ * default chunking, so every page links the same rules, in the same order, as before.
+ */
+const FORM_SHEET = path.join(root, 'app/core/styles/theme.css');
+const REACTIVE_SHEET = path.join(root, 'app/core/reactive/screen.css');
+const OWN_CLASS_SHEETS = [
+  path.join(root, 'node_modules/bootstrap-icons/font/bootstrap-icons.css'),
+  path.join(root, 'app/core/busy.css'),
+  path.join(root, 'app/core/pageNotice.css'),
+];
+const isSheet = (id) => /\.css$/.test(id);
+const otherSheet = (id) => isSheet(id) && ![FORM_SHEET, REACTIVE_SHEET, ...OWN_CLASS_SHEETS].includes(id);
+const reaches = (matches) => (id, ctx) => reachesAny(id, matches, ctx, new Set());
+const reachesForm = reaches((id) => id === FORM_SHEET);
+const reachesReactive = reaches((id) => id === 'vue' || id === REACTIVE_SHEET);
+const reachesOtherSheet = reaches(otherSheet);
+/** The chunk `id` belongs in, or null for the default chunking. */
+function family(id, ctx) {
+  if (otherSheet(id) || reachesOtherSheet(id, ctx)) return null;
+  const form = reachesForm(id, ctx);
+  const reactive = reachesReactive(id, ctx);
+  if (form && reactive) return null;
+  return form ? 'forms' : reactive ? 'reactive' : 'shared';
+}
+const group = (name, priority) => ({
+  name: (id, ctx) => (family(id, ctx) === name ? name : null),
+  debugName: name,
+  minShareCount: 2,
+  priority,
+});
+const sharedChunks = { groups: [group('shared', 3), group('forms', 2), group('reactive', 1)] };
+
+/** Whether `id` matches, or imports a module that does, itself or through what it imports. */
+function reachesAny(id, matches, ctx, seen) {
+  const file = id.split('?')[0];
+  if (matches(file)) return true;
+  if (seen.has(id)) return false;
+  seen.add(id);
+  const info = ctx.getModuleInfo(id);
+  return !!info && info.importedIds.some((dep) => reachesAny(dep, matches, ctx, seen));
 }
 
 function htmlFiles(dir) {
