@@ -59,3 +59,14 @@ export async function startBenchStack(): Promise<BenchStack> {
     },
   };
 }
+
+/** The floor every page is measured beside: a frame with nothing in it. */
+export const EMPTY_PAGE = 'bench-empty.html';
+
+/** Writes the empty page among the built pages of `distDir`. */
+export function placeEmptyPage(distDir: string): void {
+  fs.writeFileSync(
+    path.join(distDir, 'app', EMPTY_PAGE),
+    '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Kosong</title></head><body></body></html>',
+  );
+}

@@ -3,16 +3,13 @@
 // drawing of the screen's last change, beside an empty page opened by the same tile.
 // Method in bench/README.md.
 // Run with `npm run bench` (or alone: `npx tsx bench/pageOpen.ts`).
-import fs from 'node:fs';
-import path from 'node:path';
 import { assignDay } from './benchDay';
-import { median, startBenchStack } from './benchStack';
+import { EMPTY_PAGE, median, placeEmptyPage, startBenchStack } from './benchStack';
 import { finishedAt, FINISH_WATCH, frameSelector, tapAt } from './finished';
 
 const RUNS = Number(process.env.PAGE_OPEN_RUNS ?? 5);
 /** What a screen may add to the empty page's time at 4×. */
 const ADDED_TARGET_MS = 50;
-const EMPTY_PAGE = 'bench-empty.html';
 
 /** Who opens which pages: each module's pages are opened signed in as one of its users. */
 const MODULES: { user: string; main: string; pages: string[]; stores?: number }[] = [
@@ -69,11 +66,7 @@ const MODULES: { user: string; main: string; pages: string[]; stores?: number }[
 const stack = await startBenchStack();
 const { page } = stack;
 await page.setViewportSize({ width: 360, height: 740 });
-// The floor every page pays: a frame with nothing in it, opened the same way.
-fs.writeFileSync(
-  path.join(stack.distDir, 'app', EMPTY_PAGE),
-  '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Kosong</title></head><body></body></html>',
-);
+placeEmptyPage(stack.distDir);
 const cdp = await page.context().newCDPSession(page);
 await page.addInitScript(FINISH_WATCH);
 await page.goto(`${stack.url}/`);

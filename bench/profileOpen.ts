@@ -2,13 +2,14 @@
 // `PROFILE_PAGE=daftartoko.html PROFILE_USER=dropper1 PROFILE_MAIN=menudropper.html npx tsx bench/profileOpen.ts`
 // prints the functions with the most time of their own and the bridge calls made.
 import { assignDay } from './benchDay';
-import { startBenchStack } from './benchStack';
+import { placeEmptyPage, startBenchStack } from './benchStack';
 import { finishedAt, FINISH_WATCH } from './finished';
 
 const name = process.env.PROFILE_PAGE ?? 'daftartoko.html';
 const user = process.env.PROFILE_USER ?? 'dropper1';
 const main = process.env.PROFILE_MAIN ?? 'menudropper.html';
 const stack = await startBenchStack();
+placeEmptyPage(stack.distDir); // PROFILE_PAGE=bench-empty.html traces the floor
 const { page } = stack;
 await page.setViewportSize({ width: 360, height: 740 });
 await page.addInitScript(FINISH_WATCH);
