@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENTRY_HEADER, entryOfHeader } from './nativeReply';
 import { injected, startShell, type RunningShell } from './server';
 
 let dist: string;
@@ -55,7 +56,7 @@ const nativeCall = async (op: string, ...args: string[]) => {
     headers: ownHeaders(),
     body: JSON.stringify({ op, args }),
   });
-  return (await answer.json()) as { result: string; entry: { error?: string; args?: string[] } };
+  return { result: await answer.text(), entry: entryOfHeader(answer.headers.get(ENTRY_HEADER)) };
 };
 
 /** A GET as a site that rebinds its own name to the shell's address sends it. */
@@ -130,7 +131,8 @@ describe('shell server', () => {
       headers: ownHeaders(),
       body: JSON.stringify({ op: 'readlocalmaster', args: ['select 1 as one', '[]'] }),
     });
-    expect(((await answer.json()) as { result: string }).result).toBe('[{"one":"1"}]');
+    expect(await answer.text()).toBe('[{"one":"1"}]');
+    expect(answer.headers.get(ENTRY_HEADER)).toBeNull();
     // A long result travels once: not repeated in the reply's log entry.
     const long = await fetch(`${shell.url}/native/call`, {
       method: 'POST',

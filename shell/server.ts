@@ -13,6 +13,7 @@ import {
   sendJson,
   sendText,
   serveStatic,
+  TEXT_TYPE,
 } from '../httpkit';
 import { argumentText } from '../protocol/bridgeRuntime';
 import { parseJson } from '../protocol/envelopes';
@@ -25,6 +26,7 @@ import { WebFiles } from './native/webFiles';
 import { missingPage } from './missingPage';
 import { EndpointGuard } from './endpointGuard';
 import { atHeadStart } from './pageHead';
+import { ENTRY_HEADER, entryHeaderValue } from './nativeReply';
 
 export interface ShellOptions {
   /** Address of the back-office simulator, e.g. http://127.0.0.1:8070. */
@@ -114,15 +116,15 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     }
     const texts = args.map(argumentText);
     const { result, entry: logged } = await core.callWithEntry(op, texts);
-    // The result travels once; the log entry adds only its error, and the arguments when
+    // The result is the body; the log entry adds only its error, and the arguments when
     // the log changed them (secrets hidden, long texts cut), for the call panel.
-    const entry = {
+    const entry = entryHeaderValue({
       ...(logged.error ? { error: logged.error } : {}),
       ...(logged.args.length !== texts.length || logged.args.some((a, i) => a !== texts[i])
         ? { args: logged.args }
         : {}),
-    };
-    sendJson(res, 200, { result, entry });
+    });
+    send(res, 200, result, TEXT_TYPE, entry === undefined ? {} : { [ENTRY_HEADER]: entry });
   }
 
   async function savePhoto(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

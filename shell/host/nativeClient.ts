@@ -13,5 +13,5 @@ export async function nativeCall(op: string, args: string[]): Promise<string> {
     body: JSON.stringify({ op, args }),
   });
   if (!answer.ok) return '';
-  return ((await answer.json()) as { result: string }).result;
+  return answer.text();
 }

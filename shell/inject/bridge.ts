@@ -7,7 +7,15 @@
  */
 import { createBridge } from '../../protocol/bridgeRuntime';
 import type { CallRecord, ShellHost } from '../host/contract';
+import { ENTRY_HEADER, entryOfHeader } from '../nativeReply';
 import { KEY_HEADER, pageKey } from '../shellKey';
+
+/**
+ * From this size on, a call's body goes up as a Blob: Chromium sends a long text body of a
+ * synchronous request about three times slower (a day's rows, 650 KB, took 80 ms at 4×
+ * CPU slow-down against 24 ms as a Blob); below it the text is as fast or faster.
+ */
+const BLOB_BODY_FROM = 32 * 1024;
 
 declare global {
   interface Window {
@@ -35,12 +43,13 @@ function native(op: string, args: string[]): string {
     xhr.open('POST', '/native/call', false);
     xhr.setRequestHeader('content-type', 'application/json');
     xhr.setRequestHeader(KEY_HEADER, shellKey);
-    xhr.send(JSON.stringify({ op, args }));
+    const body = JSON.stringify({ op, args });
+    xhr.send(body.length >= BLOB_BODY_FROM ? new Blob([body]) : body);
     if (xhr.status === 200) {
-      const answer = JSON.parse(xhr.responseText) as { result: string; entry?: { args: string[]; error?: string } };
-      result = answer.result;
-      error = answer.entry?.error;
-      args = answer.entry?.args ?? args;
+      result = xhr.responseText;
+      const entry = entryOfHeader(xhr.getResponseHeader(ENTRY_HEADER));
+      error = entry.error;
+      args = entry.args ?? args;
     } else error = `shell answered ${xhr.status}`;
   } catch (e) {
     error = e instanceof Error ? e.message : String(e);

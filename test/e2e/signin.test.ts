@@ -29,5 +29,22 @@ describe('sign-in in the shell', () => {
     expect(values.map((v) => v.kode)).toEqual(['iduser', 'nama', 'serverkivo', 'sid', 'sidkivo']);
     const log = stack.shell.core.log.text();
     expect(log).not.toContain('demo123');
+    // The call panel lists the sign-in's calls as the log has them: the password hidden.
+    const calls = await page.evaluate(() => window.shell!.calls().map((c) => c.op + ' ' + c.args.join(' ')));
+    expect(calls.some((c) => c.includes('ANDRO_LOGIN'))).toBe(true);
+    expect(calls.join('\n')).not.toContain('demo123');
+  });
+
+  it('a call with a long text argument and a long answer crosses the bridge whole', async () => {
+    const { page } = stack;
+    await signIn(page, 'dropper1');
+    await waitForPage(page, 'menudropper.html');
+    const long = 'ä'.repeat(200_000) + '"\\';
+    const home = page.frames().find((f) => f.url().endsWith('/menudropper.html'))!;
+    const answer = await home.evaluate(
+      (text) => window.JSIAndroid!.readlocalmaster('select length(?) as n, ? as t', JSON.stringify([text, text])),
+      long,
+    );
+    expect(JSON.parse(answer)).toEqual([{ n: String(long.length), t: long }]);
   });
 });
