@@ -80,22 +80,16 @@ function storeDay(iduser: string, daySid: string, sheet: Row, stores: Row[], ord
   savesql('delete from tcust');
   insertRows(
     'tcust',
-    ['idcust', 'namacust', 'alamat', 'gps', 'islpb', 'iddsr'],
-    stores.map((s) => [text(s, 'AT25'), text(s, 'AT26'), text(s, 'AT27'), text(s, 'AT29'), text(s, 'AT10'), iddsr]),
+    ['idcust', 'namacust', 'alamat', 'gps', 'islpb'],
+    stores.map((s) => [text(s, 'AT25'), text(s, 'AT26'), text(s, 'AT27'), text(s, 'AT29'), text(s, 'AT10')]),
+    { iddsr },
   );
   savesql('delete from tdo');
   insertRows(
     'tdo',
-    ['idtrans', 'tglinv', 'idcust', 'totbon', 'tahun', 'urutan', 'iddsr'],
-    orders.map((o, urutan) => [
-      text(o, 'AT23'),
-      text(o, 'AT24'),
-      text(o, 'AT25'),
-      text(o, 'AT28'),
-      text(o, 'AT17'),
-      urutan,
-      iddsr,
-    ]),
+    ['idtrans', 'tglinv', 'idcust', 'totbon', 'tahun', 'urutan'],
+    orders.map((o, urutan) => [text(o, 'AT23'), text(o, 'AT24'), text(o, 'AT25'), text(o, 'AT28'), text(o, 'AT17'), urutan]),
+    { iddsr },
   );
   const stored = storedCounts();
   const whole =
