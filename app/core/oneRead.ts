@@ -23,7 +23,10 @@ export interface ReadPart {
   columns: readonly string[];
   /** The rest of the select after its columns: `from … where … group by …` (no `order by`). */
   from: string;
-  /** The expression the read orders its rows by; none leaves them as the database gives them. */
+  /**
+   * The expression the read orders its rows by, ascending (one ordering column of the
+   * combined statement holds it); none leaves them as the database gives them.
+   */
   order?: string;
   /** Values of the part's `?` placeholders, in order. */
   values?: readonly SqlValue[];
@@ -68,10 +71,7 @@ export function combinedStatement(parts: readonly ReadPart[]): { sql: string; va
  * its values). Answers each part's rows, or `null` when the statement failed (the bridge
  * answers "" then; a caller whose parts always yield a row can tell it from no rows).
  */
-export function readParts<P extends Record<string, ReadPart>>(
-  run: BridgeRead,
-  parts: P,
-): PartRows<P> | null {
+export function readParts<P extends Record<string, ReadPart>>(run: BridgeRead, parts: P): PartRows<P> | null {
   const names = Object.keys(parts) as (keyof P & string)[];
   const list = names.map((name) => parts[name]!);
   const { sql, values } = combinedStatement(list);

@@ -75,8 +75,7 @@ export interface OutboxEntry {
  * `columns` are the table's columns when the caller has just read them.
  */
 export function upgradeOutbox(columns?: ReadonlySet<string>): void {
-  const found =
-    columns ?? new Set((getsql('name', `pragma_table_info('${OUTBOX_TABLE}')`) ?? []).map((r) => r.name));
+  const found = columns ?? new Set((getsql('name', `pragma_table_info('${OUTBOX_TABLE}')`) ?? []).map((r) => r.name));
   // No column at all: the table is not there (nothing to upgrade).
   if (found.size === 0) return;
   for (const column of LATER_COLUMNS) {

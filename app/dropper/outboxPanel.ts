@@ -89,7 +89,11 @@ interface PendingPhotos {
   count: number;
 }
 
-const photosOf = (r: LocalRow): PendingPhotos => ({ iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) });
+const photosOf = (r: LocalRow): PendingPhotos => ({
+  iduser: r.iduser ?? '',
+  nama: r.nama ?? '',
+  count: Number(r.n ?? 0),
+});
 
 /** What the panel shows, as read for the signed-in driver `me`. */
 export interface OutboxView {
@@ -109,7 +113,10 @@ export function outboxParts(me: string) {
  * failed, as it does on a native side without `tfotopending`), each read goes alone, so
  * one missing table empties only its own part.
  */
-export function outboxViewOf(me: string, rows: Record<keyof ReturnType<typeof outboxParts>, LocalRow[]> | null): OutboxView {
+export function outboxViewOf(
+  me: string,
+  rows: Record<keyof ReturnType<typeof outboxParts>, LocalRow[]> | null,
+): OutboxView {
   const parts = outboxParts(me);
   return {
     me,

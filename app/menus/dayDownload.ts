@@ -88,7 +88,14 @@ function storeDay(iduser: string, daySid: string, sheet: Row, stores: Row[], ord
   insertRows(
     'tdo',
     ['idtrans', 'tglinv', 'idcust', 'totbon', 'tahun', 'urutan'],
-    orders.map((o, urutan) => [text(o, 'AT23'), text(o, 'AT24'), text(o, 'AT25'), text(o, 'AT28'), text(o, 'AT17'), urutan]),
+    orders.map((o, urutan) => [
+      text(o, 'AT23'),
+      text(o, 'AT24'),
+      text(o, 'AT25'),
+      text(o, 'AT28'),
+      text(o, 'AT17'),
+      urutan,
+    ]),
     { iddsr },
   );
   const stored = storedCounts();
