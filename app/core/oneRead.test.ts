@@ -41,7 +41,7 @@ describe('readParts', () => {
   });
 
   it('says a failed statement apart from parts without rows', () => {
-    expect(readParts(moduleRead, { none: PARTS.none })).toBeNull();
+    expect(readParts(moduleRead, { none: PARTS.none })).toEqual({ none: [] });
     expect(readParts(moduleRead, { ...PARTS, missing: { columns: ['x'], from: 'from tidakada' } })).toBeNull();
   });
 

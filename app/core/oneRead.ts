@@ -50,18 +50,22 @@ export function readPart(run: BridgeRead, part: ReadPart): LocalRow[] {
   return parseRows(run(partStatement(part), JSON.stringify(part.values ?? []))) ?? [];
 }
 
+/** A row that every combined statement answers, so that only a failed one answers "". */
+const ALWAYS: ReadPart = { columns: [], from: '' };
+
 /**
  * The combined statement and its values: every part padded to the widest with nulls,
- * preceded by its number and its order, the whole ordered by both.
+ * preceded by its number and its order, the whole ordered by both; last a part that
+ * always gives one row.
  */
 export function combinedStatement(parts: readonly ReadPart[]): { sql: string; values: SqlValue[] } {
   const width = Math.max(...parts.map((p) => p.columns.length));
-  const selects = parts.map((part, index) => {
+  const selects = [...parts, ALWAYS].map((part, index) => {
     const columns = Array.from({ length: width }, (_, i) => {
       const column = part.columns[i];
       return `${column === undefined ? 'null' : column.replace(/\sas\s+\w+\s*$/i, '')} as c${i}`;
     });
-    return `select ${index} as part, ${part.order ?? 0} as ord, ${columns.join(', ')} ${part.from}`;
+    return `select ${index} as part, ${part.order ?? 0} as ord, ${columns.join(', ')} ${part.from}`.trimEnd();
   });
   return { sql: `${selects.join(' union all ')} order by 1, 2`, values: parts.flatMap((p) => [...(p.values ?? [])]) };
 }
@@ -69,7 +73,7 @@ export function combinedStatement(parts: readonly ReadPart[]): { sql: string; va
 /**
  * Runs the parts in one statement through `run` (a bridge read: SQL and the JSON text of
  * its values). Answers each part's rows, or `null` when the statement failed (the bridge
- * answers "" then; a caller whose parts always yield a row can tell it from no rows).
+ * answers "" then, as for a missing table in any part).
  */
 export function readParts<P extends Record<string, ReadPart>>(run: BridgeRead, parts: P): PartRows<P> | null {
   const names = Object.keys(parts) as (keyof P & string)[];

@@ -104,7 +104,7 @@ export interface OutboxView {
 }
 
 /** The reads of the panel as parts of one statement on the module database. */
-export function outboxParts(me: string) {
+export function outboxParts(me: string): Record<'entries' | 'others' | 'photos', ReadPart> {
   return { entries: entriesPart(me), others: othersPart(me), photos: photosPart('mdb.tfotopending') };
 }
 
@@ -113,10 +113,7 @@ export function outboxParts(me: string) {
  * failed, as it does on a native side without `tfotopending`), each read goes alone, so
  * one missing table empties only its own part.
  */
-export function outboxViewOf(
-  me: string,
-  rows: Record<keyof ReturnType<typeof outboxParts>, LocalRow[]> | null,
-): OutboxView {
+export function outboxViewOf(me: string, rows: Record<'entries' | 'others' | 'photos', LocalRow[]> | null): OutboxView {
   const parts = outboxParts(me);
   return {
     me,
@@ -156,7 +153,7 @@ export interface PanelOptions {
   others?: boolean;
 }
 
-/** Shows the outbox as it is now (or as `entries`, just read). */
+/** Shows the outbox as it is now (or as `view`, just read). */
 export function fillOutboxPanel(panel: HTMLElement, options: PanelOptions = {}): void {
   const { view = readOutboxView(), changed = () => undefined, others: showOthers = true } = options;
   const { me, entries, photos } = view;

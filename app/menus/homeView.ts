@@ -19,9 +19,9 @@ export interface HomeView {
 const DAY_PART: ReadPart = { columns: ['iddsr', 'tgldsr', 'idsales', 'namasales'], from: 'from tdsr', order: 'rowid' };
 
 /**
- * The home's view for the signed-in driver `iduser`. The counters always answer a row, so
- * an empty answer is a failed statement (a native side lacking a table one part reads):
- * then each read goes alone, and only the missing table's part is empty.
+ * The home's view for the signed-in driver `iduser`. When the statement fails (a native
+ * side lacking a table one part reads), each read goes alone, and only the missing
+ * table's part is empty.
  */
 export function readHomeView(iduser: string): HomeView {
   const parts = { day: DAY_PART, counts: countsPart(iduser), ...outboxParts(iduser) };
