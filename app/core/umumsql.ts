@@ -171,9 +171,11 @@ export function insertRows(
       ? ''
       : `select ${[...columns.map((_, i) => `column${i + 1}`), ...sharedColumns.map(() => '?')].join(', ')} from `;
   for (let start = 0; start < rows.length; start += perStatement) {
-    const chunk = rows.slice(start, start + perStatement);
-    const values = `values ${one}${`,${one}`.repeat(chunk.length - 1)}`;
-    const statement = picked ? `${into} ${picked}(${values})` : `${into} ${values}`;
-    savesql(statement, [...sharedValues, ...chunk.flat()]);
+    const end = Math.min(rows.length, start + perStatement);
+    // One flat list pushed row by row: `flat()` and spreading cost more than the rows' own making.
+    const bound: SqlValue[] = sharedValues.slice();
+    for (let i = start; i < end; i++) for (const value of rows[i]!) bound.push(value);
+    const values = `values ${one}${`,${one}`.repeat(end - start - 1)}`;
+    savesql(picked ? `${into} ${picked}(${values})` : `${into} ${values}`, bound);
   }
 }
