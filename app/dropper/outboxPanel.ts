@@ -9,7 +9,7 @@ import './outboxPanel.css';
 import { BusyAction, buttonSign } from '../core/busy';
 import { el } from '../core/config/dom';
 import type { LocalRow } from '../core/localRows';
-import { masterRead, moduleRead, partStatement, readPart, readParts, type ReadPart } from '../core/oneRead';
+import { masterRead, moduleRead, readPart, readParts, type ReadPart } from '../core/oneRead';
 import { getmastertumum } from '../core/umumsql';
 import {
   discardHeld,
@@ -40,9 +40,6 @@ function photosPart(table: string): ReadPart {
     order: 'min(sejak)',
   };
 }
-
-/** The pending photos' read on the master database. */
-export const PENDING_PHOTOS_QUERY = partStatement(photosPart('tfotopending'));
 
 export function waitingText(count: number): string {
   return `${count} konfirmasi belum terkirim, akan dikirim ulang otomatis`;
