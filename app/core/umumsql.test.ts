@@ -9,6 +9,7 @@ import {
   getmastertumum,
   getsql,
   gettumum,
+  insertRows,
   parseRows,
   savesql,
   setmastertumum,
@@ -101,5 +102,28 @@ describe('getiddsr', () => {
   it('is undefined for a stored value that is not a whole number', () => {
     savesql('insert into tdsr (iddsr) values (?)', ['DSR-1']);
     expect(getiddsr()).toBeUndefined();
+  });
+});
+
+describe('insertRows', () => {
+  it.each([
+    ['one value per row', {}],
+    ['a value shared by every row, bound once', { flag: '1' }],
+  ])('stores each row as its own insert would, in order, across statements (%s)', (_case, shared) => {
+    // More rows than one statement's bound values hold, so the rows go in two statements.
+    const rows = Array.from({ length: 11000 }, (_, i) => [String(11000 - i), `Toko "${i}" Bu Sri's`, i % 2 ? null : i]);
+    insertRows('tcust', ['idcust', 'namacust', 'alamat'], rows, shared);
+    const stored = rowsOf(bridge.module('select rowid, idcust, namacust, alamat, flag from tcust order by rowid'));
+    expect(stored).toEqual(
+      rows.map(([idcust, namacust, alamat], i) => ({
+        rowid: String(i + 1),
+        idcust,
+        namacust,
+        alamat: alamat === null ? 'null' : String(alamat),
+        flag: 'flag' in shared ? '1' : 'null',
+      })),
+    );
+    const statements = bridge.core.log.entries().filter((e) => e.args[0]?.startsWith('insert into tcust'));
+    expect(statements).toHaveLength(2);
   });
 });

@@ -148,13 +148,34 @@ export function delmastertumum(key: string): void {
  */
 export const MAX_BOUND_VALUES = 32766;
 
-/** Inserts `rows` (values in `columns` order) in as few multi-row statements as SQLite allows. */
-export function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): void {
-  const one = `(${placeholders(columns)})`;
-  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+/**
+ * Inserts `rows` (values in `columns` order) in as few multi-row statements as SQLite
+ * allows. Every row's values cross the bridge, and at thousands of rows their size is
+ * what a call costs: `shared` columns, whose value is the same in every row (the day's
+ * `iddsr`), are bound once per statement (`insert … select column1, …, ? from (values …)`,
+ * which keeps the rows' order), and the placeholders carry no blanks.
+ */
+export function insertRows(
+  table: string,
+  columns: readonly string[],
+  rows: readonly SqlValue[][],
+  shared: Readonly<Record<string, SqlValue>> = {},
+): void {
+  const sharedColumns = Object.keys(shared);
+  const sharedValues = Object.values(shared);
+  const one = `(${columns.map(() => '?').join(',')})`;
+  const perStatement = Math.max(1, Math.floor((MAX_BOUND_VALUES - sharedValues.length) / columns.length));
+  const into = `insert into ${table} (${[...columns, ...sharedColumns].join(', ')})`;
+  const picked =
+    sharedColumns.length === 0
+      ? ''
+      : `select ${[...columns.map((_, i) => `column${i + 1}`), ...sharedColumns.map(() => '?')].join(', ')} from `;
   for (let start = 0; start < rows.length; start += perStatement) {
-    const chunk = rows.slice(start, start + perStatement);
-    const statement = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => one).join(', ')}`;
-    savesql(statement, chunk.flat());
+    const end = Math.min(rows.length, start + perStatement);
+    // One flat list pushed row by row: `flat()` and spreading cost more than the rows' own making.
+    const bound: SqlValue[] = sharedValues.slice();
+    for (let i = start; i < end; i++) for (const value of rows[i]!) bound.push(value);
+    const values = `values ${one}${`,${one}`.repeat(end - start - 1)}`;
+    savesql(picked ? `${into} ${picked}(${values})` : `${into} ${values}`, bound);
   }
 }

@@ -19,7 +19,7 @@ import {
 import { createOutboxPanel, fillOutboxPanel, heldMessage, othersText, waitingText } from './outboxPanel';
 import { pageIdle } from '../core/busy';
 import { savesql } from '../core/umumsql';
-import { declareDropperTables } from './tables';
+import { declareDropperTables, openDropperDatabase } from './tables';
 
 const refusal = (status: number, message: string) => JSON.stringify({ iserr: true, hasil: '', message, status });
 
@@ -244,26 +244,32 @@ describe('outbox', () => {
     ]);
   });
 
-  it('a table of an earlier version gets the new columns and keeps its rows; the next driver is told of them', () => {
-    bridge.module('drop table toutbox');
-    bridge.module(
-      'create table toutbox (idx integer primary key autoincrement, kode text, idcust text, iddsr text, iduser text, header text, rows text, status text, pesan text)',
-    );
-    bridge.module(
-      "insert into toutbox (kode, idcust, iduser, status, pesan) values ('OLD1', 's1', 'dropper2', 'antri', '')",
-    );
-    declareDropperTables();
-    declareDropperTables();
-    expect(bridge.module("select name from pragma_table_info('toutbox') where name in ('saved_at', 'namauser')")).toBe(
-      JSON.stringify([{ name: 'saved_at' }, { name: 'namauser' }]),
-    );
-    const panel = createOutboxPanel();
-    fillOutboxPanel(panel);
-    expect(panel.textContent).toBe(othersText('dropper2', 1, 0));
-    bridge.master("update tumum set nilai = 'dropper2' where kode = 'iduser'");
-    fillOutboxPanel(panel);
-    expect(panel.querySelector('.outbox-item')!.textContent).toBe('DO OLD1, disimpan di HP waktu tidak diketahui');
-  });
+  it.each([
+    ['declared', declareDropperTables],
+    ['opened by the home', openDropperDatabase],
+  ])(
+    'a table of an earlier version %s gets the new columns and keeps its rows; the next driver is told of them',
+    (_how, open) => {
+      bridge.module('drop table toutbox');
+      bridge.module(
+        'create table toutbox (idx integer primary key autoincrement, kode text, idcust text, iddsr text, iduser text, header text, rows text, status text, pesan text)',
+      );
+      bridge.module(
+        "insert into toutbox (kode, idcust, iduser, status, pesan) values ('OLD1', 's1', 'dropper2', 'antri', '')",
+      );
+      open();
+      open();
+      expect(
+        bridge.module("select name from pragma_table_info('toutbox') where name in ('saved_at', 'namauser')"),
+      ).toBe(JSON.stringify([{ name: 'saved_at' }, { name: 'namauser' }]));
+      const panel = createOutboxPanel();
+      fillOutboxPanel(panel);
+      expect(panel.textContent).toBe(othersText('dropper2', 1, 0));
+      bridge.master("update tumum set nilai = 'dropper2' where kode = 'iduser'");
+      fillOutboxPanel(panel);
+      expect(panel.querySelector('.outbox-item')!.textContent).toBe('DO OLD1, disimpan di HP waktu tidak diketahui');
+    },
+  );
 
   it("sends only the signed-in driver's confirmations; another driver's stay queued", () => {
     queueConfirmation(confirmation('A1'));

@@ -11,6 +11,8 @@
  * is the very request of the first attempt.
  */
 import { bridge } from '../core/bridge';
+import type { LocalRow } from '../core/localRows';
+import { moduleRead, readPart, type ReadPart } from '../core/oneRead';
 import { parseSpReply, textOf, type Row as ServerRow, type RowList, type SpHeader } from '../core/server';
 import { getmastertumum, getsql, savesql } from '../core/umumsql';
 
@@ -68,9 +70,12 @@ export interface OutboxEntry {
   savedAt: string;
 }
 
-/** Adds the columns a table made by an earlier version lacks; rows and other columns stay. */
-export function upgradeOutbox(): void {
-  const found = new Set((getsql('name', `pragma_table_info('${OUTBOX_TABLE}')`) ?? []).map((r) => r.name));
+/**
+ * Adds the columns a table made by an earlier version lacks; rows and other columns stay.
+ * `columns` are the table's columns when the caller has just read them.
+ */
+export function upgradeOutbox(columns?: ReadonlySet<string>): void {
+  const found = columns ?? new Set((getsql('name', `pragma_table_info('${OUTBOX_TABLE}')`) ?? []).map((r) => r.name));
   // No column at all: the table is not there (nothing to upgrade).
   if (found.size === 0) return;
   for (const column of LATER_COLUMNS) {
@@ -206,14 +211,17 @@ export function sendQueued(): { accepted: number; refused: number; unsent: numbe
  * older than what the office has (the driver saved the DO again elsewhere), so sending
  * it would overwrite the newer one; the driver decides instead. A row without its save
  * time (kept by an earlier version) is held whenever the office has any confirmation.
- * Returns how many rows it held.
+ * Returns how many rows it held. `iduser` is the signed-in driver when the caller has just
+ * read it.
  */
-export function holdOlderThanOffice(officeTimes: ReadonlyMap<string, string>): number {
+export function holdOlderThanOffice(officeTimes: ReadonlyMap<string, string>, iduser?: string): number {
   if (officeTimes.size === 0) return 0;
   let held = 0;
   const queued =
-    getsql('idx, kode, saved_at, pesan', OUTBOX_TABLE, 'where status = ? and iduser = ?', [QUEUED, signedInUser()]) ??
-    [];
+    getsql('idx, kode, saved_at, pesan', OUTBOX_TABLE, 'where status = ? and iduser = ?', [
+      QUEUED,
+      iduser ?? signedInUser(),
+    ]) ?? [];
   for (const row of queued) {
     const office = officeTimes.get(row.kode ?? '');
     if (!office || row.pesan === CHOSEN) continue;
@@ -259,19 +267,31 @@ export function officeTimesOf(orders: readonly ServerRow[]): Map<string, string>
   return times;
 }
 
-/** The signed-in driver's outbox rows, oldest first. */
-export function outboxEntries(): OutboxEntry[] {
-  const rows = getsql('idx, kode, idcust, status, pesan, saved_at', OUTBOX_TABLE, 'where iduser = ? order by idx', [
-    signedInUser(),
-  ]);
-  return (rows ?? []).map((r) => ({
+/** The outbox rows of `iduser`, oldest first, as a read of its own or a part of a larger one. */
+export function entriesPart(iduser: string): ReadPart {
+  return {
+    columns: ['idx', 'kode', 'idcust', 'status', 'pesan', 'saved_at'],
+    from: `from ${OUTBOX_TABLE} where iduser = ?`,
+    order: 'idx',
+    values: [iduser],
+  };
+}
+
+/** An outbox row as `entriesPart` reads it. */
+export function entryOf(r: LocalRow): OutboxEntry {
+  return {
     idx: r.idx ?? '',
     kode: r.kode ?? '',
     idcust: r.idcust ?? '',
     status: r.status ?? '',
     pesan: r.pesan ?? '',
     savedAt: r.saved_at ?? '',
-  }));
+  };
+}
+
+/** The signed-in driver's outbox rows, oldest first. */
+export function outboxEntries(): OutboxEntry[] {
+  return readPart(moduleRead, entriesPart(signedInUser())).map(entryOf);
 }
 
 /**
@@ -294,13 +314,22 @@ export interface OthersQueued {
   count: number;
 }
 
+/** Per driver other than `iduser`, the confirmations that still wait (queued or held), first saved first. */
+export function othersPart(iduser: string): ReadPart {
+  return {
+    columns: ['iduser', "coalesce(max(namauser), '') as nama", 'count(*) as n'],
+    from: `from ${OUTBOX_TABLE} where iduser <> ? and status in (?, ?) group by iduser`,
+    order: 'min(idx)',
+    values: [iduser, QUEUED, HELD],
+  };
+}
+
+/** A row as `othersPart` reads it. */
+export function othersOf(r: LocalRow): OthersQueued {
+  return { iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) };
+}
+
 /** Confirmations of drivers other than the one signed in that still wait (queued or held). */
 export function othersQueued(): OthersQueued[] {
-  const rows = getsql(
-    "iduser, coalesce(max(namauser), '') as nama, count(*) as n",
-    OUTBOX_TABLE,
-    'where iduser <> ? and status in (?, ?) group by iduser order by min(idx)',
-    [signedInUser(), QUEUED, HELD],
-  );
-  return (rows ?? []).map((r) => ({ iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) }));
+  return readPart(moduleRead, othersPart(signedInUser())).map(othersOf);
 }

@@ -6,27 +6,40 @@
  * with the driver's choice; and what the phone still holds for other drivers.
  */
 import './outboxPanel.css';
-import { bridge } from '../core/bridge';
 import { BusyAction, buttonSign } from '../core/busy';
 import { el } from '../core/config/dom';
-import { getmastertumum, parseRows } from '../core/umumsql';
+import type { LocalRow } from '../core/localRows';
+import { masterRead, moduleRead, readPart, readParts, type ReadPart } from '../core/oneRead';
+import { getmastertumum } from '../core/umumsql';
 import {
   discardHeld,
   dismissRefused,
+  entriesPart,
+  entryOf,
   HELD,
-  othersQueued,
-  outboxEntries,
+  othersOf,
+  othersPart,
   QUEUED,
   REFUSED,
   refusedMessage,
   sendHeldAnyway,
   tellNotAccepted,
+  type OthersQueued,
   type OutboxEntry,
 } from './outbox';
 
-/** The master table in which the native side lists the photos still waiting for upload. */
-export const PENDING_PHOTOS_QUERY =
-  "select iduser, coalesce(max(namauser), '') as nama, count(*) as n from tfotopending group by iduser order by min(sejak)";
+/**
+ * Per user, the photos still waiting for upload, which the native side lists in the master
+ * table `tfotopending`: read from the master, or as `mdb.tfotopending` from the module
+ * database (the master is attached to it as `mdb`).
+ */
+function photosPart(table: string): ReadPart {
+  return {
+    columns: ['iduser', "coalesce(max(namauser), '') as nama", 'count(*) as n'],
+    from: `from ${table} group by iduser`,
+    order: 'min(sejak)',
+  };
+}
 
 export function waitingText(count: number): string {
   return `${count} konfirmasi belum terkirim, akan dikirim ulang otomatis`;
@@ -73,9 +86,43 @@ interface PendingPhotos {
   count: number;
 }
 
-function pendingPhotos(): PendingPhotos[] {
-  const rows = parseRows(bridge().readlocalmaster(PENDING_PHOTOS_QUERY, '[]')) ?? [];
-  return rows.map((r) => ({ iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) }));
+const photosOf = (r: LocalRow): PendingPhotos => ({
+  iduser: r.iduser ?? '',
+  nama: r.nama ?? '',
+  count: Number(r.n ?? 0),
+});
+
+/** What the panel shows, as read for the signed-in driver `me`. */
+export interface OutboxView {
+  me: string;
+  entries: OutboxEntry[];
+  photos: PendingPhotos[];
+  others: OthersQueued[];
+}
+
+/** The reads of the panel as parts of one statement on the module database. */
+export function outboxParts(me: string): Record<'entries' | 'others' | 'photos', ReadPart> {
+  return { entries: entriesPart(me), others: othersPart(me), photos: photosPart('mdb.tfotopending') };
+}
+
+/**
+ * The panel's view from the rows of `outboxParts`. Without them (the combined statement
+ * failed, as it does on a native side without `tfotopending`), each read goes alone, so
+ * one missing table empties only its own part.
+ */
+export function outboxViewOf(me: string, rows: Record<'entries' | 'others' | 'photos', LocalRow[]> | null): OutboxView {
+  const parts = outboxParts(me);
+  return {
+    me,
+    entries: (rows?.entries ?? readPart(moduleRead, parts.entries)).map(entryOf),
+    others: (rows?.others ?? readPart(moduleRead, parts.others)).map(othersOf),
+    photos: (rows?.photos ?? readPart(masterRead, photosPart('tfotopending'))).map(photosOf),
+  };
+}
+
+/** The panel's view as it is now, for the signed-in driver, in one statement. */
+export function readOutboxView(me = getmastertumum('iduser') ?? ''): OutboxView {
+  return outboxViewOf(me, readParts(moduleRead, outboxParts(me)));
 }
 
 /** An empty panel; `fillOutboxPanel` fills it from the outbox. */
@@ -95,19 +142,18 @@ function button(text: string, kode: string, kind: string, action: (control: HTML
 }
 
 export interface PanelOptions {
-  /** The driver's outbox rows when the screen has just read them. */
-  entries?: OutboxEntry[];
+  /** What the panel shows, when the screen has just read it (`readOutboxView`). */
+  view?: OutboxView;
   /** Runs after the driver acted on an entry (closed a refusal, sent or dropped a held one). */
   changed?: () => void;
   /** False leaves out what the phone holds for other drivers (the home tells it). */
   others?: boolean;
 }
 
-/** Shows the outbox as it is now (or as `entries`, just read). */
+/** Shows the outbox as it is now (or as `view`, just read). */
 export function fillOutboxPanel(panel: HTMLElement, options: PanelOptions = {}): void {
-  const { entries = outboxEntries(), changed = () => undefined, others: showOthers = true } = options;
-  const me = getmastertumum('iduser') ?? '';
-  const photos = pendingPhotos();
+  const { view = readOutboxView(), changed = () => undefined, others: showOthers = true } = options;
+  const { me, entries, photos } = view;
   const refill = () => {
     fillOutboxPanel(panel, { changed, others: showOthers });
     changed();
@@ -174,7 +220,7 @@ export function fillOutboxPanel(panel: HTMLElement, options: PanelOptions = {}):
     );
   }
   const others = new Map<string, { nama: string; confirmations: number; photos: number }>();
-  for (const o of othersQueued()) others.set(o.iduser, { nama: o.nama, confirmations: o.count, photos: 0 });
+  for (const o of view.others) others.set(o.iduser, { nama: o.nama, confirmations: o.count, photos: 0 });
   for (const p of photos.filter((p) => p.iduser !== me)) {
     const known = others.get(p.iduser) ?? { nama: p.nama, confirmations: 0, photos: 0 };
     others.set(p.iduser, { ...known, nama: known.nama || p.nama, photos: p.count });

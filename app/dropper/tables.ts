@@ -4,7 +4,7 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
-import type { TableRow, TablesOf } from '../core/umumsql';
+import { getmastertumum, parseRows, type TableRow, type TablesOf } from '../core/umumsql';
 import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
 export const DROPPER_DB = 'dizo2';
@@ -60,11 +60,58 @@ declare module '../core/localRows' {
 
 /** Declares the tables (each an addsqltable/addnamatable pair), then opens "dizo2". */
 export function declareDropperTables(): void {
+  declareAll();
+  bridge().setnamadb(DROPPER_DB);
+  upgradeOutbox();
+}
+
+function declareAll(): void {
   const jsi = bridge();
   for (const [name, statement] of DROPPER_TABLES) {
     jsi.addsqltable(statement);
     jsi.addnamatable(name);
   }
-  jsi.setnamadb(DROPPER_DB);
-  upgradeOutbox();
+}
+
+/**
+ * In one read of the module database open now: its tables, the outbox's columns and the
+ * signed-in user (master `tumum` key `iduser`, as `getmastertumum` answers it: "" when the
+ * key has no row).
+ */
+const PROBE = `select
+  (select group_concat(lower(name), ',') from main.sqlite_master where type = 'table') as tables,
+  (select group_concat(name, ',') from pragma_table_info('${OUTBOX_TABLE}')) as outbox,
+  coalesce((select coalesce(nilai, 'null') from mdb.tumum where kode = 'iduser'), '') as iduser`;
+
+interface Probed {
+  tables: Set<string>;
+  outboxColumns: Set<string>;
+  iduser: string;
+}
+
+/** What `PROBE` finds; `undefined` when no module database is open yet (or the read failed). */
+function probe(): Probed | undefined {
+  const row = parseRows(bridge().readlocaltrans(PROBE, '[]'))?.[0];
+  if (!row) return undefined;
+  const list = (text: string | undefined) => new Set(text && text !== 'null' ? text.split(',') : []);
+  return { tables: list(row.tables), outboxColumns: list(row.outbox), iduser: row.iduser ?? '' };
+}
+
+/**
+ * Opens "dizo2" for the home and answers the signed-in user. Declaring the nine tables
+ * costs eighteen bridge calls and changes nothing once they exist, so the home first
+ * reads what the module database open now holds: when it is the dropper database (every
+ * dropper table there), `setnamadb` alone opens it again. Otherwise (the app just
+ * started, another module's database, a table missing) every table is declared as
+ * before. The same read gives the outbox's columns and the user, which the opening reads
+ * next anyway.
+ */
+export function openDropperDatabase(): string {
+  const open = probe();
+  const known = open !== undefined && DROPPER_TABLES.every(([name]) => open.tables.has(name));
+  if (!known) declareAll();
+  bridge().setnamadb(DROPPER_DB);
+  const found = known ? open : probe();
+  upgradeOutbox(found?.outboxColumns);
+  return found ? found.iduser : (getmastertumum('iduser') ?? '');
 }

@@ -11,6 +11,8 @@
  *   save it again.
  * A store without any of these is not visited yet.
  */
+import type { LocalRow } from '../core/localRows';
+import type { ReadPart } from '../core/oneRead';
 import { getmastertumum, getsql } from '../core/umumsql';
 import { HELD, OUTBOX_TABLE, QUEUED, REFUSED, REFUSED_SEEN } from './outbox';
 
@@ -57,11 +59,23 @@ export function visitCounts(states?: Map<string, VisitState>): { done: number; t
     const total = Number(getsql('count(*) as n', 'tcust')?.[0]?.n ?? 0);
     return { done: [...states.values()].filter((s) => s === 'done').length, total };
   }
-  const row = getsql(
-    "count(*) as total, coalesce(sum((c.flag = '1' or v.idcust is not null) and o.statuses is null), 0) as done",
-    STATES_FROM,
-    '',
-    [getmastertumum('iduser') ?? ''],
-  )?.[0];
+  const part = countsPart(getmastertumum('iduser') ?? '');
+  return countsOf(getsql(part.columns.join(', '), STATES_FROM, '', part.values)?.[0]);
+}
+
+/** The counters of `iduser`'s day, for a read that the home makes with others. */
+export function countsPart(iduser: string): ReadPart & { values: [string] } {
+  return {
+    columns: [
+      'count(*) as total',
+      "coalesce(sum((c.flag = '1' or v.idcust is not null) and o.statuses is null), 0) as done",
+    ],
+    from: `from ${STATES_FROM}`,
+    values: [iduser],
+  };
+}
+
+/** The counters from the row of `countsPart`. */
+export function countsOf(row: LocalRow | undefined): { done: number; total: number } {
   return { done: Number(row?.done ?? 0), total: Number(row?.total ?? 0) };
 }

@@ -15,7 +15,7 @@ import { bridge } from '../core/bridge';
 import { mv } from '../../protocol/mv';
 import { parseServerReply, serverRequest, textOf, type Row } from '../core/server';
 import { holdOlderThanOffice, officeTimesOf } from '../dropper/outbox';
-import { deltumum, getmastertumum, gettumum, insertRows, parseRows, savesql, settumums } from '../core/umumsql';
+import { getmastertumum, gettumum, insertRows, parseRows, savesql, settumums } from '../core/umumsql';
 
 export const DAY_PROCEDURE = '[SD].[VUZIZ_Read_DROPPER]';
 export const DAY_DATABASE = 'QA2000';
@@ -80,13 +80,14 @@ function storeDay(iduser: string, daySid: string, sheet: Row, stores: Row[], ord
   savesql('delete from tcust');
   insertRows(
     'tcust',
-    ['idcust', 'namacust', 'alamat', 'gps', 'islpb', 'iddsr'],
-    stores.map((s) => [text(s, 'AT25'), text(s, 'AT26'), text(s, 'AT27'), text(s, 'AT29'), text(s, 'AT10'), iddsr]),
+    ['idcust', 'namacust', 'alamat', 'gps', 'islpb'],
+    stores.map((s) => [text(s, 'AT25'), text(s, 'AT26'), text(s, 'AT27'), text(s, 'AT29'), text(s, 'AT10')]),
+    { iddsr },
   );
   savesql('delete from tdo');
   insertRows(
     'tdo',
-    ['idtrans', 'tglinv', 'idcust', 'totbon', 'tahun', 'urutan', 'iddsr'],
+    ['idtrans', 'tglinv', 'idcust', 'totbon', 'tahun', 'urutan'],
     orders.map((o, urutan) => [
       text(o, 'AT23'),
       text(o, 'AT24'),
@@ -94,8 +95,8 @@ function storeDay(iduser: string, daySid: string, sheet: Row, stores: Row[], ord
       text(o, 'AT28'),
       text(o, 'AT17'),
       urutan,
-      iddsr,
     ]),
+    { iddsr },
   );
   const stored = storedCounts();
   const whole =
@@ -119,18 +120,17 @@ export function forgetOthersDay(iduser: string): void {
   savesql('delete from tdsr');
   savesql('delete from tcust');
   savesql('delete from tdo');
-  deltumum('sid');
-  deltumum(DAY_OWNER);
+  savesql('delete from tumum where kode in (?, ?)', ['sid', DAY_OWNER]);
   savesql('commit');
 }
 
 /**
  * Downloads the signed-in driver's day and stores it. A refused or unreachable download
  * stores nothing and shows nothing; so does a reply without a sheet row. When no new day
- * is stored, a day that belongs to someone else is removed.
+ * is stored, a day that belongs to someone else is removed. `iduser` is the signed-in
+ * user when the caller has just read it.
  */
-export function downloadDay(): DownloadOutcome {
-  const iduser = getmastertumum('iduser') ?? '';
+export function downloadDay(iduser = getmastertumum('iduser') ?? ''): DownloadOutcome {
   const outcome = fetchAndStore(iduser);
   if (outcome !== 'stored') forgetOthersDay(iduser);
   return outcome;
@@ -140,7 +140,7 @@ function fetchAndStore(iduser: string): DownloadOutcome {
   const result = parseServerReply(bridge().readserver(dayRequest(iduser)));
   if (!result.ok) return 'refused';
   // What the office already keeps of each DO decides which queued saves may still go.
-  holdOlderThanOffice(officeTimesOf(result.sets.Table3 ?? []));
+  holdOlderThanOffice(officeTimesOf(result.sets.Table3 ?? []), iduser);
   const sheet = result.sets.Table1?.[0];
   if (!sheet) return 'no-sheet';
   const daySid = textOf(result.sets.Table?.[0]?.at73);

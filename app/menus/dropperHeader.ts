@@ -76,9 +76,14 @@ function count(condition: string): string {
 export function fillHeader(boxes: HeaderBoxes, tdsrRows: string): void {
   const day = parseRows<Partial<TdsrRow>>(tdsrRows)?.[0];
   if (!day) return;
+  showDay(boxes, day);
+  boxes.done.textContent = count("where flag = '1'");
+  boxes.all.textContent = count('');
+}
+
+/** The user line, the DSR box and the date box from the day's `tdsr` row. */
+export function showDay(boxes: HeaderBoxes, day: Partial<TdsrRow>): void {
   boxes.user.textContent = `${day.idsales ?? ''} - ${day.namasales ?? ''}`;
   boxes.dsr.textContent = day.iddsr ?? '';
   boxes.date.textContent = dayPart(day.tgldsr ?? '');
-  boxes.done.textContent = count("where flag = '1'");
-  boxes.all.textContent = count('');
 }

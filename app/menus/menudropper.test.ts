@@ -7,6 +7,7 @@ import { LOGGED_OFF, openMenuDropper } from './menudropper';
 import { openMenuDropper1 } from './menudropper1';
 import { sendConfirmation, type Confirmation } from '../dropper/outbox';
 import { othersText, waitingText } from '../dropper/outboxPanel';
+import { DROPPER_TABLES } from '../dropper/tables';
 
 function confirmation(kode: string): Confirmation {
   return {
@@ -275,6 +276,49 @@ describe('dropper home', () => {
     expect(server.callsOf('SD.vUZIZ_CnfDrop')).toHaveLength(2);
     expect(rows('select count(*) as n from toutbox')).toEqual([{ n: '0' }]);
     expect(document.getElementById('outbox')!.hidden).toBe(true);
+  });
+
+  it.each([
+    [
+      "another module's database is open, with a tumum of its own",
+      () => {
+        const jsi = window.JSIAndroid!;
+        jsi.addsqltable('create table tumum (kode text primary key, nilai text)');
+        jsi.addnamatable('tumum');
+        jsi.addsqltable('create table tlain (nilai text)');
+        jsi.addnamatable('tlain');
+        jsi.setnamadb('lain');
+      },
+    ],
+    [
+      'the dropper database open lacks a table',
+      async () => {
+        await openHome(FIRST);
+        bridge.module('drop table tcustflag');
+      },
+    ],
+  ])('opened when %s, the home has every dropper table and stores the day', async (_case, before) => {
+    start();
+    await before();
+    await openHome(FIRST);
+    const names = DROPPER_TABLES.map(([name]) => name);
+    const found = bridge.module(
+      `select count(*) as n from main.sqlite_master where type = 'table' and name in (${names.map(() => '?').join(', ')})`,
+      names,
+    );
+    expect(found).toBe(JSON.stringify([{ n: String(names.length) }]));
+    expect(shown()).toEqual({ user: '30117 - Budi Santoso', dsr: '26123001', progress: '0/3', date: '7/27/2018' });
+  });
+
+  it('a master without the pending photos table still shows the day and what waits', async () => {
+    start();
+    await openHome(FIRST);
+    answer = reply.spFailure();
+    sendConfirmation(confirmation('5100001'));
+    bridge.master('drop table tfotopending');
+    await openHome(reply.failure(503, 'offline'));
+    expect(shown()).toEqual({ user: '30117 - Budi Santoso', dsr: '26123001', progress: '0/3', date: '7/27/2018' });
+    expect(document.getElementById('outboxcount')!.textContent).toBe(waitingText(1));
   });
 
   it('an empty master with no day ever stored keeps the initial header', async () => {

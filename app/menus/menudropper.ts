@@ -5,14 +5,15 @@ import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
 import { BusyAction, indicatorSign } from '../core/busy';
 import { el } from '../core/config/dom';
-import { delmastertumum } from '../core/umumsql';
+import { delmastertumum, getmastertumum } from '../core/umumsql';
 import { BACKOFFICE_ICONS } from '../core/webPaths';
-import { outboxEntries, QUEUED, sendQueued, type OutboxEntry } from '../dropper/outbox';
+import { QUEUED, sendQueued } from '../dropper/outbox';
 import { createOutboxPanel, fillOutboxPanel } from '../dropper/outboxPanel';
-import { declareDropperTables } from '../dropper/tables';
+import { openDropperDatabase } from '../dropper/tables';
 import { visitCounts } from '../dropper/visitState';
 import { downloadDay } from './dayDownload';
-import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, type HeaderBoxes } from './dropperHeader';
+import { createHeader, fillHeader, HOME_TITLE, ITEM_MENU, showDay, type HeaderBoxes } from './dropperHeader';
+import { readHomeView, type HomeView } from './homeView';
 
 /** Picture of the "EXTRA CALL" tile, from the back-office web server. */
 export const EXTRA_CALL_PICTURE = `${BACKOFFICE_ICONS}ic_extra.png`;
@@ -61,8 +62,9 @@ export class MenuDropper {
    */
   private watchReturn(): void {
     const refresh = () => {
-      fillOutboxPanel(this.outbox, { changed: () => this.showCounts() });
-      this.showCounts();
+      const view = readHomeView(getmastertumum('iduser') ?? '');
+      fillOutboxPanel(this.outbox, { view: view.outbox, changed: () => this.showCounts() });
+      this.setCounts(view.counts);
     };
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') refresh();
@@ -76,33 +78,43 @@ export class MenuDropper {
     }).observe(document.body);
   }
 
-  /** Every opening: declare the tables, refresh the day, show the header. */
+  /**
+   * Every opening: open the dropper database, refresh the day, show the header and the
+   * outbox. What the screen shows is read in one statement after the download.
+   */
   open(): Promise<void> {
     return this.downloading.run(async () => {
       // Opening the dropper database may itself wait on the office (the shell refreshes the
       // open receivables then), so the sign goes up before it.
       await this.downloading.wait();
-      declareDropperTables();
-      const answered = downloadDay() !== 'refused';
+      const iduser = openDropperDatabase();
+      const answered = downloadDay(iduser) !== 'refused';
       // Unsent confirmations go again once the office answers; its answer has just said
       // which DOs it already keeps a later save of (those are held for the driver). A
       // refused download says it does not answer.
-      let entries = outboxEntries();
-      if (answered && entries.some((entry) => entry.status === QUEUED)) {
+      let view = readHomeView(iduser);
+      if (answered && view.outbox.entries.some((entry) => entry.status === QUEUED)) {
         sendQueued();
-        entries = outboxEntries();
+        view = readHomeView(iduser);
       }
       this.downloading.done();
-      this.show(entries);
+      this.show(view);
       this.watchReturn();
     });
   }
 
-  private show(entries: OutboxEntry[]): void {
-    // The menu rows are shown by the shell beside the home, not as tiles here.
+  private show(view: HomeView): void {
+    if (view.day) showDay(this.header, view.day);
+    this.setCounts(view.counts);
+    fillOutboxPanel(this.outbox, { view: view.outbox, changed: () => this.showCounts() });
+  }
+
+  /**
+   * The menu rows, which the shell shows beside the home (not as tiles here); nothing on
+   * the screen depends on them, so they are read once the screen is drawn.
+   */
+  readMenuRows(): void {
     bridge().readlocalmaster(ITEM_MENU, '[]');
-    this.JSISetData(bridge().readlocaltrans('select * from tdsr', '[]'));
-    fillOutboxPanel(this.outbox, { entries, changed: () => this.showCounts() });
   }
 
   JSISetData(tdsrRows: string): void {
@@ -112,7 +124,10 @@ export class MenuDropper {
 
   /** Stores the office has out of all, counted as the store list counts them. */
   private showCounts(): void {
-    const { done, total } = visitCounts();
+    this.setCounts(visitCounts());
+  }
+
+  private setCounts({ done, total }: { done: number; total: number }): void {
     this.header.done.textContent = String(done);
     this.header.all.textContent = String(total);
   }
@@ -133,6 +148,7 @@ export async function openMenuDropper(parent: HTMLElement): Promise<MenuDropper>
   exposeGlobal('_MenuDropper', home);
   exposeGlobal('JSISetData', (rows: string) => home.JSISetData(rows));
   await home.open();
+  home.readMenuRows();
   return home;
 }
 
