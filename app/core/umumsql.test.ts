@@ -9,6 +9,7 @@ import {
   getmastertumum,
   getsql,
   gettumum,
+  gettumums,
   parseRows,
   savesql,
   setmastertumum,
@@ -88,6 +89,17 @@ describe('session values', () => {
   it('an absent key has no value', () => {
     expect(gettumum('mycust')).toBeUndefined();
     expect(getidcust()).toBeUndefined();
+  });
+
+  it('several keys read at once answer what each read alone answers, absent keys left out', () => {
+    settumum('idcust', '101');
+    settumum('namacust', "Toko Jum'at");
+    settumum('sid', 'day-9');
+    savesql("insert into tumum (kode, nilai) values ('kosong', null)");
+    const keys = ['namacust', 'idcust', 'mycust', 'kosong'];
+    expect(gettumums(keys)).toEqual({ idcust: '101', namacust: "Toko Jum'at", kosong: 'null' });
+    expect(keys.map((k) => gettumums(keys)[k])).toEqual(keys.map((k) => gettumum(k)));
+    expect(gettumums([])).toEqual({});
   });
 });
 

@@ -120,6 +120,21 @@ export function gettumum(key: string): string | undefined {
   return getKey(moduleDb, key);
 }
 
+/**
+ * Several session values of the module database's `tumum`, read in one statement; a key
+ * without a row is absent, as `gettumum` answers `undefined` for it.
+ */
+export function gettumums<Key extends string>(keys: readonly Key[]): Partial<Record<Key, string>> {
+  const values: Partial<Record<Key, string>> = {};
+  if (keys.length === 0) return values;
+  const sql = `select kode, nilai from tumum where kode in (${placeholders(keys)})`;
+  for (const row of parseRows(bridge().readlocaltrans(sql, params(keys))) ?? []) {
+    const key = row.kode as Key;
+    if (keys.includes(key) && values[key] === undefined) values[key] = row.nilai;
+  }
+  return values;
+}
+
 /** Removes a session value from the module database's `tumum`. */
 export function deltumum(key: string): void {
   deleteKey(moduleDb, key);
