@@ -84,6 +84,18 @@ export function getidcust(): number | undefined {
   return parseId(gettumum('idcust'));
 }
 
+/**
+ * The day and the store being visited (`getiddsr` and `getidcust`) read in one statement,
+ * for a screen that opens on both. Should the statement fail (a table missing), each is
+ * read alone, so one missing table does not hide the other value.
+ */
+export function getiddsrAndIdcust(): { iddsr: number | undefined; idcust: number | undefined } {
+  const sql = 'select (select iddsr from tdsr) as iddsr, (select nilai from tumum where kode = ?) as idcust';
+  const row = parseRows(bridge().readlocaltrans(sql, params(['idcust'])))?.[0];
+  if (!row) return { iddsr: getiddsr(), idcust: getidcust() };
+  return { iddsr: parseId(row.iddsr), idcust: parseId(row.idcust) };
+}
+
 type Runner = (sql: string, params: string) => string;
 
 const moduleDb: Runner = (sql, p) => bridge().readlocaltrans(sql, p);
