@@ -197,8 +197,8 @@ export async function paintThen<T>(handler: () => T | Promise<T>): Promise<T> {
  * Work the user does not wait for (keeping a copy of a list the screen just showed): it
  * runs a frame after the browser has painted what the screen changed (so whatever else
  * waits on that paint comes first), the page marked busy meanwhile so automation waits
- * for it. Answers a function that runs the work at once if
- * it has not run yet, for a tap that must find it done.
+ * for it. Answers a function that runs the work at once if it has not run yet, for a tap
+ * that must find it done.
  */
 export function afterShown(work: () => void): () => void {
   let pending = true;
