@@ -192,3 +192,26 @@ export async function paintThen<T>(handler: () => T | Promise<T>): Promise<T> {
     markRunning(-1);
   }
 }
+
+/**
+ * Work the user does not wait for (keeping a copy of a list the screen just showed): it
+ * runs a frame after the browser has painted what the screen changed (so whatever else
+ * waits on that paint comes first), the page marked busy meanwhile so automation waits
+ * for it. Answers a function that runs the work at once if it has not run yet, for a tap
+ * that must find it done.
+ */
+export function afterShown(work: () => void): () => void {
+  let pending = true;
+  const runNow = () => {
+    if (!pending) return;
+    pending = false;
+    work();
+  };
+  markRunning(1);
+  void afterPaint()
+    .then(afterPaint)
+    .then(runNow)
+    .catch((error: unknown) => recordScreenError(error, 'action'))
+    .finally(() => markRunning(-1));
+  return runNow;
+}

@@ -6,9 +6,11 @@ import {
   delsql,
   getidcust,
   getiddsr,
+  getiddsrAndIdcust,
   getmastertumum,
   getsql,
   gettumum,
+  gettumums,
   insertRows,
   parseRows,
   savesql,
@@ -90,6 +92,17 @@ describe('session values', () => {
     expect(gettumum('mycust')).toBeUndefined();
     expect(getidcust()).toBeUndefined();
   });
+
+  it('several keys read at once answer what each read alone answers, absent keys left out', () => {
+    settumum('idcust', '101');
+    settumum('namacust', "Toko Jum'at");
+    settumum('sid', 'day-9');
+    savesql("insert into tumum (kode, nilai) values ('kosong', null)");
+    const keys = ['namacust', 'idcust', 'mycust', 'kosong'];
+    expect(gettumums(keys)).toEqual({ idcust: '101', namacust: "Toko Jum'at", kosong: 'null' });
+    expect(keys.map((k) => gettumums(keys)[k])).toEqual(keys.map((k) => gettumum(k)));
+    expect(gettumums([])).toEqual({});
+  });
 });
 
 describe('getiddsr', () => {
@@ -102,6 +115,22 @@ describe('getiddsr', () => {
   it('is undefined for a stored value that is not a whole number', () => {
     savesql('insert into tdsr (iddsr) values (?)', ['DSR-1']);
     expect(getiddsr()).toBeUndefined();
+  });
+
+  it.each([
+    ['no day, no store', []],
+    [
+      'a day and a store',
+      ["insert into tdsr (iddsr) values ('4417'), ('4418')", "insert into tumum values ('idcust', '12')"],
+    ],
+    [
+      'values that are not whole numbers',
+      ["insert into tdsr (iddsr) values ('DSR-1')", "insert into tumum values ('idcust', null)"],
+    ],
+    ['without the day table', ['drop table tdsr', "insert into tumum values ('idcust', '12')"]],
+  ])('read with the store in one statement, answers as each read alone: %s', (_, statements) => {
+    for (const statement of statements) savesql(statement);
+    expect(getiddsrAndIdcust()).toEqual({ iddsr: getiddsr(), idcust: getidcust() });
   });
 });
 

@@ -84,6 +84,18 @@ export function getidcust(): number | undefined {
   return parseId(gettumum('idcust'));
 }
 
+/**
+ * The day and the store being visited (`getiddsr` and `getidcust`) read in one statement,
+ * for a screen that opens on both. Should the statement fail (a table missing), each is
+ * read alone, so one missing table does not hide the other value.
+ */
+export function getiddsrAndIdcust(): { iddsr: number | undefined; idcust: number | undefined } {
+  const sql = 'select (select iddsr from tdsr) as iddsr, (select nilai from tumum where kode = ?) as idcust';
+  const row = parseRows(bridge().readlocaltrans(sql, params(['idcust'])))?.[0];
+  if (!row) return { iddsr: getiddsr(), idcust: getidcust() };
+  return { iddsr: parseId(row.iddsr), idcust: parseId(row.idcust) };
+}
+
 type Runner = (sql: string, params: string) => string;
 
 const moduleDb: Runner = (sql, p) => bridge().readlocaltrans(sql, p);
@@ -118,6 +130,21 @@ export function settumums(values: Readonly<Record<string, string>>): void {
 /** A session value of the module database's `tumum`; `undefined` when the key has no row. */
 export function gettumum(key: string): string | undefined {
   return getKey(moduleDb, key);
+}
+
+/**
+ * Several session values of the module database's `tumum`, read in one statement; a key
+ * without a row is absent, as `gettumum` answers `undefined` for it.
+ */
+export function gettumums<Key extends string>(keys: readonly Key[]): Partial<Record<Key, string>> {
+  const values: Partial<Record<Key, string>> = {};
+  if (keys.length === 0) return values;
+  const sql = `select kode, nilai from tumum where kode in (${placeholders(keys)})`;
+  for (const row of parseRows(bridge().readlocaltrans(sql, params(keys))) ?? []) {
+    const key = row.kode as Key;
+    if (keys.includes(key) && values[key] === undefined) values[key] = row.nilai;
+  }
+  return values;
 }
 
 /** Removes a session value from the module database's `tumum`. */

@@ -24,7 +24,7 @@ import {
   setshow,
 } from '../core/umum';
 import { VALUE_CONTROL } from '../core/umum/parts';
-import { getidcust, getiddsr, getsql, savesql } from '../core/umumsql';
+import { getiddsrAndIdcust, getsql, savesql } from '../core/umumsql';
 import {
   chosenOrder,
   DO_PROMPT,
@@ -113,8 +113,9 @@ export class Gagalcall {
   open(): void {
     setempty(this.frame.body);
     this.config.setLoading(1);
-    this.iddsr = getiddsr();
-    this.idcust = String(getidcust() ?? '');
+    const { iddsr, idcust } = getiddsrAndIdcust();
+    this.iddsr = iddsr;
+    this.idcust = String(idcust ?? '');
     this.orders = ordersOf(getsql(ORDER_COLUMNS, ORDER_TABLES, ORDER_CONDITION, [this.idcust]));
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body);
     setshow(false, undefined, this._ObjHTML[F.btnfoto]);

@@ -2,7 +2,7 @@ import 'bootstrap-icons/font/bootstrap-icons.css';
 import '../core/reactive/screen.css';
 import { defineComponent, h } from 'vue';
 import komponen from '../components/komponen';
-import { afterLogoutDialog, logoff, readMenu, readNama, type MenuEntry } from '../core/reactive/menu';
+import { afterLogoutDialog, logoff, readMenuAndNama, type MenuEntry } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
 import { menuGrid, menuHeader, signOutButton } from '../core/reactive/menuView';
 
@@ -11,8 +11,9 @@ export const MenuSatpam = defineComponent({
   data: () => ({ listmenu: [] as MenuEntry[], namauser: '' }),
   // Read before the screen is first drawn.
   created() {
-    this.listmenu.push(...readMenu());
-    this.namauser = readNama();
+    const { menu, nama } = readMenuAndNama();
+    this.listmenu.push(...menu);
+    this.namauser = nama;
   },
   methods: {
     logoff,

@@ -6,6 +6,7 @@ import { readMenu, readNama, type MenuEntry } from '../core/reactive/menu';
 import { menuHeader } from '../core/reactive/menuView';
 import { part } from '../core/reactive/part';
 import { startPage } from '../core/reactive/page';
+import { afterShown } from '../core/busy';
 import { gettglformat } from '../core/umum/dates';
 import { BACKOFFICE_WEB_PATH } from '../../protocol/webPaths';
 
@@ -24,9 +25,10 @@ export const TILES: MenuEntry[] = [
 export const MenuSatpam2 = defineComponent({
   data: () => ({ namauser: '', iddsr: '-', customer: '0/0', tanggal: gettglformat(new Date()) }),
   created() {
-    // The menu rows are read as on the other guard layout, but this one shows fixed tiles.
-    readMenu();
     this.namauser = readNama();
+    // The menu rows are read as on the other guard layout, but this one shows fixed tiles:
+    // the read waits until the screen is drawn.
+    afterShown(() => void readMenu());
   },
   render() {
     const box = (label: string, value: string, tint: string) =>

@@ -29,6 +29,11 @@ export interface CustomerList {
   note?: string;
   /** Set when there is no list at all: why the back office gave none. */
   failed?: string;
+  /**
+   * Set for a list just fetched: keeps it on the phone. The list can be shown before it
+   * is kept (the user does not wait for the copy); the caller runs it once shown.
+   */
+  keep?: () => void;
 }
 
 /** What the customer page says when it lists nobody, with what to do next. */
@@ -47,7 +52,7 @@ export function storedNote(reason: string, since: string): string {
 }
 
 /**
- * The back office's list for the signed-in user, kept on the phone once fetched. When
+ * The back office's list for the signed-in user, with how to keep it on the phone. When
  * the fetch fails the kept list is shown with a note; without one the failure shows in
  * the error dialog and nobody is listed.
  */
@@ -60,12 +65,12 @@ export function readCustomers(now: Date = new Date()): CustomerList {
     mvOf(iduser),
   );
   const result = parseServerReply(bridge().readserver(JSON.stringify(request)));
-  savesql(STORED_CREATE);
   if (result.ok) {
     const customers = rowsOf(result).map(customerOf);
-    keepCustomers(iduser, customers, localTime(now));
-    return { customers };
+    const since = localTime(now);
+    return { customers, keep: () => keepCustomers(iduser, customers, since) };
   }
+  savesql(STORED_CREATE);
   const kept = getsql('id, nama, alamat, disimpan', STORED_TABLE, 'where iduser = ? order by urut', [iduser]);
   if (kept && kept.length > 0) {
     const customers = kept.map(customerOf);
@@ -82,6 +87,7 @@ function customerOf(row: Row): Customer {
 
 /** Replaces the user's kept list in one transaction; a list that did not store whole is rolled back. */
 function keepCustomers(iduser: string, customers: Customer[], since: string): void {
+  savesql(STORED_CREATE);
   savesql('begin immediate');
   savesql(`delete from ${STORED_TABLE} where iduser = ?`, [iduser]);
   insertRows(

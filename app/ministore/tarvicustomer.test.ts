@@ -17,14 +17,25 @@ const CUSTOMERS = [
 ];
 
 /** The shell as the home leaves it: sdist1 open, a user signed in, the back office answering the list. */
-async function openCustomerPage(answer: string | (() => string) = reply.ok({ Table: CUSTOMERS })): Promise<void> {
+async function openCustomerPage(
+  answer: string | (() => string) = reply.ok({ Table: CUSTOMERS }),
+  settle: () => Promise<void> = pageIdle,
+): Promise<void> {
   page = fakeShell(() => (typeof answer === 'string' ? answer : answer()));
   page.shell.master("insert into tumum (kode, nilai) values ('iduser', 'toko1')");
   page.shell.core.call('setnamadb', ['sdist1']);
   page.shell.module('create table if not exists tumum (kode text primary key, nilai text)');
   await openScreen(() => import('./tarvicustomer'), { published: appPublished });
-  await pageIdle();
+  await settle();
 }
+
+/** Until the customers are listed (the copy kept for a weak signal may still be pending). */
+async function listed(): Promise<void> {
+  while (document.querySelectorAll('.rd-cust-row').length === 0) await new Promise((r) => setTimeout(r, 0));
+}
+
+const keptIds = () => JSON.parse(page.shell.module('select id from tcustsimpan order by urut') || '[]');
+const keptYet = () => page.shell.module("select name from sqlite_master where name = 'tcustsimpan'") !== '';
 
 async function search(text: string): Promise<void> {
   const input = document.querySelector<HTMLInputElement>('.rd-search input')!;
@@ -130,5 +141,20 @@ describe('tarvicustomer', () => {
     await openScreen(() => import('./tarvicustomer'), { published: appPublished });
     await pageIdle();
     expect(texts('.rd-cust-nama')).toEqual(['UD Sumber Rejeki']);
+  });
+
+  it('the list is kept whole after it is shown, and a customer chosen before that still finds it kept', async () => {
+    await openCustomerPage(undefined, listed);
+    expect(keptYet()).toBe(false);
+    await pageIdle();
+    expect(keptIds()).toEqual(CUSTOMERS.map((c) => ({ id: c.id })));
+
+    await openCustomerPage(undefined, listed);
+    expect(keptYet()).toBe(false);
+    document.querySelectorAll<HTMLElement>('.rd-cust-row')[0].click();
+    expect(keptIds()).toEqual(CUSTOMERS.map((c) => ({ id: c.id })));
+    expect(page.shell.hostCalls.map((c) => c.op)).toEqual(['jstobeforescreen', 'jsback']);
+    await pageIdle();
+    expect(keptIds()).toHaveLength(3);
   });
 });

@@ -3,7 +3,7 @@ import '../core/reactive/screen.css';
 import { defineComponent, h, type VNode } from 'vue';
 import { bridge } from '../core/bridge';
 import { startPage } from '../core/reactive/page';
-import { paintThen, whileBusy } from '../core/busy';
+import { afterShown, paintThen, whileBusy } from '../core/busy';
 import { part } from '../core/reactive/part';
 import { settumum } from '../core/umumsql';
 import {
@@ -28,6 +28,9 @@ function emptyNote(heading: string, text: string, actions: VNode[] = []): VNode 
     ...actions,
   ]);
 }
+
+/** Keeping the list last fetched, when it has not run yet; a choice runs it first. */
+let keepPending: (() => void) | undefined;
 
 /** "Customer": the user searches the customers and chooses the one to serve. */
 export const Tarvicustomer = defineComponent({
@@ -54,6 +57,8 @@ export const Tarvicustomer = defineComponent({
       this.customers = list.customers;
       this.catatan = list.note ?? '';
       this.gagal = list.failed ?? '';
+      // The list is drawn first; the copy kept for a weak signal is written after.
+      if (list.keep) keepPending = afterShown(list.keep);
     },
     /** What an empty list says, with what to do next; nothing while customers are listed. */
     kosong(): VNode | null {
@@ -71,6 +76,7 @@ export const Tarvicustomer = defineComponent({
     },
     /** Makes the customer the module's active one and hands it back to the home. */
     pilihcustomer(customer: Customer): void {
+      keepPending?.();
       settumum('idcust', customer.id);
       settumum('namacust', customer.nama);
       bridge().jstobeforescreen(JSON.stringify({ id: customer.id, nama: customer.nama, alamat: customer.alamat }));

@@ -9,7 +9,7 @@ import { MENU_QUERY, type MenuEntry } from '../core/reactive/menu';
 import { startPage } from '../core/reactive/page';
 import { whileBusy } from '../core/busy';
 import { part } from '../core/reactive/part';
-import { delmastertumum, deltumum, gettumum, parseRows } from '../core/umumsql';
+import { delmastertumum, deltumum, gettumums, parseRows } from '../core/umumsql';
 import { BACKOFFICE_WEB } from '../core/webPaths';
 import { CUSTOMER_PAGE, openPage, storeMenuEntry } from './menu';
 import type { CustomerHeader, NavEntry, ReportTile } from './records';
@@ -89,10 +89,9 @@ export const Voruzizozizi = defineComponent({
     },
     /** Shows the active customer, or sends the user to choose one. */
     cekcustomeraktif(): void {
-      const idcust = gettumum('idcust');
+      const { idcust, namacust } = gettumums(['idcust', 'namacust']);
       if (idcust !== undefined) {
         this.header.id = idcust;
-        const namacust = gettumum('namacust');
         if (namacust !== undefined) this.header.nama = namacust;
         for (const entry of this.navigasi) {
           entry.isshow = false;

@@ -21,11 +21,17 @@ function noteColours(kind: NoteKind) {
 
 /** Shows `message` (as text) in a note line, in `colour`, with the fade-in from below. */
 export function showNote(note: HTMLElement, message: string, colour: string): void {
+  // A hidden note starts its fade-in when it is drawn. Only one on the screen already must
+  // have its animation restarted, which takes a layout of the page in between: a note
+  // shown while a screen opens must not force one.
+  const showing = !note.hidden && note.classList.contains('fo-note-in');
   note.textContent = message;
   note.style.color = colour;
   note.hidden = false;
-  note.classList.remove('fo-note-in');
-  void note.offsetWidth; // restart the animation when a note is shown again
+  if (showing) {
+    note.classList.remove('fo-note-in');
+    void note.offsetWidth;
+  }
   note.classList.add('fo-note-in');
 }
 

@@ -61,6 +61,28 @@ export function readNama(): string {
 }
 
 /**
+ * The tiles with the user's name beside each row, as a one-value JSON array so a stored
+ * NULL ("[null]") stays apart from no name row (NULL). `tumum`'s key is its primary key:
+ * there is one name row at most.
+ */
+export const MENU_AND_NAMA_QUERY = {
+  sql: 'select tmenu.*, (select json_array(nilai) from tumum where kode = ?) as tumum_nama from tmenu where kodetampil = ? order by urut',
+  params: JSON.stringify(['nama', 'itemmenu']),
+};
+
+/**
+ * The tiles and the name as `readMenu` and `readNama` answer them, in one statement while
+ * there are tiles (without a tile row there is no row to carry the name: it is read alone).
+ */
+export function readMenuAndNama(): { menu: MenuEntry[]; nama: string } {
+  const rows = parseRows(bridge().readlocalmaster(MENU_AND_NAMA_QUERY.sql, MENU_AND_NAMA_QUERY.params));
+  if (!rows) return { menu: [], nama: readNama() };
+  const carried = rows[0]!.tumum_nama;
+  const nama = !carried || carried === 'null' ? '' : ((JSON.parse(carried) as unknown[])[0] ?? 'null');
+  return { menu: rows.map(menuEntry), nama: String(nama) };
+}
+
+/**
  * Signing out, first step: the sign-in id goes at once (so it is gone even if the app
  * stops before the dialog is closed), then the user is told.
  */

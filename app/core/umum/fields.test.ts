@@ -58,6 +58,20 @@ describe('InlineNotif', () => {
     expect(note.textContent).toBe('Merah');
     expect(note.style.color).toMatch(/#d32f2f|rgb\(211, 47, 47\)/);
   });
+
+  it('a note fades in when first shown without a forced layout, and again when shown anew', () => {
+    const field = build('text');
+    const note = field.querySelector<HTMLElement>('[data-part~="note"]')!;
+    let layouts = 0;
+    Object.defineProperty(note, 'offsetWidth', { get: () => ++layouts });
+    InlineNotif(field, 'Pertama', 0);
+    expect([note.hidden, note.classList.contains('fo-note-in'), layouts]).toEqual([false, true, 0]);
+    InlineNotif(field, 'Kedua', 0);
+    expect([note.textContent, note.classList.contains('fo-note-in'), layouts]).toEqual(['Kedua', true, 1]);
+    InlineNotif(field, '', 1);
+    InlineNotif(field, 'Ketiga', 0);
+    expect([note.textContent, note.classList.contains('fo-note-in'), layouts]).toEqual(['Ketiga', true, 1]);
+  });
 });
 
 describe('writing and reading', () => {
