@@ -7,7 +7,7 @@
  */
 import { bridge } from './bridge';
 import type { LocalRow } from './localRows';
-import { parseRows, type SqlValue } from './umumsql';
+import { parseRows, replyArray, type SqlValue } from './umumsql';
 
 /** A bridge read: the SQL text and the JSON text of its values in, the reply out. */
 export type BridgeRead = (sql: string, params: string) => string;
@@ -81,14 +81,8 @@ export function readParts<P extends Record<string, ReadPart>>(run: BridgeRead, p
   const { sql, values } = combinedStatement(list);
   const reply = run(sql, JSON.stringify(values));
   const result = Object.fromEntries(names.map((name) => [name, [] as LocalRow[]])) as PartRows<P>;
-  if (!reply) return null;
-  let rows: unknown;
-  try {
-    rows = JSON.parse(reply);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(rows)) return null;
+  const rows = replyArray(reply);
+  if (!rows) return null;
   const columnNames = list.map((part) => part.columns.map(nameOf));
   for (const row of rows as LocalRow[]) {
     const index = Number(row.part);

@@ -22,15 +22,19 @@ export type SqlValue = string | number | boolean | null;
  * array (a failed statement answers "" too), so callers test one thing only.
  */
 export function parseRows<R = LocalRow>(reply: string | null | undefined): R[] | null {
+  const rows = replyArray(reply);
+  return rows && rows.length > 0 ? (rows as R[]) : null;
+}
+
+/** A reply text as the JSON array it holds (`[]` included), or `null` when it holds none. */
+export function replyArray(reply: string | null | undefined): unknown[] | null {
   if (!reply) return null;
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(reply);
+    const parsed: unknown = JSON.parse(reply);
+    return Array.isArray(parsed) ? parsed : null;
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed) || parsed.length === 0) return null;
-  return parsed as R[];
 }
 
 function params(values: readonly SqlValue[]): string {
