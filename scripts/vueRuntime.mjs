@@ -18,7 +18,12 @@ export function placeVueRuntime(root, appDir) {
   for (const page of fs.readdirSync(appDir).filter((file) => file.endsWith('.html'))) {
     const file = path.join(appDir, page);
     const html = fs.readFileSync(file, 'utf8');
-    if (html.includes(VUE_IN_SOURCE)) fs.writeFileSync(file, html.split(`"${VUE_IN_SOURCE}"`).join(`"./${name}"`));
+    if (!html.includes(VUE_IN_SOURCE)) continue;
+    // Preloaded with the page's own chunks, Vue is fetched and compiled while the page is
+    // parsed, not only once the chunk that imports it has been read.
+    const preload = `<link rel="modulepreload" crossorigin href="./${name}">`;
+    const mapped = html.split(`"${VUE_IN_SOURCE}"`).join(`"./${name}"`);
+    fs.writeFileSync(file, mapped.replace(/(\n\s*)<\/head>/, `$1  ${preload}$1</head>`));
   }
   return name;
 }
