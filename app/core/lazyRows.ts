@@ -1,73 +1,82 @@
 /**
- * A long list whose rows exist in the page only near the screen.
+ * A long list whose rows exist in the page only on and near the screen.
  *
- * The items are split into fixed groups. A group near the visible part of the page (within
- * a screen above or below it) holds the rows of its shown items; any other group is an
- * empty block as tall as those rows were (or are estimated to be), so the page scrolls as
- * if every row were there. Opening a list of a thousand rows then creates, styles and lays
- * out a screenful or two of rows, and a search that shows or hides many items touches only
- * the rows near the screen. A hidden item's row is not in the page.
+ * The page holds three blocks: an empty one as tall as the shown items before the rows
+ * drawn, the rows drawn (a screenful and a few more, in a block whose layout is contained),
+ * and an empty one as tall as the shown items after them, so the page scrolls as if every
+ * row were there. Opening a list of a thousand rows then creates, styles and lays out about
+ * a screenful of rows, and a search that shows or hides many items changes those rows and
+ * two heights: its cost does not grow with the list. A hidden item's row is not in the page.
  *
- * A row is created the first time it is shown near the screen and kept for the list's
- * life, so its listeners and state survive scrolling away and searches. Which items are
- * shown is the caller's (`show`); the list keeps their order. A list of one group behaves
- * as a plain list: its shown rows are in the page from the start.
+ * Rows are few and reused: an item that stays drawn keeps its row; a row whose item is no
+ * longer drawn is handed to an item that now is (`update`), in place, so a search that
+ * changes every row on the screen rewrites their texts instead of styling new elements.
+ * Which items are shown is the caller's (`show`); the list keeps their order. A list
+ * shorter than what a screen draws behaves as a plain list: all its shown rows are in the
+ * page.
  */
 export interface LazyRowsOptions {
-  /** Where the groups go (its children are replaced). */
+  /** Where the blocks go (its children are replaced). */
   parent: HTMLElement;
   /** How many items the list has; item `i` is drawn by `create(i)`. */
   count: number;
   create(index: number): HTMLElement;
-  /** Class of each group's element. */
-  groupClass: string;
-  /** Height of a row before any was measured, in CSS pixels. */
+  /** Makes a row drawn by `create` or `update` draw item `index` instead. */
+  update(row: HTMLElement, index: number): void;
+  /** Class of the block holding the rows drawn. */
+  blockClass: string;
+  /** Height of a row before any was measured, in CSS pixels (gap included). */
   rowEstimate: number;
-  /** Rows per group (the rows one opening creates). */
-  perGroup?: number;
+  /**
+   * The least height a row takes, gap included: how many rows a screen can hold at most, so
+   * the rows drawn cover the screen whatever their heights turn out to be.
+   */
+  minRowHeight: number;
 }
 
-interface Group {
-  element: HTMLElement;
-  first: number;
-  end: number;
-  /** Items of the group shown by the last `show`, in order. */
-  shown: number[];
-  /** Whether its rows are in the page. */
-  filled: boolean;
-  /** Measured height of one shown row, once the group was laid out with rows. */
-  rowHeight?: number;
-}
-
-const DEFAULT_PER_GROUP = 40;
+/** Rows drawn above and below the screen, so a short scroll finds them already there. */
+const MARGIN_ROWS = 1;
 
 export class LazyRows {
-  private readonly rows: (HTMLElement | undefined)[];
-  private readonly groups: Group[] = [];
+  /** The item each row in the page draws. */
+  private readonly itemOf = new Map<HTMLElement, number>();
+  /** Rows taken out of the page, to be reused. */
+  private readonly spare: HTMLElement[] = [];
+  /** Items shown by the last `show`, in order. */
+  private shown: number[];
+  /** Position in `shown` of the first row drawn. */
+  private first = 0;
+  /** Rows drawn, for the position in `shown` they start at (-1: none yet). */
+  private drawnFrom = -1;
+  private drawnCount = 0;
+  /** Height of one row, measured once rows were laid out, else the estimate. */
+  private rowHeight: number;
+  private readonly before = document.createElement('div');
+  private readonly block = document.createElement('div');
+  private readonly after = document.createElement('div');
   private scheduled = false;
 
   constructor(private readonly options: LazyRowsOptions) {
-    const perGroup = options.perGroup ?? DEFAULT_PER_GROUP;
-    this.rows = new Array<HTMLElement | undefined>(options.count);
-    for (let first = 0; first < options.count; first += perGroup) {
-      const element = document.createElement('div');
-      element.className = options.groupClass;
-      this.groups.push({ element, first, end: Math.min(first + perGroup, options.count), shown: [], filled: false });
-    }
-    options.parent.replaceChildren(...this.groups.map((g) => g.element));
-    // Opening: nothing is laid out yet, so the groups are placed by their estimated heights
-    // from the top of the screen, without asking for a layout; the first frame checks it.
-    this.showItems(() => true, false);
-    if (this.groups.length > 1) {
-      // Captured, so an inner scrolling box of the page counts as well as the page itself.
-      addEventListener('scroll', this.check, { passive: true, capture: true });
-      addEventListener('resize', this.check, { passive: true });
-    }
+    this.shown = Array.from({ length: options.count }, (_, i) => i);
+    this.rowHeight = options.rowEstimate;
+    this.block.className = options.blockClass;
+    options.parent.replaceChildren(this.before, this.block, this.after);
+    // Opening: the page is at its top, so the first rows are drawn without asking for a layout.
+    this.draw(0);
+    // Captured, so an inner scrolling box of the page counts as well as the page itself.
+    addEventListener('scroll', this.check, { passive: true, capture: true });
+    addEventListener('resize', this.check, { passive: true });
   }
 
   /** Shows the items for which `visible(index)` holds, hiding the others. */
   show(visible: (index: number) => boolean): void {
-    this.showItems(visible, true);
+    // Read before the page is changed: it costs at most the layout the typing left to do.
+    const top = this.screenTop();
+    const shown: number[] = [];
+    for (let i = 0; i < this.options.count; i++) if (visible(i)) shown.push(i);
+    this.shown = shown;
+    this.drawnFrom = -1;
+    this.draw(top);
   }
 
   /** Stops following the scrolling (the list is being replaced). */
@@ -76,103 +85,100 @@ export class LazyRows {
     removeEventListener('resize', this.check);
   }
 
-  private showItems(visible: (index: number) => boolean, laidOut: boolean): void {
-    const top = laidOut ? this.measure() : 0;
-    const changed = new Set<Group>();
-    for (const group of this.groups) {
-      const shown: number[] = [];
-      for (let i = group.first; i < group.end; i++) if (visible(i)) shown.push(i);
-      if (sameItems(shown, group.shown)) continue;
-      group.shown = shown;
-      changed.add(group);
-    }
-    this.place(top, changed);
-    this.check();
+  /** How far the top of the screen is below the top of the list, in CSS pixels (at least 0). */
+  private screenTop(): number {
+    return Math.max(0, -this.options.parent.getBoundingClientRect().top);
   }
 
   /**
-   * Where the list starts on the screen, and the height of a row in each group holding
-   * rows. Read before the page is changed, so it costs at most the layout the last change
-   * left to do.
+   * The rows to draw from `first` on: the most a screen holds, a row cut at its edge, and the
+   * margins (above only where there are rows above).
    */
-  private measure(): number {
-    const top = this.options.parent.getBoundingClientRect().top;
-    for (const group of this.groups) {
-      if (!group.filled || group.shown.length === 0) continue;
-      const height = group.element.offsetHeight;
-      if (height > 0) group.rowHeight = height / group.shown.length;
-    }
-    return top;
+  private rowsFor(first: number): number {
+    const above = Math.min(first, MARGIN_ROWS);
+    return Math.ceil((window.innerHeight || 1) / this.options.minRowHeight) + 1 + MARGIN_ROWS + above;
+  }
+
+  /** The first row to draw when the screen's top is `top` pixels below the list's top. */
+  private firstAt(top: number): number {
+    return Math.max(0, Math.floor(top / this.rowHeight) - MARGIN_ROWS);
   }
 
   /**
-   * Puts rows into the groups within a screen of the visible part and empties the others,
-   * each group taken as tall as its shown rows; `changed` groups show other items than before.
-   * Answers whether a group was filled (the ones after it may have moved).
+   * Draws the shown items from position `first` on. A row whose item stays is left in place
+   * (a row moved is styled and laid out anew); the others are reused in their place for the
+   * items newly drawn, in order; rows are created only when none is left over.
    */
-  private place(top: number, changed: ReadonlySet<Group>): boolean {
-    const screen = window.innerHeight || 1;
-    let filled = false;
-    for (const group of this.groups) {
-      const height = this.heightOf(group);
-      // Filled within a screen of the visible part, emptied only beyond two: a group near
-      // the edge is not filled and emptied in turn as estimated heights meet measured ones.
-      const within = (screens: number) => top + height >= -screens * screen && top <= (1 + screens) * screen;
-      const near = group.shown.length > 0 && (within(1) || (group.filled && within(2)));
-      top += height;
-      if (changed.has(group)) group.element.hidden = group.shown.length === 0;
-      if (near) {
-        if (!group.filled || changed.has(group)) this.fill(group);
-        filled ||= !group.filled;
-        group.filled = true;
-      } else if (group.filled) {
-        group.element.replaceChildren();
-        group.filled = false;
-        this.placeholderHeight(group);
-      } else if (changed.has(group)) this.placeholderHeight(group);
+  private draw(screenTop: number): void {
+    let first = this.firstAt(screenTop);
+    let count = this.rowsFor(first);
+    // Near the end, the rows that fill the screen up to the last one.
+    if (first + count > this.shown.length) {
+      first = Math.max(0, this.shown.length - count);
+      count = this.rowsFor(first);
     }
-    return filled;
+    if (first === this.drawnFrom && count === this.drawnCount) return;
+    const end = Math.min(this.shown.length, first + count);
+    const items = this.shown.slice(first, end);
+    const wanted = new Set(items);
+    const rowOf = new Map<number, HTMLElement>();
+    const free: HTMLElement[] = [];
+    for (const child of this.block.children as HTMLCollectionOf<HTMLElement>) {
+      const item = this.itemOf.get(child)!;
+      if (wanted.has(item)) rowOf.set(item, child);
+      else free.push(child);
+    }
+    free.push(...this.spare.splice(0));
+    const rows = items.map((item) => {
+      let row = rowOf.get(item);
+      if (!row) {
+        row = free.shift();
+        if (row) this.options.update(row, item);
+        else row = this.options.create(item);
+        this.itemOf.set(row, item);
+      }
+      return row;
+    });
+    for (const row of free) {
+      if (row.parentNode) row.remove();
+      this.spare.push(row);
+    }
+    let next = this.block.firstElementChild;
+    for (const row of rows) {
+      if (row === next) next = next.nextElementSibling;
+      else this.block.insertBefore(row, next);
+    }
+    this.first = first;
+    this.drawnFrom = first;
+    this.drawnCount = count;
+    setHeight(this.before, first * this.rowHeight);
+    setHeight(this.after, (this.shown.length - end) * this.rowHeight);
   }
 
   /**
-   * Before the next frame, the groups are placed again from the page as laid out: after
-   * scrolling, a new size, or a change placed by estimated heights.
+   * Before the next frame, the rows are drawn again for where the screen is now: after
+   * scrolling or a new size. The row height is measured then, from the page as laid out.
    */
   private readonly check = (): void => {
-    if (this.scheduled || this.groups.length === 1) return;
+    if (this.scheduled) return;
     this.scheduled = true;
     requestAnimationFrame(() => {
       this.scheduled = false;
-      if (this.place(this.measure(), new Set())) this.check();
+      const drawn = this.block.childElementCount;
+      const height = drawn > 0 ? this.block.offsetHeight / drawn : 0;
+      if (height > 0 && Math.abs(height - this.rowHeight) >= 1) {
+        this.rowHeight = height;
+        this.drawnFrom = -1;
+      }
+      const before = this.first;
+      this.draw(this.screenTop());
+      // Rows of other heights than the estimate may leave the screen short: look again.
+      if (this.first !== before) this.check();
     });
   };
-
-  /**
-   * Puts the rows of the group's shown items into it, creating those never drawn. Rows that
-   * stay are left in place (a row taken out and put back is styled and laid out anew).
-   */
-  private fill(group: Group): void {
-    const parent = group.element;
-    parent.style.removeProperty('height');
-    const wanted = group.shown.map((i) => (this.rows[i] ??= this.options.create(i)));
-    const keep = new Set<Element>(wanted);
-    for (const child of [...parent.children]) if (!keep.has(child)) child.remove();
-    let next = parent.firstElementChild;
-    for (const row of wanted) {
-      if (row === next) next = next.nextElementSibling;
-      else parent.insertBefore(row, next);
-    }
-  }
-
-  private heightOf(group: Group): number {
-    return Math.round(group.shown.length * (group.rowHeight ?? this.options.rowEstimate));
-  }
-
-  private placeholderHeight(group: Group): void {
-    group.element.style.height = `${this.heightOf(group)}px`;
-  }
 }
 
-function sameItems(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
+function setHeight(element: HTMLElement, px: number): void {
+  const height = `${Math.round(px)}px`;
+  if (element.style.height !== height) element.style.height = height;
 }

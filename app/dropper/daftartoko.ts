@@ -43,11 +43,21 @@ export const UNSENT_MARK = 'Belum terkirim';
 export const REFUSED_MARK = 'Ditolak kantor';
 
 /**
- * A long route keeps only the rows near the screen in the page (see LazyRows), so opening
- * a thousand stores or searching them restyles a group or two, not every row.
+ * A long route keeps only the rows on and near the screen in the page (see LazyRows), so
+ * opening a thousand stores or searching them styles and lays out a screenful of rows.
  */
-const ROWS_PER_GROUP = 20;
 const ROW_HEIGHT_ESTIMATE = 84;
+/** A row is at least 64 px tall (`.fo-listrow`) with a gap of 0.5rem under it. */
+const ROW_MIN_HEIGHT = 72;
+
+/** What a row of the list is drawn into. */
+interface RowParts {
+  name: HTMLElement;
+  address: HTMLElement;
+  middle: HTMLElement;
+  /** The store's outbox mark, when it has one. */
+  mark?: HTMLElement;
+}
 
 /** True for the JSON text of an array with at least one element. */
 function isNonEmptyArray(text: string): boolean {
@@ -73,6 +83,8 @@ export class Daftartoko {
   /** The store names upper-cased once, for the search. */
   private keys: string[] = [];
   private template: HTMLElement | undefined;
+  /** The parts of each row drawn, found once. */
+  private readonly parts = new WeakMap<HTMLElement, RowParts>();
   /** How far each store is as the office sees it (visitState.ts). */
   private states = new Map<string, VisitState>();
   readonly outbox = createOutboxPanel();
@@ -149,35 +161,53 @@ export class Daftartoko {
       this.list = new LazyRows({
         parent: this.frame.body,
         count: stores.length,
-        create: (position) => this.row(stores[position]!, position),
-        groupClass: 'toko-group',
+        create: (position) => this.row(position),
+        update: (row, position) => this.drawRow(row, position),
+        blockClass: 'toko-group',
         rowEstimate: ROW_HEIGHT_ESTIMATE,
-        perGroup: ROWS_PER_GROUP,
+        minRowHeight: ROW_MIN_HEIGHT,
       });
       if (this.searchInput.value) this.filter();
     }
     this.config.setLoading(0);
   }
 
-  private row(store: LocalRow, position: number): HTMLElement {
+  /** A row of the list; its taps act on the store it draws at the time (its id). */
+  private row(position: number): HTMLElement {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
+    const middle = row.querySelector<HTMLElement>('[data-part="tengah"]')!;
+    const parts: RowParts = {
+      name: row.querySelector<HTMLElement>('[data-part="nama"]')!,
+      address: row.querySelector<HTMLElement>('[data-part="kota"]')!,
+      middle,
+    };
+    parts.address.hidden = false;
+    this.parts.set(row, parts);
+    middle.addEventListener('click', () => this.BtnPilih(Number(row.id)));
+    row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(Number(row.id)));
+    this.drawRow(row, position);
+    return row;
+  }
+
+  /** Draws the store at `position` in `row`: id, colour, name, address and its outbox mark. */
+  private drawRow(row: HTMLElement, position: number): void {
+    const store = this.stores[position]!;
+    const parts = this.parts.get(row)!;
     row.id = String(position);
     const state = this.states.get(store.idcust ?? '');
     // Visited blue only when the office has the confirmation; "2" keeps its red.
     row.style.background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
-    row.querySelector('[data-part="nama"]')!.textContent = store.namacust ?? '';
-    const address = row.querySelector<HTMLElement>('[data-part="kota"]')!;
-    address.textContent = store.alamat ?? '';
-    address.hidden = false;
-    const middle = row.querySelector('[data-part="tengah"]')!;
-    if (state === 'queued') middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
-    if (state === 'refused') {
-      row.classList.add('toko-row-refused');
-      middle.append(el('span', { class: 'toko-refused' }, REFUSED_MARK));
-    }
-    middle.addEventListener('click', () => this.BtnPilih(position));
-    row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
-    return row;
+    parts.name.textContent = store.namacust ?? '';
+    parts.address.textContent = store.alamat ?? '';
+    parts.mark?.remove();
+    parts.mark =
+      state === 'queued'
+        ? el('span', { class: 'toko-unsent' }, UNSENT_MARK)
+        : state === 'refused'
+          ? el('span', { class: 'toko-refused' }, REFUSED_MARK)
+          : undefined;
+    if (parts.mark) parts.middle.append(parts.mark);
+    row.classList.toggle('toko-row-refused', state === 'refused');
   }
 
   /** Chooses the store: it becomes the visit of every transaction screen, then its menu opens. */
