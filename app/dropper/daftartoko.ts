@@ -7,9 +7,9 @@ import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { LazyRows } from '../core/lazyRows';
-import { settumum, type LocalRow } from '../core/umumsql';
+import { getmastertumum, settumum, type LocalRow } from '../core/umumsql';
 import { createOutboxPanel, fillOutboxPanel } from './outboxPanel';
-import { visitCounts, visitStates, type VisitState } from './visitState';
+import { visitCounts, visitStates, type DayStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
 /** The native screen class of the store's menu. */
@@ -86,7 +86,7 @@ export class Daftartoko {
   /** The parts of each row drawn, found once. */
   private readonly parts = new WeakMap<HTMLElement, RowParts>();
   /** How far each store is as the office sees it (visitState.ts). */
-  private states = new Map<string, VisitState>();
+  private day: DayStates = { states: new Map<string, VisitState>(), total: 0 };
   readonly outbox = createOutboxPanel();
   /** Said under the search bar when no store name holds the search text. */
   readonly noMatch = createEmptyState(NO_MATCH_HEADING, '', 'nomatch');
@@ -132,8 +132,10 @@ export class Daftartoko {
   build(): Promise<void> {
     this.frame.body.replaceChildren();
     overlaySign.show();
-    this.states = visitStates();
-    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false });
+    // The signed-in user is read once for every read that needs it.
+    const iduser = getmastertumum('iduser') ?? '';
+    this.day = visitStates(iduser);
+    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, iduser });
     this.fill();
     return Promise.resolve();
   }
@@ -141,7 +143,7 @@ export class Daftartoko {
   private fill(): void {
     const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as LocalRow[];
     this.template = this.config.HTMLElement.list;
-    const { done, total } = visitCounts(this.states);
+    const { done, total } = visitCounts(this.day);
     this.JSISetData(stores, String(done), String(total));
     const items = bridge().readdatalite(STORE_MENU_QUERY, '[]');
     // Handed on as the shell wrote it: re-serialising could change its text (escapes, spacing).
@@ -194,7 +196,7 @@ export class Daftartoko {
     const store = this.stores[position]!;
     const parts = this.parts.get(row)!;
     row.id = String(position);
-    const state = this.states.get(store.idcust ?? '');
+    const state = this.day.states.get(store.idcust ?? '');
     // Visited blue only when the office has the confirmation; "2" keeps its red.
     row.style.background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
     parts.name.textContent = store.namacust ?? '';

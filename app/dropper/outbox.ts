@@ -260,9 +260,9 @@ export function officeTimesOf(orders: readonly ServerRow[]): Map<string, string>
 }
 
 /** The signed-in driver's outbox rows, oldest first. */
-export function outboxEntries(): OutboxEntry[] {
+export function outboxEntries(iduser = signedInUser()): OutboxEntry[] {
   const rows = getsql('idx, kode, idcust, status, pesan, saved_at', OUTBOX_TABLE, 'where iduser = ? order by idx', [
-    signedInUser(),
+    iduser,
   ]);
   return (rows ?? []).map((r) => ({
     idx: r.idx ?? '',
@@ -295,12 +295,12 @@ export interface OthersQueued {
 }
 
 /** Confirmations of drivers other than the one signed in that still wait (queued or held). */
-export function othersQueued(): OthersQueued[] {
+export function othersQueued(iduser = signedInUser()): OthersQueued[] {
   const rows = getsql(
     "iduser, coalesce(max(namauser), '') as nama, count(*) as n",
     OUTBOX_TABLE,
     'where iduser <> ? and status in (?, ?) group by iduser order by min(idx)',
-    [signedInUser(), QUEUED, HELD],
+    [iduser, QUEUED, HELD],
   );
   return (rows ?? []).map((r) => ({ iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) }));
 }

@@ -99,17 +99,19 @@ export interface PanelOptions {
   entries?: OutboxEntry[];
   /** Runs after the driver acted on an entry (closed a refusal, sent or dropped a held one). */
   changed?: () => void;
-  /** False leaves out what the phone holds for other drivers (the home tells it). */
+  /** False leaves out what the phone holds for other drivers (the home tells it); they are not read. */
   others?: boolean;
+  /** The signed-in user when the screen has just read it. */
+  iduser?: string;
 }
 
 /** Shows the outbox as it is now (or as `entries`, just read). */
 export function fillOutboxPanel(panel: HTMLElement, options: PanelOptions = {}): void {
-  const { entries = outboxEntries(), changed = () => undefined, others: showOthers = true } = options;
-  const me = getmastertumum('iduser') ?? '';
+  const { iduser, entries = outboxEntries(iduser), changed = () => undefined, others: showOthers = true } = options;
+  const me = iduser ?? getmastertumum('iduser') ?? '';
   const photos = pendingPhotos();
   const refill = () => {
-    fillOutboxPanel(panel, { changed, others: showOthers });
+    fillOutboxPanel(panel, { changed, others: showOthers, iduser });
     changed();
   };
   const parts: HTMLElement[] = [];
@@ -174,14 +176,15 @@ export function fillOutboxPanel(panel: HTMLElement, options: PanelOptions = {}):
     );
   }
   const others = new Map<string, { nama: string; confirmations: number; photos: number }>();
-  for (const o of othersQueued()) others.set(o.iduser, { nama: o.nama, confirmations: o.count, photos: 0 });
-  for (const p of photos.filter((p) => p.iduser !== me)) {
-    const known = others.get(p.iduser) ?? { nama: p.nama, confirmations: 0, photos: 0 };
-    others.set(p.iduser, { ...known, nama: known.nama || p.nama, photos: p.count });
+  if (showOthers) {
+    for (const o of othersQueued(iduser)) others.set(o.iduser, { nama: o.nama, confirmations: o.count, photos: 0 });
+    for (const p of photos.filter((p) => p.iduser !== me)) {
+      const known = others.get(p.iduser) ?? { nama: p.nama, confirmations: 0, photos: 0 };
+      others.set(p.iduser, { ...known, nama: known.nama || p.nama, photos: p.count });
+    }
+    // A photo listed by an earlier version has no known owner: it goes with the save that names it.
+    others.delete('');
   }
-  // A photo listed by an earlier version has no known owner: it goes with the save that names it.
-  others.delete('');
-  if (!showOthers) others.clear();
   for (const [iduser, held] of others) {
     parts.push(
       el(

@@ -29,9 +29,16 @@ const STATES_FROM = `tcust c
   left join (select idcust, group_concat(status, ',') as statuses from ${OUTBOX_TABLE} where iduser = ? and kode in (select idtrans from tdo) group by idcust) o
     on o.idcust = c.idcust`;
 
-/** The state of every store of the day that has one. */
-export function visitStates(): Map<string, VisitState> {
-  const rows = getsql(STATES_QUERY, STATES_FROM, '', [getmastertumum('iduser') ?? '']) ?? [];
+/** The state of every store of the day that has one, and how many stores the day has. */
+export interface DayStates {
+  states: Map<string, VisitState>;
+  /** All `tcust` rows: the statement reads one row per store (its joins add none). */
+  total: number;
+}
+
+/** How far each store of the day is, for the user `iduser` (the signed-in one unless given). */
+export function visitStates(iduser = getmastertumum('iduser') ?? ''): DayStates {
+  const rows = getsql(STATES_QUERY, STATES_FROM, '', [iduser]) ?? [];
   const states = new Map<string, VisitState>();
   for (const row of rows) {
     const outbox = (row.outbox ?? '').split(',');
@@ -45,18 +52,15 @@ export function visitStates(): Map<string, VisitState> {
             : undefined;
     if (state) states.set(row.idcust ?? '', state);
   }
-  return states;
+  return { states, total: rows.length };
 }
 
 /**
  * Stores the office has (done) out of all stores of the day, as the counters show them:
  * from states already read, or counted by the database (the home needs no row per store).
  */
-export function visitCounts(states?: Map<string, VisitState>): { done: number; total: number } {
-  if (states) {
-    const total = Number(getsql('count(*) as n', 'tcust')?.[0]?.n ?? 0);
-    return { done: [...states.values()].filter((s) => s === 'done').length, total };
-  }
+export function visitCounts(day?: DayStates): { done: number; total: number } {
+  if (day) return { done: [...day.states.values()].filter((s) => s === 'done').length, total: day.total };
   const row = getsql(
     "count(*) as total, coalesce(sum((c.flag = '1' or v.idcust is not null) and o.statuses is null), 0) as done",
     STATES_FROM,
