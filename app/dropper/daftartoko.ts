@@ -7,8 +7,8 @@ import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { LazyRows } from '../core/lazyRows';
-import { getmastertumum, settumum, type LocalRow } from '../core/umumsql';
-import { createOutboxPanel, fillOutboxPanel } from './outboxPanel';
+import { settumum, type LocalRow } from '../core/umumsql';
+import { createOutboxPanel, fillOutboxPanel, signedInUserPhotos } from './outboxPanel';
 import { visitCounts, visitStates, type DayStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
@@ -132,10 +132,10 @@ export class Daftartoko {
   build(): Promise<void> {
     this.frame.body.replaceChildren();
     overlaySign.show();
-    // The signed-in user is read once for every read that needs it.
-    const iduser = getmastertumum('iduser') ?? '';
+    // The signed-in user is read once (with their waiting photos) for every read that needs it.
+    const { iduser, photos } = signedInUserPhotos();
     this.day = visitStates(iduser);
-    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, iduser });
+    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, iduser, photos });
     this.fill();
     return Promise.resolve();
   }

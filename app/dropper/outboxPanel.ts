@@ -67,10 +67,25 @@ export const DISMISS = 'Tutup';
 export const SEND_ANYWAY = 'Kirim';
 export const DISCARD = 'Hapus';
 
-interface PendingPhotos {
+export interface PendingPhotos {
   iduser: string;
   nama: string;
   count: number;
+}
+
+/** The signed-in user and the number of their photos still waiting, in one statement. */
+const USER_PHOTOS_QUERY = `select u.iduser, (select count(*) from tfotopending p where p.iduser = u.iduser) as n
+  from (select coalesce((select nilai from tumum where kode = 'iduser'), '') as iduser) u`;
+
+/**
+ * For a screen that shows none of the other drivers' photos: who is signed in (as
+ * `getmastertumum('iduser')`, "" when nobody) and their waiting photos, in one read.
+ */
+export function signedInUserPhotos(): { iduser: string; photos: PendingPhotos[] } {
+  const row = parseRows(bridge().readlocalmaster(USER_PHOTOS_QUERY, '[]'))?.[0];
+  const iduser = row?.iduser ?? '';
+  const count = Number(row?.n ?? 0);
+  return { iduser, photos: count > 0 ? [{ iduser, nama: '', count }] : [] };
 }
 
 function pendingPhotos(): PendingPhotos[] {
@@ -103,13 +118,15 @@ export interface PanelOptions {
   others?: boolean;
   /** The signed-in user when the screen has just read it. */
   iduser?: string;
+  /** The photos still waiting when the screen has just read them. */
+  photos?: PendingPhotos[];
 }
 
 /** Shows the outbox as it is now (or as `entries`, just read). */
 export function fillOutboxPanel(panel: HTMLElement, options: PanelOptions = {}): void {
   const { iduser, entries = outboxEntries(iduser), changed = () => undefined, others: showOthers = true } = options;
   const me = iduser ?? getmastertumum('iduser') ?? '';
-  const photos = pendingPhotos();
+  const photos = options.photos ?? pendingPhotos();
   const refill = () => {
     fillOutboxPanel(panel, { changed, others: showOthers, iduser });
     changed();
