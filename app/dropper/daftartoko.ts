@@ -2,7 +2,7 @@ import '../core/styles';
 import './daftartoko.css';
 import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
-import { overlaySign } from '../core/busy';
+import { afterPaint, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
@@ -79,6 +79,7 @@ export class Daftartoko {
   stores: LocalRow[] = [];
   /** JSON text handed to the shell's menu screen. */
   menu = JSON.stringify(BUILTIN_MENU);
+  private menuRead = false;
   private list: LazyRows | undefined;
   /** The store names upper-cased once, for the search. */
   private keys: string[] = [];
@@ -125,11 +126,11 @@ export class Daftartoko {
 
   /**
    * Builds the screen once, when the page is ready. Every read is local, so the screen is
-   * drawn whole in its first frame. Queued confirmations are sent again by the home, right
-   * after a download has told what the office keeps of each DO; here that knowledge may be
-   * old, so nothing is resent blindly.
+   * drawn whole in its first frame; the menu, which draws nothing, is read after it. Queued
+   * confirmations are sent again by the home, right after a download has told what the
+   * office keeps of each DO; here that knowledge may be old, so nothing is resent blindly.
    */
-  build(): Promise<void> {
+  async build(): Promise<void> {
     this.frame.body.replaceChildren();
     overlaySign.show();
     // The signed-in user is read once (with their waiting photos) for every read that needs it.
@@ -137,7 +138,9 @@ export class Daftartoko {
     this.day = visitStates(iduser);
     fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, iduser, photos });
     this.fill();
-    return Promise.resolve();
+    this.menuRead = false;
+    await afterPaint();
+    this.readMenu();
   }
 
   private fill(): void {
@@ -145,6 +148,12 @@ export class Daftartoko {
     this.template = this.config.HTMLElement.list;
     const { done, total } = visitCounts(this.day);
     this.JSISetData(stores, String(done), String(total));
+  }
+
+  /** Reads the transaction menu, once per building (a store chosen first reads it then). */
+  private readMenu(): void {
+    if (this.menuRead) return;
+    this.menuRead = true;
     const items = bridge().readdatalite(STORE_MENU_QUERY, '[]');
     // Handed on as the shell wrote it: re-serialising could change its text (escapes, spacing).
     if (isNonEmptyArray(items)) this.menu = items;
@@ -217,6 +226,7 @@ export class Daftartoko {
     const store = this.stores[position];
     if (!store) return;
     bridge().jsGetar();
+    this.readMenu();
     const mycust = { idcust: store.idcust, namacust: store.namacust, alamat: store.alamat, gps: store.gps };
     settumum('mycust', JSON.stringify(mycust));
     settumum('idcust', store.idcust ?? '');
