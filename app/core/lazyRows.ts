@@ -51,6 +51,7 @@ export class LazyRows {
   private drawnCount = 0;
   /** Height of one row, measured once rows were laid out, else the estimate. */
   private rowHeight: number;
+  private measured = false;
   private readonly before = document.createElement('div');
   private readonly block = document.createElement('div');
   private readonly after = document.createElement('div');
@@ -60,6 +61,11 @@ export class LazyRows {
     this.shown = Array.from({ length: options.count }, (_, i) => i);
     this.rowHeight = options.rowEstimate;
     this.block.className = options.blockClass;
+    // The browser keeps what is on the screen in place when the page above it changes
+    // (scroll anchoring): a row drawn may be that anchor, an empty block never, or a fast
+    // scroll that lands on one would be carried along with it as rows are drawn above.
+    this.before.style.overflowAnchor = 'none';
+    this.after.style.overflowAnchor = 'none';
     options.parent.replaceChildren(this.before, this.block, this.after);
     // Opening: the page is at its top, so the first rows are drawn without asking for a layout.
     this.draw(0);
@@ -157,7 +163,9 @@ export class LazyRows {
 
   /**
    * Before the next frame, the rows are drawn again for where the screen is now: after
-   * scrolling or a new size. The row height is measured then, from the page as laid out.
+   * scrolling or a new size. The height of a row is measured once, the first time rows
+   * were laid out, and kept: the empty block above is that height times the rows above, so
+   * a new measure would move everything drawn by as many times its change.
    */
   private readonly check = (): void => {
     if (this.scheduled) return;
@@ -165,14 +173,17 @@ export class LazyRows {
     requestAnimationFrame(() => {
       this.scheduled = false;
       const drawn = this.block.childElementCount;
-      const height = drawn > 0 ? this.block.offsetHeight / drawn : 0;
-      if (height > 0 && Math.abs(height - this.rowHeight) >= 1) {
-        this.rowHeight = height;
-        this.drawnFrom = -1;
+      if (!this.measured && drawn > 0) {
+        this.measured = true;
+        const height = this.block.offsetHeight / drawn;
+        if (height > 0 && Math.abs(height - this.rowHeight) >= 1) {
+          this.rowHeight = height;
+          this.drawnFrom = -1;
+        }
       }
       const before = this.first;
       this.draw(this.screenTop());
-      // Rows of other heights than the estimate may leave the screen short: look again.
+      // After a jump the screen may still be past the rows drawn: look again.
       if (this.first !== before) this.check();
     });
   };

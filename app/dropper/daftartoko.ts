@@ -46,7 +46,7 @@ export const REFUSED_MARK = 'Ditolak kantor';
  * A long route keeps only the rows on and near the screen in the page (see LazyRows), so
  * opening a thousand stores or searching them styles and lays out a screenful of rows.
  */
-const ROW_HEIGHT_ESTIMATE = 84;
+const ROW_HEIGHT_ESTIMATE = 112;
 /** A row is at least 64 px tall (`.fo-listrow`) with a gap of 0.5rem under it. */
 const ROW_MIN_HEIGHT = 72;
 
