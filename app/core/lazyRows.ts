@@ -74,8 +74,8 @@ export class LazyRows {
     addEventListener('resize', this.check, { passive: true });
   }
 
-  /** Shows the items for which `visible(index)` holds, hiding the others. */
-  show(visible: (index: number) => boolean): void {
+  /** Shows the items for which `visible(index)` holds, hiding the others; answers how many are shown. */
+  show(visible: (index: number) => boolean): number {
     // Read before the page is changed: it costs at most the layout the typing left to do.
     const top = this.screenTop();
     const shown: number[] = [];
@@ -83,6 +83,7 @@ export class LazyRows {
     this.shown = shown;
     this.drawnFrom = -1;
     this.draw(top);
+    return shown.length;
   }
 
   /** Stops following the scrolling (the list is being replaced). */

@@ -252,12 +252,8 @@ export class Daftartoko {
   /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
-    this.list?.show((position) => this.keys[position]!.includes(wanted));
-    this.sayNoMatch(wanted);
-  }
-
-  private sayNoMatch(wanted: string): void {
-    const none = wanted !== '' && !this.keys.some((key) => key.includes(wanted));
+    const shown = this.list?.show((position) => this.keys[position]!.includes(wanted)) ?? 0;
+    const none = wanted !== '' && shown === 0;
     if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
     this.noMatch.hidden = !none;
   }
