@@ -2,9 +2,10 @@
  * A long list whose rows exist in the page only on and near the screen.
  *
  * The page holds three blocks: an empty one as tall as the shown items before the rows
- * drawn, the rows drawn (a screenful and a few more, in a block whose layout is contained),
- * and an empty one as tall as the shown items after them, so the page scrolls as if every
- * row were there. Opening a list of a thousand rows then creates, styles and lays out about
+ * drawn, the rows drawn (a screenful and one more above and below), and an empty one as
+ * tall as the shown items after them, so the page scrolls as if every row were there. An
+ * item counts as tall as its row was when last laid out (one never drawn as the mean of
+ * the first rows), so rows drawn or taken away above the screen move nothing on it. Opening a list of a thousand rows then creates, styles and lays out about
  * a screenful of rows, and a search that shows or hides many items changes those rows and
  * two heights: its cost does not grow with the list. A hidden item's row is not in the page.
  *
@@ -49,9 +50,11 @@ export class LazyRows {
   /** Rows drawn, for the position in `shown` they start at (-1: none yet). */
   private drawnFrom = -1;
   private drawnCount = 0;
-  /** Height of one row, measured once rows were laid out, else the estimate. */
+  /** Height of a row not measured yet: the mean of the first rows laid out, else the estimate. */
   private rowHeight: number;
   private measured = false;
+  /** Each item's height as last laid out, gap included (0: not measured yet). */
+  private readonly heights: Float64Array;
   private readonly before = document.createElement('div');
   private readonly block = document.createElement('div');
   private readonly after = document.createElement('div');
@@ -60,12 +63,12 @@ export class LazyRows {
   constructor(private readonly options: LazyRowsOptions) {
     this.shown = Array.from({ length: options.count }, (_, i) => i);
     this.rowHeight = options.rowEstimate;
+    this.heights = new Float64Array(options.count);
     this.block.className = options.blockClass;
-    // The browser keeps what is on the screen in place when the page above it changes
-    // (scroll anchoring): a row drawn may be that anchor, an empty block never, or a fast
-    // scroll that lands on one would be carried along with it as rows are drawn above.
-    this.before.style.overflowAnchor = 'none';
-    this.after.style.overflowAnchor = 'none';
+    // The empty blocks are as tall as the rows they stand for were when laid out, so rows
+    // drawn or taken away above the screen move nothing on it; the browser's own correction
+    // (scroll anchoring) is not wanted on top of that.
+    options.parent.style.overflowAnchor = 'none';
     options.parent.replaceChildren(this.before, this.block, this.after);
     // Opening: the page is at its top, so the first rows are drawn without asking for a layout.
     this.draw(0);
@@ -106,9 +109,38 @@ export class LazyRows {
     return Math.ceil((window.innerHeight || 1) / this.options.minRowHeight) + 1 + MARGIN_ROWS + above;
   }
 
+  private heightOf(item: number): number {
+    return this.heights[item] || this.rowHeight;
+  }
+
+  /** How tall the shown items from position `from` up to `to` are. */
+  private span(from: number, to: number): number {
+    let height = 0;
+    for (let k = from; k < to; k++) height += this.heightOf(this.shown[k]!);
+    return height;
+  }
+
   /** The first row to draw when the screen's top is `top` pixels below the list's top. */
   private firstAt(top: number): number {
-    return Math.max(0, Math.floor(top / this.rowHeight) - MARGIN_ROWS);
+    let at = 0;
+    for (let y = 0; at < this.shown.length; at++) {
+      y += this.heightOf(this.shown[at]!);
+      if (y > top) break;
+    }
+    return Math.max(0, at - MARGIN_ROWS);
+  }
+
+  /** Notes the height of each row drawn, from the page as laid out. */
+  private measureRows(): void {
+    const rows = this.block.children as HTMLCollectionOf<HTMLElement>;
+    if (rows.length === 0) return;
+    const bottom = this.block.getBoundingClientRect().bottom;
+    let next = bottom;
+    for (let k = rows.length - 1; k >= 0; k--) {
+      const top = rows[k]!.getBoundingClientRect().top;
+      if (next - top > 0) this.heights[this.itemOf.get(rows[k]!)!] = next - top;
+      next = top;
+    }
   }
 
   /**
@@ -158,15 +190,16 @@ export class LazyRows {
     this.first = first;
     this.drawnFrom = first;
     this.drawnCount = count;
-    setHeight(this.before, first * this.rowHeight);
-    setHeight(this.after, (this.shown.length - end) * this.rowHeight);
+    setHeight(this.before, this.span(0, first));
+    setHeight(this.after, this.span(end, this.shown.length));
   }
 
   /**
    * Before the next frame, the rows are drawn again for where the screen is now: after
-   * scrolling or a new size. The height of a row is measured once, the first time rows
-   * were laid out, and kept: the empty block above is that height times the rows above, so
-   * a new measure would move everything drawn by as many times its change.
+   * scrolling or a new size. The rows drawn are measured first, from the page as laid out
+   * (reading it costs nothing then: scrolling changes no layout). A row never laid out is
+   * taken as tall as the mean of the first rows, measured once: a new mean would move the
+   * rows on the screen by the change times the rows above never drawn.
    */
   private readonly check = (): void => {
     if (this.scheduled) return;
@@ -177,11 +210,10 @@ export class LazyRows {
       if (!this.measured && drawn > 0) {
         this.measured = true;
         const height = this.block.offsetHeight / drawn;
-        if (height > 0 && Math.abs(height - this.rowHeight) >= 1) {
-          this.rowHeight = height;
-          this.drawnFrom = -1;
-        }
+        if (height > 0 && Math.abs(height - this.rowHeight) >= 1) this.rowHeight = height;
       }
+      this.measureRows();
+      this.drawnFrom = -1;
       const before = this.first;
       this.draw(this.screenTop());
       // After a jump the screen may still be past the rows drawn: look again.
