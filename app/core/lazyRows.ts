@@ -69,6 +69,9 @@ export class LazyRows {
     // drawn or taken away above the screen move nothing on it; the browser's own correction
     // (scroll anchoring) is not wanted on top of that.
     options.parent.style.overflowAnchor = 'none';
+    // No margins: an empty block's would collapse with its neighbour's only while it is 0 px.
+    this.before.style.margin = '0';
+    this.after.style.margin = '0';
     options.parent.replaceChildren(this.before, this.block, this.after);
     // Opening: the page is at its top, so the first rows are drawn without asking for a layout.
     this.draw(0);
