@@ -141,6 +141,9 @@ export class Daftartoko {
     this.menuRead = false;
     await afterPaint();
     this.readMenu();
+    // The search runs once while nothing waits (it changes no row: the box is empty), so
+    // the driver's first key finds its code compiled.
+    if (!this.searchInput.value) this.filter();
   }
 
   private fill(): void {
