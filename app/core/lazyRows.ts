@@ -53,6 +53,8 @@ export class LazyRows {
   /** Height of a row not measured yet: the mean of the first rows laid out, else the estimate. */
   private rowHeight: number;
   private measured = false;
+  /** Rows drawn beyond a screen of the row height, since rows drawn once fell short of it. */
+  private more = 0;
   /** Each item's height as last laid out, gap included (0: not measured yet). */
   private readonly heights: Float64Array;
   private readonly before = document.createElement('div');
@@ -73,7 +75,8 @@ export class LazyRows {
     this.before.style.margin = '0';
     this.after.style.margin = '0';
     options.parent.replaceChildren(this.before, this.block, this.after);
-    // Opening: the page is at its top, so the first rows are drawn without asking for a layout.
+    // Opening: the page is at its top, so the first rows are drawn without asking for a
+    // layout, for rows of the estimated height; `fit` checks them against the screen.
     this.draw(0);
     // Captured, so an inner scrolling box of the page counts as well as the page itself.
     addEventListener('scroll', this.check, { passive: true, capture: true });
@@ -89,7 +92,33 @@ export class LazyRows {
     this.shown = shown;
     this.drawnFrom = -1;
     this.draw(top);
+    // The frame checks the rows drawn against the screen (rows shorter than the mean).
+    this.check();
     return shown.length;
+  }
+
+  /**
+   * Measures the rows drawn from the page as laid out and draws them again to fill the
+   * screen: the rows of a row height other than the estimate, more where rows are shorter.
+   * The screen calls it once its list is in the page, before the first frame: the layout
+   * it reads is the one that frame would make (it adds only what it changes).
+   */
+  fit(): void {
+    const drawn = this.block.childElementCount;
+    if (!this.measured && drawn > 0) {
+      this.measured = true;
+      const height = this.block.offsetHeight / drawn;
+      if (height > 0 && Math.abs(height - this.rowHeight) >= 1) this.rowHeight = height;
+    }
+    this.measureRows();
+    this.drawnFrom = -1;
+    this.draw(this.screenTop());
+    const short = this.shortOfScreen();
+    if (short > 0) {
+      this.more += Math.ceil(short / this.options.minRowHeight);
+      this.drawnFrom = -1;
+      this.draw(this.screenTop());
+    }
   }
 
   /** Stops following the scrolling (the list is being replaced). */
@@ -104,12 +133,13 @@ export class LazyRows {
   }
 
   /**
-   * The rows to draw from `first` on: the most a screen holds, a row cut at its edge, and the
-   * margins (above only where there are rows above).
+   * The rows to draw from `first` on: a screen of them at the row height, a row cut at its
+   * edge, the margins (above only where there are rows above), and more where rows drawn
+   * before were shorter and fell short of the screen.
    */
   private rowsFor(first: number): number {
     const above = Math.min(first, MARGIN_ROWS);
-    return Math.ceil((window.innerHeight || 1) / this.options.minRowHeight) + 1 + MARGIN_ROWS + above;
+    return Math.ceil((window.innerHeight || 1) / this.rowHeight) + 1 + MARGIN_ROWS + above + this.more;
   }
 
   private heightOf(item: number): number {
@@ -198,31 +228,30 @@ export class LazyRows {
   }
 
   /**
-   * Before the next frame, the rows are drawn again for where the screen is now: after
-   * scrolling or a new size. The rows drawn are measured first, from the page as laid out
-   * (reading it costs nothing then: scrolling changes no layout). A row never laid out is
-   * taken as tall as the mean of the first rows, measured once: a new mean would move the
-   * rows on the screen by the change times the rows above never drawn.
+   * Before the next frame, the rows are measured and drawn again for where the screen is
+   * now (`fit`): after scrolling, a new size or a search. A row never laid out is taken as
+   * tall as the mean of the first rows, measured once: a new mean would move the rows on
+   * the screen by the change times the rows above never drawn. Rows shorter than that may
+   * leave the bottom of the screen empty: then more are drawn, in this same frame.
    */
   private readonly check = (): void => {
     if (this.scheduled) return;
     this.scheduled = true;
     requestAnimationFrame(() => {
       this.scheduled = false;
-      const drawn = this.block.childElementCount;
-      if (!this.measured && drawn > 0) {
-        this.measured = true;
-        const height = this.block.offsetHeight / drawn;
-        if (height > 0 && Math.abs(height - this.rowHeight) >= 1) this.rowHeight = height;
-      }
-      this.measureRows();
-      this.drawnFrom = -1;
       const before = this.first;
-      this.draw(this.screenTop());
+      this.fit();
       // After a jump the screen may still be past the rows drawn: look again.
       if (this.first !== before) this.check();
     });
   };
+
+  /** How much of the screen's bottom the rows drawn leave empty, while rows remain, in CSS pixels. */
+  private shortOfScreen(): number {
+    if (this.first + this.block.childElementCount >= this.shown.length) return 0;
+    const bottom = this.options.parent.getBoundingClientRect().top + this.span(0, this.first) + this.block.offsetHeight;
+    return Math.max(0, (window.innerHeight || 1) - bottom);
+  }
 }
 
 function setHeight(element: HTMLElement, px: number): void {

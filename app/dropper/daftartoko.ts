@@ -141,7 +141,7 @@ export class Daftartoko {
     this.menuRead = false;
     await afterPaint();
     this.readMenu();
-    // The search runs once while nothing waits (it changes no row: the box is empty), so
+    // While nothing waits, the search runs once (it changes no row: the box is empty), so
     // the driver's first key finds its code compiled.
     if (!this.searchInput.value) this.filter();
   }
@@ -184,6 +184,8 @@ export class Daftartoko {
       if (this.searchInput.value) this.filter();
     }
     this.config.setLoading(0);
+    // The rows drawn fitted to the screen before its first frame, the screen otherwise complete.
+    this.list?.fit();
   }
 
   /** A row of the list; its taps act on the store it draws at the time (its id). */
@@ -258,7 +260,8 @@ export class Daftartoko {
     const shown = this.list?.show((position) => this.keys[position]!.includes(wanted)) ?? 0;
     const none = wanted !== '' && shown === 0;
     if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
-    this.noMatch.hidden = !none;
+    // Set only when it changes: setting it anew is a change of the page as well.
+    if (this.noMatch.hidden === none) this.noMatch.hidden = !none;
   }
 }
 

@@ -10,6 +10,8 @@ import { declareDropperTables } from './tables';
 const STORES = 1000;
 const ROW = 84;
 let scrolled = 0;
+/** How tall each row is laid out, in px. */
+let rowPx = ROW;
 let bridge: InProcessBridge;
 const restore: (() => void)[] = [];
 
@@ -22,7 +24,7 @@ function stub<T extends object>(target: T, name: string, descriptor: PropertyDes
 beforeEach(() => {
   stub(HTMLElement.prototype, 'offsetHeight', {
     get(this: HTMLElement) {
-      return this.classList.contains('toko-group') ? this.children.length * ROW : 0;
+      return this.classList.contains('toko-group') ? this.children.length * rowPx : 0;
     },
   });
   stub(HTMLElement.prototype, 'getBoundingClientRect', {
@@ -32,6 +34,7 @@ beforeEach(() => {
     },
   });
   scrolled = 0;
+  rowPx = ROW;
   bridge = installBridge(new ScriptedBackoffice(() => undefined));
   declareDropperTables();
   for (let i = 0; i < STORES; i++) {
@@ -155,5 +158,21 @@ describe('rows reused for other stores', () => {
     expect(tumum('idcust')).toBe(`C${rows[2]!.id}`);
     rows[1]!.querySelector<HTMLElement>('[data-part="marker"]')!.click();
     expect(bridge.callsOf('onGetMapDirection').at(-1)!.args).toEqual([rows[1]!.id]);
+  });
+});
+
+describe('rows shorter than expected', () => {
+  it('are drawn until they fill the screen, in the frame after a search', async () => {
+    // The first rows are tall (their mean is what a screen of rows is drawn for), the others short.
+    rowPx = 150;
+    document.body.innerHTML = '<div id="root"></div>';
+    await openDaftartoko(document.getElementById('root')!);
+    const filled = () => 100 + drawn().length * rowPx >= window.innerHeight;
+    expect(filled()).toBe(true);
+    rowPx = 72;
+    search('toko 1');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(filled()).toBe(true);
+    expect(drawn()[0]).toBe(1);
   });
 });
