@@ -61,6 +61,9 @@ export class LazyRows {
   private readonly block = document.createElement('div');
   private readonly after = document.createElement('div');
   private scheduled = false;
+  private filling = false;
+  /** The first row the screen asked for at the last drawing (before the end moved it). */
+  private drawnAt = 0;
 
   constructor(private readonly options: LazyRowsOptions) {
     this.shown = Array.from({ length: options.count }, (_, i) => i);
@@ -92,8 +95,15 @@ export class LazyRows {
     this.shown = shown;
     this.drawnFrom = -1;
     this.draw(top);
-    // The frame checks the rows drawn against the screen (rows shorter than the mean).
-    this.check();
+    // The frame checks that the rows drawn reach the bottom of the screen (rows shorter
+    // than the mean may not), and changes nothing when they do.
+    if (!this.filling) {
+      this.filling = true;
+      requestAnimationFrame(() => {
+        this.filling = false;
+        this.fill(false);
+      });
+    }
     return shown.length;
   }
 
@@ -113,12 +123,24 @@ export class LazyRows {
     this.measureRows();
     this.drawnFrom = -1;
     this.draw(this.screenTop());
-    const short = this.shortOfScreen();
-    if (short > 0) {
-      this.more += Math.ceil(short / this.options.minRowHeight);
-      this.drawnFrom = -1;
-      this.draw(this.screenTop());
+    this.fill(true);
+  }
+
+  /**
+   * Draws more rows where the rows drawn leave the bottom of the screen empty (never more
+   * than a screen of the shortest rows holds). A screen moved since is for `check`.
+   */
+  private fill(drawnForScreen: boolean): void {
+    if (!drawnForScreen && this.firstAt(this.screenTop()) !== this.drawnAt) {
+      this.check();
+      return;
     }
+    const short = this.shortOfScreen();
+    const most = Math.ceil((window.innerHeight || 1) / this.options.minRowHeight);
+    if (short <= 0 || this.more >= most) return;
+    this.more = Math.min(most, this.more + Math.ceil(short / this.options.minRowHeight));
+    this.drawnFrom = -1;
+    this.draw(this.screenTop());
   }
 
   /** Stops following the scrolling (the list is being replaced). */
@@ -183,6 +205,7 @@ export class LazyRows {
    */
   private draw(screenTop: number): void {
     let first = this.firstAt(screenTop);
+    this.drawnAt = first;
     let count = this.rowsFor(first);
     // Near the end, the rows that fill the screen up to the last one.
     if (first + count > this.shown.length) {
