@@ -108,33 +108,80 @@ for (const size of sizes) {
 }
 console.log(`  3,000 orders within ${DAY_RATIO}× the time of 30 orders at every CPU speed (target)`);
 
+/** What one key cost, in the frame of the text box (ms of that page's clock). */
+interface KeyTiming {
+  /** From the key's release (its `keyup` event's own timestamp) to the end of the next frame. */
+  toPaint: number;
+  /** The `keyup` handlers: from the first listener on the way down to the last on the way up. */
+  handler: number;
+  /** The next frame's work: from its animation-frame callbacks through style, layout and paint. */
+  frame: number;
+  /** Whether the key changed the document again after that frame: its result took more frames. */
+  late: boolean;
+}
+
 /**
- * Each key typed in the focused text box of the frame shown, one at a time: the time from the
- * key's release (its `keyup` input event, which the store list filters on) to the end of the
- * rendering of the next frame (a message posted from its animation-frame callback).
+ * Each key typed in the focused text box of the frame shown, one at a time (method in
+ * bench/README.md). A listener on the window, capturing, runs before the page's own `keyup`
+ * listener and asks for the next animation frame first; one bubbling runs after the page's
+ * listener. The frame's callback notes its start and posts a message, which runs once that
+ * frame's style, layout and paint are through. A change of the document noted after that
+ * message (the page's `MutationObserver` records) is a change drawn in a later frame.
  */
-async function timeKeys(keys: string[]): Promise<number[]> {
+async function timeKeys(keys: string[]): Promise<KeyTiming[]> {
   // Written as text: the bench runs under tsx, whose helpers do not exist in the page.
   const win = "document.querySelector('iframe.screen-page:not([hidden])').contentWindow";
   await page.evaluate(`(() => {
     const win = ${win};
+    const now = () => win.performance.now();
     win.__keys = [];
+    if (win.__keysWatched) return;
+    win.__keysWatched = true;
+    let current;
     win.addEventListener('keyup', (event) => {
-      const at = event.timeStamp;
+      const key = { at: event.timeStamp, start: now(), handled: NaN, frameStart: NaN, painted: NaN, late: false };
+      current = key;
       win.requestAnimationFrame(() => {
+        key.frameStart = now();
         const channel = new win.MessageChannel();
-        channel.port1.onmessage = () => win.__keys.push(win.performance.now() - at);
+        channel.port1.onmessage = () => {
+          key.painted = now();
+          win.__keys.push(key);
+        };
         channel.port2.postMessage(null);
       });
-    });
+    }, true);
+    win.addEventListener('keyup', () => { current.handled = now(); });
+    new win.MutationObserver(() => {
+      if (current && !Number.isNaN(current.painted)) current.late = true;
+    }).observe(win.document, { subtree: true, childList: true, attributes: true, characterData: true });
   })()`);
   for (const [i, key] of keys.entries()) {
     await page.keyboard.press(key);
     await page.waitForFunction(`${win}.__keys.length > ${i}`, undefined, { polling: 'raf' });
-    await page.waitForTimeout(50);
+    // Quiet time, in which a change the key left for a later frame is noted as late.
+    await page.waitForTimeout(80);
   }
-  return (await page.evaluate(`${win}.__keys`)) as number[];
+  const raw = (await page.evaluate(`${win}.__keys`)) as {
+    at: number;
+    start: number;
+    handled: number;
+    frameStart: number;
+    painted: number;
+    late: boolean;
+  }[];
+  return raw.map((k) => ({
+    toPaint: k.painted - k.at,
+    handler: k.handled - k.start,
+    frame: k.painted - k.frameStart,
+    late: k.late,
+  }));
 }
+
+/** The key's work on the main thread: its handlers and the frame that draws it. */
+const work = (k: KeyTiming): number => k.handler + k.frame;
+/** Within one frame: the key's handlers and its frame fit in 16 ms, and nothing is left for later frames. */
+const withinFrame = (k: KeyTiming): boolean => work(k) <= KEY_BUDGET_MS && !k.late;
 
 // "toko ma", deleted back to empty, then "sri'" and deleted again: letters that show and hide
 // many rows at once (the first letter, back to empty) and a quote.
@@ -146,17 +193,39 @@ const KEYS = [
   ...Array<string>(4).fill('Backspace'),
 ].map((key) => (key === ' ' ? 'Space' : key));
 
-console.log(`\nStore list search over ${FILTER_STORES} stores at 4×: each key's release to the end of the next frame`);
+console.log(`\nStore list search over ${FILTER_STORES} stores at 4×, per key (ms)`);
 assignDay(backoffice.db, USER, FILTER_STORES, FILTER_STORES);
 await openHome();
-await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).tap();
-const list = await waitFor('daftartoko.html');
-await list.locator('#btnsearch').tap();
-await list.locator('#search').focus();
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-const keyTimes = await timeKeys(KEYS);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-const typed = await list.locator('#search').inputValue();
+/** Opens the store list from the home's tile, its search bar open and its text box focused. */
+async function openList(): Promise<FrameLocator> {
+  await page.locator('.native-dock .native-tile', { hasText: 'List Toko' }).tap();
+  const list = await waitFor('daftartoko.html');
+  await list.locator('#btnsearch').tap();
+  await list.locator('#search').focus();
+  return list;
+}
+// The key sequence is typed KEY_RUNS times, each time in a list just opened (its rows not
+// drawn yet, as a driver's first search finds them); each figure is the key's median.
+const KEY_RUNS = Number(process.env.BENCH_KEY_RUNS ?? 3);
+async function typeRuns(open: () => Promise<unknown>): Promise<KeyTiming[][]> {
+  const runs: KeyTiming[][] = [];
+  for (let run = 0; run < KEY_RUNS; run++) {
+    await open();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    runs.push(await timeKeys(KEYS));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return runs;
+}
+let list: FrameLocator | undefined;
+const keyRuns = await typeRuns(async () => {
+  if (list) {
+    await page.evaluate(() => window.shell!.back());
+    await waitFor('menudropper.html');
+  }
+  list = await openList();
+});
+const typed = await list!.locator('#search').inputValue();
 // The floor: a bare text box in a page of its own, opened the same way and typed the same.
 await page.evaluate((html) => {
   const frame = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!;
@@ -165,22 +234,61 @@ await page.evaluate((html) => {
   );
 }, TEXT_BOX_PAGE);
 const bare = await waitFor(TEXT_BOX_PAGE);
-await bare.locator('#bare').focus();
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-const floorTimes = await timeKeys(KEYS);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+const floorRuns = await typeRuns(() => bare.locator('#bare').focus());
+/** Per key, the median of each figure over the runs; late when any run was. */
+const perKey = (runs: KeyTiming[][]): KeyTiming[] =>
+  KEYS.map((_, i) => ({
+    toPaint: median(runs.map((r) => r[i]!.toPaint)),
+    handler: median(runs.map((r) => r[i]!.handler)),
+    frame: median(runs.map((r) => r[i]!.frame)),
+    late: runs.some((r) => r[i]!.late),
+  }));
+const keyTimes = perKey(keyRuns);
+const floorTimes = perKey(floorRuns);
+/** A key's work, the median over the runs of its handlers and frame together. */
+const medianWork = (runs: KeyTiming[][]) => KEYS.map((_, i) => median(runs.map((r) => work(r[i]!))));
+const keyWork = medianWork(keyRuns);
+const floorWork = medianWork(floorRuns);
 
 const shownKeys = KEYS.map((k) => (k === 'Backspace' ? '⌫' : k === 'Space' ? '␣' : k === 'Quote' ? "'" : k));
-console.log(`  keys:          ${shownKeys.map((k) => k.padStart(5)).join('')}`);
-console.log(`  store list ms: ${keyTimes.map((t) => t.toFixed(1).padStart(5)).join('')}`);
-console.log(`  text box ms:   ${floorTimes.map((t) => t.toFixed(1).padStart(5)).join('')}`);
-const slow = keyTimes.filter((t) => t > KEY_BUDGET_MS).length;
+const line = (label: string, values: string[]) =>
+  console.log(`  ${label.padEnd(20)}${values.map((v) => v.padStart(6)).join('')}`);
+const ms = (n: number) => n.toFixed(1);
+line('keys', shownKeys);
+line(
+  'store list  work',
+  keyWork.map((w, i) => `${ms(w)}${keyTimes[i]!.late ? '+' : ''}`),
+);
+line(
+  '            handler',
+  keyTimes.map((k) => ms(k.handler)),
+);
+line(
+  '            frame',
+  keyTimes.map((k) => ms(k.frame)),
+);
+line(
+  '            to paint',
+  keyTimes.map((k) => ms(k.toPaint)),
+);
+line(
+  'text box    work',
+  floorWork.map((w, i) => `${ms(w)}${floorTimes[i]!.late ? '+' : ''}`),
+);
+line(
+  '            to paint',
+  floorTimes.map((k) => ms(k.toPaint)),
+);
+const summary = (works: number[], times: KeyTiming[]) =>
+  `work median ${ms(median(works))}, max ${ms(Math.max(...works))}; to paint median ${ms(
+    median(times.map((k) => k.toPaint)),
+  )}, max ${ms(Math.max(...times.map((k) => k.toPaint)))}`;
+console.log(`  store list: ${summary(keyWork, keyTimes)}`);
+console.log(`  text box:   ${summary(floorWork, floorTimes)}`);
+const slow = KEYS.filter((_, i) => keyWork[i]! > KEY_BUDGET_MS || keyTimes[i]!.late).length;
+const slowRuns = keyRuns.flat().filter((k) => !withinFrame(k)).length;
 console.log(
-  `  store list: median ${median(keyTimes).toFixed(1)} ms, max ${Math.max(...keyTimes).toFixed(1)} ms; text box: median ${median(
-    floorTimes,
-  ).toFixed(
-    1,
-  )} ms, max ${Math.max(...floorTimes).toFixed(1)} ms; ${slow} of ${keyTimes.length} keys over ${KEY_BUDGET_MS} ms (target none); box empty at the end: ${typed === ''}`,
+  `  median of ${KEY_RUNS} runs; "+": a run of the key changed the page again after its frame. ${slow} of ${KEYS.length} keys not within one frame (work over ${KEY_BUDGET_MS} ms or a later change; target none; ${slowRuns} of ${keyRuns.flat().length} single presses); box empty at the end: ${typed === ''}`,
 );
 
 await stack.close();

@@ -1,73 +1,146 @@
 /**
- * A long list whose rows exist in the page only near the screen.
+ * A long list whose rows exist in the page only on and near the screen.
  *
- * The items are split into fixed groups. A group near the visible part of the page (within
- * a screen above or below it) holds the rows of its shown items; any other group is an
- * empty block as tall as those rows were (or are estimated to be), so the page scrolls as
- * if every row were there. Opening a list of a thousand rows then creates, styles and lays
- * out a screenful or two of rows, and a search that shows or hides many items touches only
- * the rows near the screen. A hidden item's row is not in the page.
+ * The page holds three blocks: an empty one as tall as the shown items before the rows
+ * drawn, the rows drawn (a screenful and one more above and below), and an empty one as
+ * tall as the shown items after them, so the page scrolls as if every row were there. An
+ * item counts as tall as its row was when last laid out (one never drawn as the mean of
+ * the first rows), so rows drawn or taken away above the screen move nothing on it. Opening a list of a thousand rows then creates, styles and lays out about
+ * a screenful of rows, and a search that shows or hides many items changes those rows and
+ * two heights: its cost does not grow with the list. A hidden item's row is not in the page.
  *
- * A row is created the first time it is shown near the screen and kept for the list's
- * life, so its listeners and state survive scrolling away and searches. Which items are
- * shown is the caller's (`show`); the list keeps their order. A list of one group behaves
- * as a plain list: its shown rows are in the page from the start.
+ * Rows are few and reused: an item that stays drawn keeps its row; a row whose item is no
+ * longer drawn is handed to an item that now is (`update`), in place, so a search that
+ * changes every row on the screen rewrites their texts instead of styling new elements.
+ * Which items are shown is the caller's (`show`); the list keeps their order. A list
+ * shorter than what a screen draws behaves as a plain list: all its shown rows are in the
+ * page.
  */
 export interface LazyRowsOptions {
-  /** Where the groups go (its children are replaced). */
+  /** Where the blocks go (its children are replaced). */
   parent: HTMLElement;
   /** How many items the list has; item `i` is drawn by `create(i)`. */
   count: number;
   create(index: number): HTMLElement;
-  /** Class of each group's element. */
-  groupClass: string;
-  /** Height of a row before any was measured, in CSS pixels. */
+  /** Makes a row drawn by `create` or `update` draw item `index` instead. */
+  update(row: HTMLElement, index: number): void;
+  /** Class of the block holding the rows drawn. */
+  blockClass: string;
+  /** Height of a row before any was measured, in CSS pixels (gap included). */
   rowEstimate: number;
-  /** Rows per group (the rows one opening creates). */
-  perGroup?: number;
+  /**
+   * The least height a row takes, gap included: how many rows a screen can hold at most, so
+   * the rows drawn cover the screen whatever their heights turn out to be.
+   */
+  minRowHeight: number;
 }
 
-interface Group {
-  element: HTMLElement;
-  first: number;
-  end: number;
-  /** Items of the group shown by the last `show`, in order. */
-  shown: number[];
-  /** Whether its rows are in the page. */
-  filled: boolean;
-  /** Measured height of one shown row, once the group was laid out with rows. */
-  rowHeight?: number;
-}
-
-const DEFAULT_PER_GROUP = 40;
+/** Rows drawn above and below the screen, so a short scroll finds them already there. */
+const MARGIN_ROWS = 1;
 
 export class LazyRows {
-  private readonly rows: (HTMLElement | undefined)[];
-  private readonly groups: Group[] = [];
+  /** The item each row in the page draws. */
+  private readonly itemOf = new Map<HTMLElement, number>();
+  /** Rows taken out of the page, to be reused. */
+  private readonly spare: HTMLElement[] = [];
+  /** Items shown by the last `show`, in order. */
+  private shown: number[];
+  /** Position in `shown` of the first row drawn. */
+  private first = 0;
+  /** Rows drawn, for the position in `shown` they start at (-1: none yet). */
+  private drawnFrom = -1;
+  private drawnCount = 0;
+  /** Height of a row not measured yet: the mean of the first rows laid out, else the estimate. */
+  private rowHeight: number;
+  private measured = false;
+  /** Rows drawn beyond a screen of the row height, since rows drawn once fell short of it. */
+  private more = 0;
+  /** Each item's height as last laid out, gap included (0: not measured yet). */
+  private readonly heights: Float64Array;
+  private readonly before = document.createElement('div');
+  private readonly block = document.createElement('div');
+  private readonly after = document.createElement('div');
   private scheduled = false;
+  private filling = false;
+  /** The first row the screen asked for at the last drawing (before the end moved it). */
+  private drawnAt = 0;
 
   constructor(private readonly options: LazyRowsOptions) {
-    const perGroup = options.perGroup ?? DEFAULT_PER_GROUP;
-    this.rows = new Array<HTMLElement | undefined>(options.count);
-    for (let first = 0; first < options.count; first += perGroup) {
-      const element = document.createElement('div');
-      element.className = options.groupClass;
-      this.groups.push({ element, first, end: Math.min(first + perGroup, options.count), shown: [], filled: false });
-    }
-    options.parent.replaceChildren(...this.groups.map((g) => g.element));
-    // Opening: nothing is laid out yet, so the groups are placed by their estimated heights
-    // from the top of the screen, without asking for a layout; the first frame checks it.
-    this.showItems(() => true, false);
-    if (this.groups.length > 1) {
-      // Captured, so an inner scrolling box of the page counts as well as the page itself.
-      addEventListener('scroll', this.check, { passive: true, capture: true });
-      addEventListener('resize', this.check, { passive: true });
-    }
+    this.shown = Array.from({ length: options.count }, (_, i) => i);
+    this.rowHeight = options.rowEstimate;
+    this.heights = new Float64Array(options.count);
+    this.block.className = options.blockClass;
+    // The empty blocks are as tall as the rows they stand for were when laid out, so rows
+    // drawn or taken away above the screen move nothing on it; the browser's own correction
+    // (scroll anchoring) is not wanted on top of that.
+    options.parent.style.overflowAnchor = 'none';
+    // No margins: an empty block's would collapse with its neighbour's only while it is 0 px.
+    this.before.style.margin = '0';
+    this.after.style.margin = '0';
+    options.parent.replaceChildren(this.before, this.block, this.after);
+    // Opening: the page is at its top, so the first rows are drawn without asking for a
+    // layout, for rows of the estimated height; `fit` checks them against the screen.
+    this.draw(0);
+    // Captured, so an inner scrolling box of the page counts as well as the page itself.
+    addEventListener('scroll', this.check, { passive: true, capture: true });
+    addEventListener('resize', this.check, { passive: true });
   }
 
-  /** Shows the items for which `visible(index)` holds, hiding the others. */
-  show(visible: (index: number) => boolean): void {
-    this.showItems(visible, true);
+  /** Shows the items for which `visible(index)` holds, hiding the others; answers how many are shown. */
+  show(visible: (index: number) => boolean): number {
+    // Read before the page is changed: it costs at most the layout the typing left to do.
+    const top = this.screenTop();
+    const shown: number[] = [];
+    for (let i = 0; i < this.options.count; i++) if (visible(i)) shown.push(i);
+    this.shown = shown;
+    this.drawnFrom = -1;
+    this.draw(top);
+    // The frame checks that the rows drawn reach the bottom of the screen (rows shorter
+    // than the mean may not), and changes nothing when they do.
+    if (!this.filling) {
+      this.filling = true;
+      requestAnimationFrame(() => {
+        this.filling = false;
+        this.fill(false);
+      });
+    }
+    return shown.length;
+  }
+
+  /**
+   * Measures the rows drawn from the page as laid out and draws them again to fill the
+   * screen: the rows of a row height other than the estimate, more where rows are shorter.
+   * The screen calls it once its list is in the page, before the first frame: the layout
+   * it reads is the one that frame would make (it adds only what it changes).
+   */
+  fit(): void {
+    const drawn = this.block.childElementCount;
+    if (!this.measured && drawn > 0) {
+      this.measured = true;
+      const height = this.block.offsetHeight / drawn;
+      if (height > 0 && Math.abs(height - this.rowHeight) >= 1) this.rowHeight = height;
+    }
+    this.measureRows();
+    this.drawnFrom = -1;
+    this.draw(this.screenTop());
+    this.fill(true);
+  }
+
+  /**
+   * Draws more rows where the rows drawn leave the bottom of the screen empty (never more
+   * than a screen of the shortest rows holds). A screen moved since is for `check`.
+   */
+  private fill(drawnForScreen: boolean): void {
+    if (!drawnForScreen && this.firstAt(this.screenTop()) !== this.drawnAt) {
+      this.check();
+      return;
+    }
+    const short = this.shortOfScreen();
+    const most = Math.ceil((window.innerHeight || 1) / this.options.minRowHeight);
+    if (short <= 0 || this.more >= most) return;
+    this.more = Math.min(most, this.more + Math.ceil(short / this.options.minRowHeight));
+    this.drawnFrom = -1;
+    this.draw(this.screenTop());
   }
 
   /** Stops following the scrolling (the list is being replaced). */
@@ -76,103 +149,135 @@ export class LazyRows {
     removeEventListener('resize', this.check);
   }
 
-  private showItems(visible: (index: number) => boolean, laidOut: boolean): void {
-    const top = laidOut ? this.measure() : 0;
-    const changed = new Set<Group>();
-    for (const group of this.groups) {
-      const shown: number[] = [];
-      for (let i = group.first; i < group.end; i++) if (visible(i)) shown.push(i);
-      if (sameItems(shown, group.shown)) continue;
-      group.shown = shown;
-      changed.add(group);
-    }
-    this.place(top, changed);
-    this.check();
+  /** How far the top of the screen is below the top of the list, in CSS pixels (at least 0). */
+  private screenTop(): number {
+    return Math.max(0, -this.options.parent.getBoundingClientRect().top);
   }
 
   /**
-   * Where the list starts on the screen, and the height of a row in each group holding
-   * rows. Read before the page is changed, so it costs at most the layout the last change
-   * left to do.
+   * The rows to draw from `first` on: a screen of them at the row height, a row cut at its
+   * edge, the margins (above only where there are rows above), and more where rows drawn
+   * before were shorter and fell short of the screen.
    */
-  private measure(): number {
-    const top = this.options.parent.getBoundingClientRect().top;
-    for (const group of this.groups) {
-      if (!group.filled || group.shown.length === 0) continue;
-      const height = group.element.offsetHeight;
-      if (height > 0) group.rowHeight = height / group.shown.length;
+  private rowsFor(first: number): number {
+    const above = Math.min(first, MARGIN_ROWS);
+    return Math.ceil((window.innerHeight || 1) / this.rowHeight) + 1 + MARGIN_ROWS + above + this.more;
+  }
+
+  private heightOf(item: number): number {
+    return this.heights[item] || this.rowHeight;
+  }
+
+  /** How tall the shown items from position `from` up to `to` are. */
+  private span(from: number, to: number): number {
+    let height = 0;
+    for (let k = from; k < to; k++) height += this.heightOf(this.shown[k]!);
+    return height;
+  }
+
+  /** The first row to draw when the screen's top is `top` pixels below the list's top. */
+  private firstAt(top: number): number {
+    let at = 0;
+    for (let y = 0; at < this.shown.length; at++) {
+      y += this.heightOf(this.shown[at]!);
+      if (y > top) break;
     }
-    return top;
+    return Math.max(0, at - MARGIN_ROWS);
+  }
+
+  /** Notes the height of each row drawn, from the page as laid out. */
+  private measureRows(): void {
+    const rows = this.block.children as HTMLCollectionOf<HTMLElement>;
+    if (rows.length === 0) return;
+    const bottom = this.block.getBoundingClientRect().bottom;
+    let next = bottom;
+    for (let k = rows.length - 1; k >= 0; k--) {
+      const top = rows[k]!.getBoundingClientRect().top;
+      if (next - top > 0) this.heights[this.itemOf.get(rows[k]!)!] = next - top;
+      next = top;
+    }
   }
 
   /**
-   * Puts rows into the groups within a screen of the visible part and empties the others,
-   * each group taken as tall as its shown rows; `changed` groups show other items than before.
-   * Answers whether a group was filled (the ones after it may have moved).
+   * Draws the shown items from position `first` on. A row whose item stays is left in place
+   * (a row moved is styled and laid out anew); the others are reused in their place for the
+   * items newly drawn, in order; rows are created only when none is left over.
    */
-  private place(top: number, changed: ReadonlySet<Group>): boolean {
-    const screen = window.innerHeight || 1;
-    let filled = false;
-    for (const group of this.groups) {
-      const height = this.heightOf(group);
-      // Filled within a screen of the visible part, emptied only beyond two: a group near
-      // the edge is not filled and emptied in turn as estimated heights meet measured ones.
-      const within = (screens: number) => top + height >= -screens * screen && top <= (1 + screens) * screen;
-      const near = group.shown.length > 0 && (within(1) || (group.filled && within(2)));
-      top += height;
-      if (changed.has(group)) group.element.hidden = group.shown.length === 0;
-      if (near) {
-        if (!group.filled || changed.has(group)) this.fill(group);
-        filled ||= !group.filled;
-        group.filled = true;
-      } else if (group.filled) {
-        group.element.replaceChildren();
-        group.filled = false;
-        this.placeholderHeight(group);
-      } else if (changed.has(group)) this.placeholderHeight(group);
+  private draw(screenTop: number): void {
+    let first = this.firstAt(screenTop);
+    this.drawnAt = first;
+    let count = this.rowsFor(first);
+    // Near the end, the rows that fill the screen up to the last one.
+    if (first + count > this.shown.length) {
+      first = Math.max(0, this.shown.length - count);
+      count = this.rowsFor(first);
     }
-    return filled;
+    if (first === this.drawnFrom && count === this.drawnCount) return;
+    const end = Math.min(this.shown.length, first + count);
+    const items = this.shown.slice(first, end);
+    const wanted = new Set(items);
+    const rowOf = new Map<number, HTMLElement>();
+    const free: HTMLElement[] = [];
+    for (const child of this.block.children as HTMLCollectionOf<HTMLElement>) {
+      const item = this.itemOf.get(child)!;
+      if (wanted.has(item)) rowOf.set(item, child);
+      else free.push(child);
+    }
+    free.push(...this.spare.splice(0));
+    const rows = items.map((item) => {
+      let row = rowOf.get(item);
+      if (!row) {
+        row = free.shift();
+        if (row) this.options.update(row, item);
+        else row = this.options.create(item);
+        this.itemOf.set(row, item);
+      }
+      return row;
+    });
+    for (const row of free) {
+      if (row.parentNode) row.remove();
+      this.spare.push(row);
+    }
+    let next = this.block.firstElementChild;
+    for (const row of rows) {
+      if (row === next) next = next.nextElementSibling;
+      else this.block.insertBefore(row, next);
+    }
+    this.first = first;
+    this.drawnFrom = first;
+    this.drawnCount = count;
+    setHeight(this.before, this.span(0, first));
+    setHeight(this.after, this.span(end, this.shown.length));
   }
 
   /**
-   * Before the next frame, the groups are placed again from the page as laid out: after
-   * scrolling, a new size, or a change placed by estimated heights.
+   * Before the next frame, the rows are measured and drawn again for where the screen is
+   * now (`fit`): after scrolling, a new size or a search. A row never laid out is taken as
+   * tall as the mean of the first rows, measured once: a new mean would move the rows on
+   * the screen by the change times the rows above never drawn. Rows shorter than that may
+   * leave the bottom of the screen empty: then more are drawn, in this same frame.
    */
   private readonly check = (): void => {
-    if (this.scheduled || this.groups.length === 1) return;
+    if (this.scheduled) return;
     this.scheduled = true;
     requestAnimationFrame(() => {
       this.scheduled = false;
-      if (this.place(this.measure(), new Set())) this.check();
+      const before = this.first;
+      this.fit();
+      // After a jump the screen may still be past the rows drawn: look again.
+      if (this.first !== before) this.check();
     });
   };
 
-  /**
-   * Puts the rows of the group's shown items into it, creating those never drawn. Rows that
-   * stay are left in place (a row taken out and put back is styled and laid out anew).
-   */
-  private fill(group: Group): void {
-    const parent = group.element;
-    parent.style.removeProperty('height');
-    const wanted = group.shown.map((i) => (this.rows[i] ??= this.options.create(i)));
-    const keep = new Set<Element>(wanted);
-    for (const child of [...parent.children]) if (!keep.has(child)) child.remove();
-    let next = parent.firstElementChild;
-    for (const row of wanted) {
-      if (row === next) next = next.nextElementSibling;
-      else parent.insertBefore(row, next);
-    }
-  }
-
-  private heightOf(group: Group): number {
-    return Math.round(group.shown.length * (group.rowHeight ?? this.options.rowEstimate));
-  }
-
-  private placeholderHeight(group: Group): void {
-    group.element.style.height = `${this.heightOf(group)}px`;
+  /** How much of the screen's bottom the rows drawn leave empty, while rows remain, in CSS pixels. */
+  private shortOfScreen(): number {
+    if (this.first + this.block.childElementCount >= this.shown.length) return 0;
+    const bottom = this.options.parent.getBoundingClientRect().top + this.span(0, this.first) + this.block.offsetHeight;
+    return Math.max(0, (window.innerHeight || 1) - bottom);
   }
 }
 
-function sameItems(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
+function setHeight(element: HTMLElement, px: number): void {
+  const height = `${Math.round(px)}px`;
+  if (element.style.height !== height) element.style.height = height;
 }

@@ -10,7 +10,7 @@ import {
   type Daftartoko,
 } from './daftartoko';
 import { openInfocust } from './infocust';
-import { savedAtText } from './outboxPanel';
+import { savedAtText, waitingPhotosText } from './outboxPanel';
 import { declareDropperTables } from './tables';
 import { visitCounts } from './visitState';
 
@@ -251,6 +251,56 @@ describe('store list', () => {
     expect(answered).toContain('pages\\/x.html');
     expect(handed).toBe(answered);
     expect((JSON.parse(handed) as { nama: string }[]).map((r) => r.nama)).toEqual(['Delivery', 'Cash Coll']);
+  });
+
+  it("a store chosen before the menu was read still hands over the user's item rows", async () => {
+    bridge.master('insert into tmenu (urut, nama, html, activit, gbr, tipemenu) values (?, ?, ?, ?, ?, ?)', [
+      1,
+      'Delivery',
+      'delivery.html',
+      'norvellix.mdropper.PageActivity1',
+      'ic_delivery',
+      'item',
+    ]);
+    seed();
+    const core = bridge.core;
+    const original = core.call.bind(core);
+    let menuReads = 0;
+    core.call = (op: string, args: string[]) => {
+      if (op === 'readdatalite' && args[0]!.includes('tmenu')) menuReads++;
+      return original(op, args);
+    };
+    document.body.innerHTML = '<div id="root"></div>';
+    const opening = openDaftartoko(document.getElementById('root')!);
+    // The list is drawn at once; the menu is read after its first frame, unless a store is chosen first.
+    rows()[0]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    await opening;
+    rows()[1]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    const handed = bridge
+      .callsOf('jsPilihListmenu')
+      .map((c) => (JSON.parse(c.args[1]!) as { nama: string }[])[0]!.nama);
+    core.call = original;
+    expect(handed).toEqual(['Delivery', 'Delivery']);
+    expect(menuReads).toBe(1);
+  });
+
+  it("says how many of the driver's own photos wait, not another driver's", async () => {
+    seed();
+    bridge.master("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')");
+    for (const [nama, iduser] of [
+      ['a.jpg', 'dropper1'],
+      ['b.jpg', 'dropper1'],
+      ['c.jpg', 'dropper2'],
+    ])
+      bridge.master('insert into tfotopending (nama, iduser, namauser, sejak) values (?, ?, ?, ?)', [
+        nama,
+        iduser,
+        iduser,
+        '2026-12-25T07:00:00.000Z',
+      ]);
+    await open();
+    expect(document.getElementById('outboxphotos')!.textContent).toBe(waitingPhotosText(2));
+    expect(document.querySelector('.outbox-others')).toBeNull();
   });
 
   it('the marker asks for directions by list position; the house icon does nothing', async () => {

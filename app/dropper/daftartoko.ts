@@ -2,14 +2,14 @@ import '../core/styles';
 import './daftartoko.css';
 import { bootScreen } from '../core/boot';
 import { bridge, exposeGlobal } from '../core/bridge';
-import { overlaySign } from '../core/busy';
+import { afterPaint, overlaySign } from '../core/busy';
 import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { LazyRows } from '../core/lazyRows';
-import { settumum, type LocalRow } from '../core/umumsql';
-import { createOutboxPanel, fillOutboxPanel } from './outboxPanel';
-import { visitCounts, visitStates, type VisitState } from './visitState';
+import { getmastertumum, settumum, type LocalRow } from '../core/umumsql';
+import { createOutboxPanel, fillOutboxPanel, readOutboxView } from './outboxPanel';
+import { visitCounts, visitStates, type DayStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
 /** The native screen class of the store's menu. */
@@ -43,11 +43,21 @@ export const UNSENT_MARK = 'Belum terkirim';
 export const REFUSED_MARK = 'Ditolak kantor';
 
 /**
- * A long route keeps only the rows near the screen in the page (see LazyRows), so opening
- * a thousand stores or searching them restyles a group or two, not every row.
+ * A long route keeps only the rows on and near the screen in the page (see LazyRows), so
+ * opening a thousand stores or searching them styles and lays out a screenful of rows.
  */
-const ROWS_PER_GROUP = 20;
-const ROW_HEIGHT_ESTIMATE = 84;
+const ROW_HEIGHT_ESTIMATE = 112;
+/** A row is at least 64 px tall (`.fo-listrow`) with a gap of 0.5rem under it. */
+const ROW_MIN_HEIGHT = 72;
+
+/** What a row of the list is drawn into. */
+interface RowParts {
+  name: HTMLElement;
+  address: HTMLElement;
+  middle: HTMLElement;
+  /** The store's outbox mark, when it has one. */
+  mark?: HTMLElement;
+}
 
 /** True for the JSON text of an array with at least one element. */
 function isNonEmptyArray(text: string): boolean {
@@ -69,12 +79,15 @@ export class Daftartoko {
   stores: LocalRow[] = [];
   /** JSON text handed to the shell's menu screen. */
   menu = JSON.stringify(BUILTIN_MENU);
+  private menuRead = false;
   private list: LazyRows | undefined;
   /** The store names upper-cased once, for the search. */
   private keys: string[] = [];
   private template: HTMLElement | undefined;
+  /** The parts of each row drawn, found once. */
+  private readonly parts = new WeakMap<HTMLElement, RowParts>();
   /** How far each store is as the office sees it (visitState.ts). */
-  private states = new Map<string, VisitState>();
+  private day: DayStates = { states: new Map<string, VisitState>(), total: 0 };
   readonly outbox = createOutboxPanel();
   /** Said under the search bar when no store name holds the search text. */
   readonly noMatch = createEmptyState(NO_MATCH_HEADING, '', 'nomatch');
@@ -113,24 +126,37 @@ export class Daftartoko {
 
   /**
    * Builds the screen once, when the page is ready. Every read is local, so the screen is
-   * drawn whole in its first frame. Queued confirmations are sent again by the home, right
-   * after a download has told what the office keeps of each DO; here that knowledge may be
-   * old, so nothing is resent blindly.
+   * drawn whole in its first frame; the menu, which draws nothing, is read after it. Queued
+   * confirmations are sent again by the home, right after a download has told what the
+   * office keeps of each DO; here that knowledge may be old, so nothing is resent blindly.
    */
-  build(): Promise<void> {
+  async build(): Promise<void> {
     this.frame.body.replaceChildren();
     overlaySign.show();
-    this.states = visitStates();
-    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false });
+    // The signed-in user is read once (with their waiting photos) for every read that needs it.
+    const iduser = getmastertumum('iduser') ?? '';
+    this.day = visitStates(iduser);
+    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, view: readOutboxView(iduser) });
     this.fill();
-    return Promise.resolve();
+    this.menuRead = false;
+    await afterPaint();
+    this.readMenu();
+    // While nothing waits, the search runs once (it changes no row: the box is empty), so
+    // the driver's first key finds its code compiled.
+    if (!this.searchInput.value) this.filter();
   }
 
   private fill(): void {
     const stores = JSON.parse(bridge().readdatalite(ROUTE_QUERY, '[]') || '[]') as LocalRow[];
     this.template = this.config.HTMLElement.list;
-    const { done, total } = visitCounts(this.states);
+    const { done, total } = visitCounts(this.day);
     this.JSISetData(stores, String(done), String(total));
+  }
+
+  /** Reads the transaction menu, once per building (a store chosen first reads it then). */
+  private readMenu(): void {
+    if (this.menuRead) return;
+    this.menuRead = true;
     const items = bridge().readdatalite(STORE_MENU_QUERY, '[]');
     // Handed on as the shell wrote it: re-serialising could change its text (escapes, spacing).
     if (isNonEmptyArray(items)) this.menu = items;
@@ -149,35 +175,55 @@ export class Daftartoko {
       this.list = new LazyRows({
         parent: this.frame.body,
         count: stores.length,
-        create: (position) => this.row(stores[position]!, position),
-        groupClass: 'toko-group',
+        create: (position) => this.row(position),
+        update: (row, position) => this.drawRow(row, position),
+        blockClass: 'toko-group',
         rowEstimate: ROW_HEIGHT_ESTIMATE,
-        perGroup: ROWS_PER_GROUP,
+        minRowHeight: ROW_MIN_HEIGHT,
       });
       if (this.searchInput.value) this.filter();
     }
     this.config.setLoading(0);
+    // The rows drawn fitted to the screen before its first frame, the screen otherwise complete.
+    this.list?.fit();
   }
 
-  private row(store: LocalRow, position: number): HTMLElement {
+  /** A row of the list; its taps act on the store it draws at the time (its id). */
+  private row(position: number): HTMLElement {
     const row = (this.template ?? this.config.HTMLElement.list).cloneNode(true) as HTMLElement;
+    const middle = row.querySelector<HTMLElement>('[data-part="tengah"]')!;
+    const parts: RowParts = {
+      name: row.querySelector<HTMLElement>('[data-part="nama"]')!,
+      address: row.querySelector<HTMLElement>('[data-part="kota"]')!,
+      middle,
+    };
+    parts.address.hidden = false;
+    this.parts.set(row, parts);
+    middle.addEventListener('click', () => this.BtnPilih(Number(row.id)));
+    row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(Number(row.id)));
+    this.drawRow(row, position);
+    return row;
+  }
+
+  /** Draws the store at `position` in `row`: id, colour, name, address and its outbox mark. */
+  private drawRow(row: HTMLElement, position: number): void {
+    const store = this.stores[position]!;
+    const parts = this.parts.get(row)!;
     row.id = String(position);
-    const state = this.states.get(store.idcust ?? '');
+    const state = this.day.states.get(store.idcust ?? '');
     // Visited blue only when the office has the confirmation; "2" keeps its red.
     row.style.background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
-    row.querySelector('[data-part="nama"]')!.textContent = store.namacust ?? '';
-    const address = row.querySelector<HTMLElement>('[data-part="kota"]')!;
-    address.textContent = store.alamat ?? '';
-    address.hidden = false;
-    const middle = row.querySelector('[data-part="tengah"]')!;
-    if (state === 'queued') middle.append(el('span', { class: 'toko-unsent' }, UNSENT_MARK));
-    if (state === 'refused') {
-      row.classList.add('toko-row-refused');
-      middle.append(el('span', { class: 'toko-refused' }, REFUSED_MARK));
-    }
-    middle.addEventListener('click', () => this.BtnPilih(position));
-    row.querySelector('[data-part="marker"]')!.addEventListener('click', () => this.BtnMap(position));
-    return row;
+    parts.name.textContent = store.namacust ?? '';
+    parts.address.textContent = store.alamat ?? '';
+    parts.mark?.remove();
+    parts.mark =
+      state === 'queued'
+        ? el('span', { class: 'toko-unsent' }, UNSENT_MARK)
+        : state === 'refused'
+          ? el('span', { class: 'toko-refused' }, REFUSED_MARK)
+          : undefined;
+    if (parts.mark) parts.middle.append(parts.mark);
+    row.classList.toggle('toko-row-refused', state === 'refused');
   }
 
   /** Chooses the store: it becomes the visit of every transaction screen, then its menu opens. */
@@ -185,6 +231,7 @@ export class Daftartoko {
     const store = this.stores[position];
     if (!store) return;
     bridge().jsGetar();
+    this.readMenu();
     const mycust = { idcust: store.idcust, namacust: store.namacust, alamat: store.alamat, gps: store.gps };
     settumum('mycust', JSON.stringify(mycust));
     settumum('idcust', store.idcust ?? '');
@@ -210,14 +257,11 @@ export class Daftartoko {
   /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
-    this.list?.show((position) => this.keys[position]!.includes(wanted));
-    this.sayNoMatch(wanted);
-  }
-
-  private sayNoMatch(wanted: string): void {
-    const none = wanted !== '' && !this.keys.some((key) => key.includes(wanted));
+    const shown = this.list?.show((position) => this.keys[position]!.includes(wanted)) ?? 0;
+    const none = wanted !== '' && shown === 0;
     if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
-    this.noMatch.hidden = !none;
+    // Set only when it changes: setting it anew is a change of the page as well.
+    if (this.noMatch.hidden === none) this.noMatch.hidden = !none;
   }
 }
 

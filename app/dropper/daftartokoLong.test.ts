@@ -10,6 +10,8 @@ import { declareDropperTables } from './tables';
 const STORES = 1000;
 const ROW = 84;
 let scrolled = 0;
+/** How tall each row is laid out, in px. */
+let rowPx = ROW;
 let bridge: InProcessBridge;
 const restore: (() => void)[] = [];
 
@@ -22,7 +24,7 @@ function stub<T extends object>(target: T, name: string, descriptor: PropertyDes
 beforeEach(() => {
   stub(HTMLElement.prototype, 'offsetHeight', {
     get(this: HTMLElement) {
-      return this.classList.contains('toko-group') ? this.children.length * ROW : 0;
+      return this.classList.contains('toko-group') ? this.children.length * rowPx : 0;
     },
   });
   stub(HTMLElement.prototype, 'getBoundingClientRect', {
@@ -32,6 +34,7 @@ beforeEach(() => {
     },
   });
   scrolled = 0;
+  rowPx = ROW;
   bridge = installBridge(new ScriptedBackoffice(() => undefined));
   declareDropperTables();
   for (let i = 0; i < STORES; i++) {
@@ -102,5 +105,74 @@ describe('a long store list', () => {
     // And back to the top: the first rows again.
     await scrollTo(0);
     expect(drawn()).toEqual(first);
+  });
+});
+
+describe('rows reused for other stores', () => {
+  it('draw each store with its own name, address, colour and mark, and choose it', async () => {
+    bridge.master("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')");
+    bridge.module("update tcust set flag = '1' where idcust in ('C1', 'C12')");
+    bridge.module("update tcust set flag = '2' where idcust = 'C3'");
+    for (const [kode, idcust, status] of [
+      ['DO2', 'C2', 'antri'],
+      ['DO120', 'C120', 'ditolak'],
+    ])
+      bridge.module('insert into toutbox (kode, idcust, iduser, status, saved_at) values (?, ?, ?, ?, ?)', [
+        kode,
+        idcust,
+        'dropper1',
+        status,
+        '2026-12-25T07:00:00.000Z',
+      ]);
+    document.body.innerHTML = '<div id="root"></div>';
+    await openDaftartoko(document.getElementById('root')!);
+    expect(document.getElementById('counter')!.textContent).toBe(`2/${STORES}`);
+    const expected = (i: number) => [
+      String(i),
+      `Toko ${i}`,
+      `Jl. ${i}`,
+      [1, 12].includes(i) ? '#67bfff' : i === 3 ? '#ff4242' : '#ffffff',
+      i === 2 ? 'Belum terkirim' : i === 120 ? 'Ditolak kantor' : '',
+      i === 120,
+    ];
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('#formbody .fo-listrow')].map((row) => [
+        row.id,
+        row.querySelector('[data-part="nama"]')!.textContent,
+        row.querySelector('[data-part="kota"]')!.textContent,
+        row.style.background,
+        row.querySelector('.toko-unsent, .toko-refused')?.textContent ?? '',
+        row.classList.contains('toko-row-refused'),
+      ]);
+    // Every row changes its store, one way and back, then to a few stores and to every row again.
+    for (const text of ['', 'toko 12', 'toko 2', '', 'toko 120', '']) {
+      search(text);
+      const rows = shown();
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows).toEqual(rows.map(([id]) => expected(Number(id))));
+      expect(rows.every(([, name]) => String(name).toUpperCase().includes(text.toUpperCase()))).toBe(true);
+    }
+    search('toko 12');
+    const rows = [...document.querySelectorAll<HTMLElement>('#formbody .fo-listrow')];
+    rows[2]!.querySelector<HTMLElement>('[data-part="tengah"]')!.click();
+    expect(tumum('idcust')).toBe(`C${rows[2]!.id}`);
+    rows[1]!.querySelector<HTMLElement>('[data-part="marker"]')!.click();
+    expect(bridge.callsOf('onGetMapDirection').at(-1)!.args).toEqual([rows[1]!.id]);
+  });
+});
+
+describe('rows shorter than expected', () => {
+  it('are drawn until they fill the screen, in the frame after a search', async () => {
+    // The first rows are tall (their mean is what a screen of rows is drawn for), the others short.
+    rowPx = 150;
+    document.body.innerHTML = '<div id="root"></div>';
+    await openDaftartoko(document.getElementById('root')!);
+    const filled = () => 100 + drawn().length * rowPx >= window.innerHeight;
+    expect(filled()).toBe(true);
+    rowPx = 72;
+    search('toko 1');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(filled()).toBe(true);
+    expect(drawn()[0]).toBe(1);
   });
 });

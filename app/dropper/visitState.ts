@@ -11,9 +11,10 @@
  *   save it again.
  * A store without any of these is not visited yet.
  */
+import { bridge } from '../core/bridge';
 import type { LocalRow } from '../core/localRows';
 import type { ReadPart } from '../core/oneRead';
-import { getmastertumum, getsql } from '../core/umumsql';
+import { getmastertumum, getsql, parseRows } from '../core/umumsql';
 import { HELD, OUTBOX_TABLE, QUEUED, REFUSED, REFUSED_SEEN } from './outbox';
 
 export type VisitState = 'done' | 'queued' | 'refused';
@@ -31,11 +32,32 @@ const STATES_FROM = `tcust c
   left join (select idcust, group_concat(status, ',') as statuses from ${OUTBOX_TABLE} where iduser = ? and kode in (select idtrans from tdo) group by idcust) o
     on o.idcust = c.idcust`;
 
-/** The state of every store of the day that has one. */
-export function visitStates(): Map<string, VisitState> {
-  const rows = getsql(STATES_QUERY, STATES_FROM, '', [getmastertumum('iduser') ?? '']) ?? [];
+/**
+ * In one statement, the number of all stores of the day (a first row of kind "total"), then
+ * a row for each store that has a state: a long day where few stores were visited reads a
+ * few rows, not one per store.
+ */
+const DAY_STATES = `select 'total' as kind, null as idcust, null as visited, null as outbox, count(*) as n from tcust
+  union all
+  select 'store', ${STATES_QUERY}, null from ${STATES_FROM}
+  where c.flag = '1' or v.idcust is not null or o.statuses is not null`;
+
+/** The state of every store of the day that has one, and how many stores the day has. */
+export interface DayStates {
+  states: Map<string, VisitState>;
+  total: number;
+}
+
+/** How far each store of the day is, for the user `iduser` (the signed-in one unless given). */
+export function visitStates(iduser = getmastertumum('iduser') ?? ''): DayStates {
+  const rows = parseRows(bridge().readlocaltrans(DAY_STATES, JSON.stringify([iduser]))) ?? [];
   const states = new Map<string, VisitState>();
+  let total = 0;
   for (const row of rows) {
+    if (row.kind === 'total') {
+      total = Number(row.n ?? 0);
+      continue;
+    }
     const outbox = (row.outbox ?? '').split(',');
     const state: VisitState | undefined =
       outbox.includes(REFUSED) || outbox.includes(REFUSED_SEEN)
@@ -47,18 +69,15 @@ export function visitStates(): Map<string, VisitState> {
             : undefined;
     if (state) states.set(row.idcust ?? '', state);
   }
-  return states;
+  return { states, total };
 }
 
 /**
  * Stores the office has (done) out of all stores of the day, as the counters show them:
  * from states already read, or counted by the database (the home needs no row per store).
  */
-export function visitCounts(states?: Map<string, VisitState>): { done: number; total: number } {
-  if (states) {
-    const total = Number(getsql('count(*) as n', 'tcust')?.[0]?.n ?? 0);
-    return { done: [...states.values()].filter((s) => s === 'done').length, total };
-  }
+export function visitCounts(day?: DayStates): { done: number; total: number } {
+  if (day) return { done: [...day.states.values()].filter((s) => s === 'done').length, total: day.total };
   const part = countsPart(getmastertumum('iduser') ?? '');
   return countsOf(getsql(part.columns.join(', '), STATES_FROM, '', part.values)?.[0]);
 }
