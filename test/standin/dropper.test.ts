@@ -25,9 +25,24 @@ describe("the driver's day on the stand-in phone", () => {
     await expect.poll(() => home.locator('body').innerText()).toContain('26123001');
     expect(standin.tiles()).toContain('List Toko');
     const list = await standin.tapTile('List Toko');
-    await expect.poll(() => list.locator('.fo-listrow').count()).toBe(12);
+    await expect.poll(() => list.locator('.fo-listrow').count()).toBeGreaterThan(0);
     expect(await list.locator('#counter').innerText()).toBe('0/13');
     await expect(list.locator('.fo-name').first().innerText()).resolves.toBe('Toko Sumber Rejeki');
+    // The list draws the rows near the screen: scrolled through, it shows every store of the route.
+    const names = await list.evaluate(async () => {
+      const seen = new Set<string>();
+      const settle = () => new Promise((done) => setTimeout(done, 100));
+      const scrolls = (e: Element) =>
+        e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible';
+      const box = [...document.querySelectorAll('*')].find(scrolls) ?? document.scrollingElement!;
+      for (let y = 0; y <= box.scrollHeight; y += box.clientHeight / 2) {
+        box.scrollTop = y;
+        await settle();
+        document.querySelectorAll('.fo-listrow .fo-name').forEach((name) => seen.add(name.textContent ?? ''));
+      }
+      return [...seen];
+    });
+    expect(names).toHaveLength(12);
   });
 
   it('directions go to the store whose marker was tapped', async () => {
