@@ -307,8 +307,8 @@ export function dismissRefused(idx: string): void {
   ]);
 }
 
-/** What another driver's outbox rows hold on this phone: what still waits to be sent. */
-export interface OthersQueued {
+/** A driver and how many of their things wait on this phone (confirmations, or photos). */
+export interface DriverCount {
   iduser: string;
   nama: string;
   count: number;
@@ -324,12 +324,7 @@ export function othersPart(iduser: string): ReadPart {
   };
 }
 
-/** A row as `othersPart` reads it. */
-export function othersOf(r: LocalRow): OthersQueued {
+/** A row of `othersPart` (or of the waiting photos): `iduser`, `nama` and the count `n`. */
+export function driverCountOf(r: LocalRow): DriverCount {
   return { iduser: r.iduser ?? '', nama: r.nama ?? '', count: Number(r.n ?? 0) };
-}
-
-/** Confirmations of drivers other than the one signed in that still wait (queued or held). */
-export function othersQueued(): OthersQueued[] {
-  return readPart(moduleRead, othersPart(signedInUser())).map(othersOf);
 }

@@ -14,17 +14,17 @@ import { getmastertumum } from '../core/umumsql';
 import {
   discardHeld,
   dismissRefused,
+  driverCountOf,
   entriesPart,
   entryOf,
   HELD,
-  othersOf,
   othersPart,
   QUEUED,
   REFUSED,
   refusedMessage,
   sendHeldAnyway,
   tellNotAccepted,
-  type OthersQueued,
+  type DriverCount,
   type OutboxEntry,
 } from './outbox';
 
@@ -80,24 +80,12 @@ export const DISMISS = 'Tutup';
 export const SEND_ANYWAY = 'Kirim';
 export const DISCARD = 'Hapus';
 
-interface PendingPhotos {
-  iduser: string;
-  nama: string;
-  count: number;
-}
-
-const photosOf = (r: LocalRow): PendingPhotos => ({
-  iduser: r.iduser ?? '',
-  nama: r.nama ?? '',
-  count: Number(r.n ?? 0),
-});
-
 /** What the panel shows, as read for the signed-in driver `me`. */
 export interface OutboxView {
   me: string;
   entries: OutboxEntry[];
-  photos: PendingPhotos[];
-  others: OthersQueued[];
+  photos: DriverCount[];
+  others: DriverCount[];
 }
 
 /** The reads of the panel as parts of one statement on the module database. */
@@ -115,8 +103,8 @@ export function outboxViewOf(me: string, rows: Record<'entries' | 'others' | 'ph
   return {
     me,
     entries: (rows?.entries ?? readPart(moduleRead, parts.entries)).map(entryOf),
-    others: (rows?.others ?? readPart(moduleRead, parts.others)).map(othersOf),
-    photos: (rows?.photos ?? readPart(masterRead, photosPart('tfotopending'))).map(photosOf),
+    others: (rows?.others ?? readPart(moduleRead, parts.others)).map(driverCountOf),
+    photos: (rows?.photos ?? readPart(masterRead, photosPart('tfotopending'))).map(driverCountOf),
   };
 }
 

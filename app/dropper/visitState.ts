@@ -24,8 +24,8 @@ export type VisitState = 'done' | 'queued' | 'refused';
  * outbox rows. Records and outbox rows are grouped once each (not looked up per store),
  * so a long route costs one pass over each table.
  */
-const STATES_QUERY = `c.idcust as idcust,
-  (c.flag = '1' or v.idcust is not null) as visited, o.statuses as outbox`;
+const VISITED = "(c.flag = '1' or v.idcust is not null)";
+const STATES_QUERY = `c.idcust as idcust, ${VISITED} as visited, o.statuses as outbox`;
 const STATES_FROM = `tcust c
   left join (select distinct idcust, iddsr from ttrans where idtrans = 'DO' or kode = 'GC') v
     on v.idcust = c.idcust and v.iddsr = c.iddsr
@@ -40,7 +40,7 @@ const STATES_FROM = `tcust c
 const DAY_STATES = `select 'total' as kind, null as idcust, null as visited, null as outbox, count(*) as n from tcust
   union all
   select 'store', ${STATES_QUERY}, null from ${STATES_FROM}
-  where c.flag = '1' or v.idcust is not null or o.statuses is not null`;
+  where ${VISITED} or o.statuses is not null`;
 
 /** The state of every store of the day that has one, and how many stores the day has. */
 export interface DayStates {
@@ -85,10 +85,7 @@ export function visitCounts(day?: DayStates): { done: number; total: number } {
 /** The counters of `iduser`'s day, for a read that the home makes with others. */
 export function countsPart(iduser: string): ReadPart & { values: [string] } {
   return {
-    columns: [
-      'count(*) as total',
-      "coalesce(sum((c.flag = '1' or v.idcust is not null) and o.statuses is null), 0) as done",
-    ],
+    columns: ['count(*) as total', `coalesce(sum(${VISITED} and o.statuses is null), 0) as done`],
     from: `from ${STATES_FROM}`,
     values: [iduser],
   };
