@@ -254,31 +254,17 @@ const shownKeys = KEYS.map((k) => (k === 'Backspace' ? '⌫' : k === 'Space' ? '
 const line = (label: string, values: string[]) =>
   console.log(`  ${label.padEnd(20)}${values.map((v) => v.padStart(6)).join('')}`);
 const ms = (n: number) => n.toFixed(1);
-line('keys', shownKeys);
-line(
-  'store list  work',
-  keyWork.map((w, i) => `${ms(w)}${keyTimes[i]!.late ? '+' : ''}`),
-);
-line(
-  '            handler',
-  keyTimes.map((k) => ms(k.handler)),
-);
-line(
-  '            frame',
-  keyTimes.map((k) => ms(k.frame)),
-);
-line(
-  '            to paint',
-  keyTimes.map((k) => ms(k.toPaint)),
-);
-line(
-  'text box    work',
-  floorWork.map((w, i) => `${ms(w)}${floorTimes[i]!.late ? '+' : ''}`),
-);
-line(
-  '            to paint',
-  floorTimes.map((k) => ms(k.toPaint)),
-);
+const flagged = (works: number[], times: KeyTiming[]) => works.map((w, i) => `${ms(w)}${times[i]!.late ? '+' : ''}`);
+const figures: [string, string[]][] = [
+  ['keys', shownKeys],
+  ['store list  work', flagged(keyWork, keyTimes)],
+  ['            handler', keyTimes.map((k) => ms(k.handler))],
+  ['            frame', keyTimes.map((k) => ms(k.frame))],
+  ['            to paint', keyTimes.map((k) => ms(k.toPaint))],
+  ['text box    work', flagged(floorWork, floorTimes)],
+  ['            to paint', floorTimes.map((k) => ms(k.toPaint))],
+];
+for (const [label, values] of figures) line(label, values);
 const summary = (works: number[], times: KeyTiming[]) =>
   `work median ${ms(median(works))}, max ${ms(Math.max(...works))}; to paint median ${ms(
     median(times.map((k) => k.toPaint)),

@@ -125,12 +125,20 @@ const reachesForm = reaches((id) => id === FORM_SHEET);
 const reachesReactive = reaches((id) => id === 'vue' || id === REACTIVE_SHEET);
 const reachesOtherSheet = reaches(otherSheet);
 /** The chunk `id` belongs in, or null for the default chunking. */
-function family(id, ctx) {
+function familyOf(id, ctx) {
   if (otherSheet(id) || reachesOtherSheet(id, ctx)) return null;
   const form = reachesForm(id, ctx);
   const reactive = reachesReactive(id, ctx);
   if (form && reactive) return null;
   return form ? 'forms' : reactive ? 'reactive' : 'shared';
+}
+// Each group asks for every module: the walk through its imports is made once per build.
+const families = new WeakMap();
+function family(id, ctx) {
+  const known = families.get(ctx) ?? new Map();
+  families.set(ctx, known);
+  if (!known.has(id)) known.set(id, familyOf(id, ctx));
+  return known.get(id);
 }
 const group = (name, priority) => ({
   name: (id, ctx) => (family(id, ctx) === name ? name : null),

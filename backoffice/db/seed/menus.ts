@@ -70,6 +70,13 @@ const DROPPER_MENU: MenuRow[] = [
   ...storeMenu('delivery.html', 'girocoll.html'),
 ];
 
+const SATPAM_TILES: MenuRow[] = [
+  tile(1, 'SAT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
+  tile(2, 'SAT02', 'Mobil Keluar', 'satpam_mobilkeluar.html', 'ic_mobilkeluar'),
+  tile(3, 'SAT03', 'List Antrian', 'satpam_listantrian.html', 'ic_antrian'),
+  tile(4, 'SAT04', 'Histori Mobil', 'satpam_listhistory.html', 'ic_history'),
+];
+
 /** Rows are inserted in this order; the menus show them by `urut`. */
 export const MENUS: Record<string, MenuRow[]> = {
   dropper1: DROPPER_MENU,
@@ -77,21 +84,9 @@ export const MENUS: Record<string, MenuRow[]> = {
   dropper2: [main('DRP00', 'menudropper.html'), ...DROPPER_TILES, ...storeMenu('delivery.1.html', 'dsrposting.html')],
   // The lighter home, which downloads nothing and hands its tiles to the shell.
   dropper3: [main('DRP00', 'menudropper1.html'), ...DROPPER_MENU.slice(1)],
-  satpam1: [
-    main('SAT00', 'menusatpam.html'),
-    tile(1, 'SAT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
-    tile(2, 'SAT02', 'Mobil Keluar', 'satpam_mobilkeluar.html', 'ic_mobilkeluar'),
-    tile(3, 'SAT03', 'List Antrian', 'satpam_listantrian.html', 'ic_antrian'),
-    tile(4, 'SAT04', 'Histori Mobil', 'satpam_listhistory.html', 'ic_history'),
-  ],
+  satpam1: [main('SAT00', 'menusatpam.html'), ...SATPAM_TILES],
   // The second guard layout: fixed tiles, the rows read but not shown.
-  satpam2: [
-    main('SAT00', 'menusatpam2.html'),
-    tile(1, 'SAT01', 'Mobil Datang', 'satpam_mobildatang.html', 'ic_mobildatang'),
-    tile(2, 'SAT02', 'Mobil Keluar', 'satpam_mobilkeluar.html', 'ic_mobilkeluar'),
-    tile(3, 'SAT03', 'List Antrian', 'satpam_listantrian.html', 'ic_antrian'),
-    tile(4, 'SAT04', 'Histori Mobil', 'satpam_listhistory.html', 'ic_history'),
-  ],
+  satpam2: [main('SAT00', 'menusatpam2.html'), ...SATPAM_TILES],
   uht1: [
     main('UHT00', 'uht-menu.html'),
     tile(3, 'UHT03', 'Terima Sampel', 'qcterimasampel.html', 'ic_sampel'),
