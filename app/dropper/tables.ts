@@ -79,11 +79,14 @@ function declareAll(): void {
  * key has no row).
  */
 const PROBE = `select
+  (select file from pragma_database_list where name = 'main') as file,
   (select group_concat(lower(name), ',') from main.sqlite_master where type = 'table') as tables,
   (select group_concat(name, ',') from pragma_table_info('${OUTBOX_TABLE}')) as outbox,
   coalesce((select coalesce(nilai, 'null') from mdb.tumum where kode = 'iduser'), '') as iduser`;
 
 interface Probed {
+  /** Whether the database open is the dropper's own file (`dizo2`, with or without an extension). */
+  dropperFile: boolean;
   tables: Set<string>;
   outboxColumns: Set<string>;
   iduser: string;
@@ -94,21 +97,31 @@ function probe(): Probed | undefined {
   const row = parseRows(bridge().readlocaltrans(PROBE, '[]'))?.[0];
   if (!row) return undefined;
   const list = (text: string | undefined) => new Set(text && text !== 'null' ? text.split(',') : []);
-  return { tables: list(row.tables), outboxColumns: list(row.outbox), iduser: row.iduser ?? '' };
+  const base = (row.file ?? '')
+    .split(/[\\/]/)
+    .pop()!
+    .replace(/\.[^.]*$/, '');
+  return {
+    dropperFile: base.toLowerCase() === DROPPER_DB,
+    tables: list(row.tables),
+    outboxColumns: list(row.outbox),
+    iduser: row.iduser ?? '',
+  };
 }
 
 /**
  * Opens "dizo2" for the home and answers the signed-in user. Declaring the nine tables
  * costs eighteen bridge calls and changes nothing once they exist, so the home first
- * reads what the module database open now holds: when it is the dropper database (every
- * dropper table there), `setnamadb` alone opens it again. Otherwise (the app just
+ * reads what the module database open now holds: when it is the dropper database (its
+ * file, with every dropper table there), `setnamadb` alone opens it again; tables of the
+ * same names in another module's file say nothing of "dizo2". Otherwise (the app just
  * started, another module's database, a table missing) every table is declared as
  * before. The same read gives the outbox's columns and the user, which the opening reads
  * next anyway.
  */
 export function openDropperDatabase(): string {
   const open = probe();
-  const known = open !== undefined && DROPPER_TABLES.every(([name]) => open.tables.has(name));
+  const known = open?.dropperFile === true && DROPPER_TABLES.every(([name]) => open.tables.has(name));
   if (!known) declareAll();
   bridge().setnamadb(DROPPER_DB);
   const found = known ? open : probe();

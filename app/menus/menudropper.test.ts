@@ -291,6 +291,17 @@ describe('dropper home', () => {
       },
     ],
     [
+      "another module's database is open, with every dropper table's name",
+      () => {
+        const jsi = window.JSIAndroid!;
+        for (const [name, statement] of DROPPER_TABLES) {
+          jsi.addsqltable(statement);
+          jsi.addnamatable(name);
+        }
+        jsi.setnamadb('lain');
+      },
+    ],
+    [
       'the dropper database open lacks a table',
       async () => {
         await openHome(FIRST);
