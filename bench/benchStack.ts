@@ -63,10 +63,15 @@ export async function startBenchStack(): Promise<BenchStack> {
 /** The floor every page is measured beside: a frame with nothing in it. */
 export const EMPTY_PAGE = 'bench-empty.html';
 
+/** Writes a floor page of the benches (`title`, and `body` as its markup) among the built pages. */
+export function placeFloorPage(distDir: string, name: string, title: string, body = ''): void {
+  fs.writeFileSync(
+    path.join(distDir, 'app', name),
+    `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`,
+  );
+}
+
 /** Writes the empty page among the built pages of `distDir`. */
 export function placeEmptyPage(distDir: string): void {
-  fs.writeFileSync(
-    path.join(distDir, 'app', EMPTY_PAGE),
-    '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Kosong</title></head><body></body></html>',
-  );
+  placeFloorPage(distDir, EMPTY_PAGE, 'Kosong');
 }

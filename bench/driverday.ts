@@ -1,11 +1,9 @@
 // Benchmarks of the driver's day in the reference shell in Chromium: the day download of
 // the home at three sizes, and the store list's search over 1,000 stores. Method in
 // bench/README.md. Run with `npm run bench`.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FrameLocator } from 'playwright-core';
 import { assignDay } from './benchDay';
-import { median, startBenchStack } from './benchStack';
+import { median, placeFloorPage, startBenchStack } from './benchStack';
 import { finishedAt, FINISH_WATCH, frameSelector } from './finished';
 
 const USER = 'dropper1';
@@ -20,10 +18,7 @@ const TEXT_BOX_PAGE = 'bench-textbox.html';
 
 const stack = await startBenchStack();
 const { backoffice, page } = stack;
-fs.writeFileSync(
-  path.join(stack.distDir, 'app', TEXT_BOX_PAGE),
-  '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Kotak</title></head><body><input id="bare" type="text"></body></html>',
-);
+placeFloorPage(stack.distDir, TEXT_BOX_PAGE, 'Kotak', '<input id="bare" type="text">');
 
 await page.addInitScript(FINISH_WATCH);
 await page.goto(`${stack.url}/`);
