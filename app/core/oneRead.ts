@@ -5,17 +5,10 @@
  * told apart by its number and kept in its own order, and comes back as the rows it
  * would have answered alone (every value as text, SQL NULL as "null").
  */
-import { bridge } from './bridge';
 import type { LocalRow } from './localRows';
-import { parseRows, replyArray, type SqlValue } from './umumsql';
+import { parseRows, replyArray, type BridgeRead, type SqlValue } from './umumsql';
 
-/** A bridge read: the SQL text and the JSON text of its values in, the reply out. */
-export type BridgeRead = (sql: string, params: string) => string;
-
-/** Reads of the module database. */
-export const moduleRead: BridgeRead = (sql, params) => bridge().readlocaltrans(sql, params);
-/** Reads of the master database. */
-export const masterRead: BridgeRead = (sql, params) => bridge().readlocalmaster(sql, params);
+export { masterRead, moduleRead, type BridgeRead } from './umumsql';
 
 /** One read of a combined statement. */
 export interface ReadPart {

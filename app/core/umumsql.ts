@@ -100,28 +100,31 @@ export function getiddsrAndIdcust(): { iddsr: number | undefined; idcust: number
   return { iddsr: parseId(row.iddsr), idcust: parseId(row.idcust) };
 }
 
-type Runner = (sql: string, params: string) => string;
+/** A bridge read: the SQL text and the JSON text of its values in, the reply out. */
+export type BridgeRead = (sql: string, params: string) => string;
 
-const moduleDb: Runner = (sql, p) => bridge().readlocaltrans(sql, p);
-const masterDb: Runner = (sql, p) => bridge().readlocalmaster(sql, p);
+/** Reads of the module database. */
+export const moduleRead: BridgeRead = (sql, p) => bridge().readlocaltrans(sql, p);
+/** Reads of the master database. */
+export const masterRead: BridgeRead = (sql, p) => bridge().readlocalmaster(sql, p);
 
 /** Keeps at most one row per key: the key's row is removed, then inserted again. */
-function setKey(run: Runner, key: string, value: string): void {
+function setKey(run: BridgeRead, key: string, value: string): void {
   run('delete from tumum where kode = ?', params([key]));
   run('insert into tumum (kode, nilai) values (?, ?)', params([key, value]));
 }
 
-function getKey(run: Runner, key: string): string | undefined {
+function getKey(run: BridgeRead, key: string): string | undefined {
   return parseRows(run('select nilai from tumum where kode = ?', params([key])))?.[0]?.nilai;
 }
 
-function deleteKey(run: Runner, key: string): void {
+function deleteKey(run: BridgeRead, key: string): void {
   run('delete from tumum where kode = ?', params([key]));
 }
 
 /** Sets a session value in the module database's `tumum`. */
 export function settumum(key: string, value: string): void {
-  setKey(moduleDb, key, value);
+  setKey(moduleRead, key, value);
 }
 
 /** Sets several session values of the module database's `tumum` in one statement. */
@@ -133,7 +136,7 @@ export function settumums(values: Readonly<Record<string, string>>): void {
 
 /** A session value of the module database's `tumum`; `undefined` when the key has no row. */
 export function gettumum(key: string): string | undefined {
-  return getKey(moduleDb, key);
+  return getKey(moduleRead, key);
 }
 
 /**
@@ -153,22 +156,22 @@ export function gettumums<Key extends string>(keys: readonly Key[]): Partial<Rec
 
 /** Removes a session value from the module database's `tumum`. */
 export function deltumum(key: string): void {
-  deleteKey(moduleDb, key);
+  deleteKey(moduleRead, key);
 }
 
 /** Sets a value of the signed-in user in the master database's `tumum`. */
 export function setmastertumum(key: string, value: string): void {
-  setKey(masterDb, key, value);
+  setKey(masterRead, key, value);
 }
 
 /** A value of the master database's `tumum`; `undefined` when the key has no row. */
 export function getmastertumum(key: string): string | undefined {
-  return getKey(masterDb, key);
+  return getKey(masterRead, key);
 }
 
 /** Removes a value from the master database's `tumum` (logout removes `sid`). */
 export function delmastertumum(key: string): void {
-  deleteKey(masterDb, key);
+  deleteKey(masterRead, key);
 }
 
 /**
