@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENTRY_HEADER, entryOfHeader } from './nativeReply';
 import { injected, startShell, type RunningShell } from './server';
 
 let dist: string;
@@ -56,7 +55,12 @@ const nativeCall = async (op: string, ...args: string[]) => {
     headers: ownHeaders(),
     body: JSON.stringify({ op, args }),
   });
-  return { result: await answer.text(), entry: entryOfHeader(answer.headers.get(ENTRY_HEADER)) };
+  // As docs/bridge.md gives the reply: the result is the body, the entry URI-encoded JSON in a header.
+  const entry = answer.headers.get('x-shell-entry');
+  return {
+    result: await answer.text(),
+    entry: (entry ? JSON.parse(decodeURIComponent(entry)) : {}) as { error?: string; args?: string[] },
+  };
 };
 
 /** A GET as a site that rebinds its own name to the shell's address sends it. */
@@ -132,7 +136,7 @@ describe('shell server', () => {
       body: JSON.stringify({ op: 'readlocalmaster', args: ['select 1 as one', '[]'] }),
     });
     expect(await answer.text()).toBe('[{"one":"1"}]');
-    expect(answer.headers.get(ENTRY_HEADER)).toBeNull();
+    expect(answer.headers.get('x-shell-entry')).toBeNull();
     // A long result travels once: not repeated in the reply's log entry.
     const long = await fetch(`${shell.url}/native/call`, {
       method: 'POST',
