@@ -12,10 +12,12 @@ describe('the stand-in phone without a signal', () => {
     await expect.poll(() => customers.locator('.rd-cust-row').count()).toBe(8);
 
     await simulator.stop();
-    await customers.reload();
+    await expect(fetch(simulator.url + '/veveded/andro/tarvicustomer.html')).rejects.toThrow();
+    // What is asked is the screen drawn, not every picture of it loaded.
+    await customers.reload({ waitUntil: 'domcontentloaded' });
     // The customers themselves come from the office and cannot be read now; the screen's
     // parts, its heading and search, come from the kept component set.
-    await expect.poll(() => customers.locator('input[type=search]').count()).toBe(1);
+    await expect.poll(() => customers.locator('input[type=search]').count(), { timeout: 20_000 }).toBe(1);
     expect(await customers.locator('body').innerText()).not.toContain(NOT_LOADED);
   });
 });

@@ -9,7 +9,11 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export interface Frame {
-  /** Arrival time (ms since the epoch). */
+  /**
+   * When the compositor showed it (ms since the epoch): the frame's own swap time, else its
+   * arrival. Under load frames reach the test late, and a late idle frame from after the
+   * wait must not be counted inside it.
+   */
   at: number;
   /** PNG, base64. */
   data: string;
@@ -22,6 +26,13 @@ export interface Region {
   height: number;
 }
 
+interface ScreencastFrame {
+  data: string;
+  sessionId: number;
+  /** `timestamp`: seconds since the epoch. */
+  metadata?: { timestamp?: number };
+}
+
 export class PaintCapture {
   readonly frames: Frame[] = [];
   private constructor(private readonly session: CDPSession) {}
@@ -29,8 +40,9 @@ export class PaintCapture {
   static async start(page: Page): Promise<PaintCapture> {
     const session = await page.context().newCDPSession(page);
     const capture = new PaintCapture(session);
-    session.on('Page.screencastFrame', (event: { data: string; sessionId: number }) => {
-      capture.frames.push({ at: Date.now(), data: event.data });
+    session.on('Page.screencastFrame', (event: ScreencastFrame) => {
+      const shown = event.metadata?.timestamp;
+      capture.frames.push({ at: shown ? shown * 1000 : Date.now(), data: event.data });
       void session.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => undefined);
     });
     const viewport = page.viewportSize() ?? { width: 1200, height: 900 };
