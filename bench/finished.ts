@@ -47,28 +47,36 @@ interface FinishState {
 export const frameSelector = (id: string): string => `iframe[data-frame-id="${id}"]`;
 
 /**
+ * In the host page: the wall time the frame `selector` drew its last change, once it has
+ * loaded and been quiet for `quiet` ms; else null.
+ */
+export const finishProbe = ([selector, quiet]: readonly [string, number]): number | null => {
+  const frame = document.querySelector<HTMLIFrameElement>(selector);
+  const win = frame?.contentWindow as (Window & { __finish?: FinishState }) | null;
+  const state = win?.__finish;
+  if (!win || !state || win.document.readyState !== 'complete' || Number.isNaN(state.paintedAt)) return null;
+  return win.performance.now() - state.changedAt >= quiet ? state.paintedAt : null;
+};
+
+/** In the host page: the wall time of the last tap (click, key or input event) in the frame `selector`. */
+export const tapProbe = (selector: string): number => {
+  const frame = document.querySelector<HTMLIFrameElement>(selector);
+  return (frame?.contentWindow as unknown as { __tapAt?: number } | null)?.__tapAt ?? NaN;
+};
+
+/**
  * Waits until the frame `id` has been quiet for `QUIET_MS` (and loaded), and answers the
  * wall time its last change was drawn.
  */
 export async function finishedAt(page: Page, id: string, timeout = 20_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    ([selector, quiet]) => {
-      const frame = document.querySelector<HTMLIFrameElement>(selector as string);
-      const win = frame?.contentWindow as (Window & { __finish?: FinishState }) | null;
-      const state = win?.__finish;
-      if (!win || !state || win.document.readyState !== 'complete' || Number.isNaN(state.paintedAt)) return null;
-      return win.performance.now() - state.changedAt >= (quiet as number) ? state.paintedAt : null;
-    },
-    [frameSelector(id), QUIET_MS] as const,
-    { timeout, polling: 50 },
-  );
+  const handle = await page.waitForFunction(finishProbe, [frameSelector(id), QUIET_MS] as const, {
+    timeout,
+    polling: 50,
+  });
   return (await handle.jsonValue()) as number;
 }
 
 /** The wall time of the last tap (click, key or input event) in the frame `id`. */
 export async function tapAt(page: Page, id: string): Promise<number> {
-  return page.evaluate((selector) => {
-    const frame = document.querySelector<HTMLIFrameElement>(selector);
-    return (frame?.contentWindow as unknown as { __tapAt?: number } | null)?.__tapAt ?? NaN;
-  }, frameSelector(id));
+  return page.evaluate(tapProbe, frameSelector(id));
 }

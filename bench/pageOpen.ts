@@ -4,8 +4,10 @@
 // Method in bench/README.md.
 // Run with `npm run bench` (or alone: `npx tsx bench/pageOpen.ts`).
 import { assignDay } from './benchDay';
+import { DEMO_PASSWORD } from '../test/support/browserStack';
 import { EMPTY_PAGE, median, placeEmptyPage, startBenchStack } from './benchStack';
-import { finishedAt, FINISH_WATCH, frameSelector, tapAt } from './finished';
+import { openBenchTab, type TabDriver } from './benchTab';
+import { finishProbe, FINISH_WATCH, frameSelector, QUIET_MS, tapProbe } from './finished';
 
 const RUNS = Number(process.env.PAGE_OPEN_RUNS ?? 5);
 /** What a screen may add to the empty page's time at 4×. */
@@ -64,30 +66,65 @@ const MODULES: { user: string; main: string; pages: string[]; stores?: number }[
 ];
 
 const stack = await startBenchStack();
-const { page } = stack;
-await page.setViewportSize({ width: 360, height: 740 });
 placeEmptyPage(stack.distDir);
-const cdp = await page.context().newCDPSession(page);
-await page.addInitScript(FINISH_WATCH);
-await page.goto(`${stack.url}/`);
-if (process.env.HIDE_PANEL) await page.addStyleTag({ content: '.panel{display:none}' });
+// PAGE_OPEN_DRIVER=playwright measures through the Playwright page instead, for comparison.
+const driver: TabDriver = process.env.PAGE_OPEN_DRIVER === 'playwright' ? 'playwright' : 'bare';
+const tab = await openBenchTab(driver, `${stack.url}/`, FINISH_WATCH, stack.page);
+if (process.env.HIDE_PANEL)
+  await tab.evaluate(() => {
+    const style = document.createElement('style');
+    style.textContent = '.panel{display:none}';
+    document.head.append(style);
+  }, undefined);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function currentIs(name: string): Promise<void> {
-  await page.waitForFunction((n) => window.shell?.currentPage() === n, name, { timeout: 20_000 });
+  await tab.waitFor((n) => window.shell?.currentPage() === n, name);
 }
 
+/** Signs in from the shell's sign-in key, as the tests' `signIn` does, by the page's own fields. */
 async function signIn(user: string, main: string): Promise<void> {
-  await page.locator('#key-login').click();
-  await stack.signIn(user);
+  await tab.evaluate(() => document.querySelector<HTMLElement>('#key-login')!.click(), undefined);
+  await currentIs('login.html');
+  await tab.waitFor(
+    ([name, password]) => {
+      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')?.contentDocument;
+      const button = doc?.getElementById('btnmasuk');
+      if (!doc || !button) return false;
+      for (const [id, value] of [
+        ['username', name],
+        ['password', password],
+      ] as const) {
+        const field = doc.getElementById(id) as HTMLInputElement;
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      button.click();
+      return true;
+    },
+    [user, DEMO_PASSWORD] as const,
+  );
   await currentIs(main);
   if (main === 'voruzizozizi.html') await settleMiniStore();
+  await untilFinished();
+}
+
+/** Waits until the screen shown is finished (the home, say, has drawn its downloaded day). */
+async function untilFinished(): Promise<void> {
+  const shown = await tab.evaluate(() => window.shell!.currentFrameId(), undefined);
+  await tab.waitFor(finishProbe, [frameSelector(shown), QUIET_MS] as const);
 }
 
 /** The mini store's home sends a user without a customer to choose one: choose the first. */
 async function settleMiniStore(): Promise<void> {
-  await page.waitForTimeout(300);
-  if ((await page.evaluate(() => window.shell!.currentPage())) === 'tarvicustomer.html') {
-    await page.frameLocator('iframe.screen-page:not([hidden])').locator('.rd-cust-row').first().click();
+  await sleep(300);
+  if ((await tab.evaluate(() => window.shell!.currentPage(), undefined)) === 'tarvicustomer.html') {
+    await tab.waitFor(() => {
+      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')?.contentDocument;
+      const row = doc?.querySelector<HTMLElement>('.rd-cust-row');
+      row?.click();
+      return Boolean(row);
+    }, undefined);
     await currentIs('voruzizozizi.html');
   }
 }
@@ -97,7 +134,7 @@ async function settleMiniStore(): Promise<void> {
  * tile for every page and for the empty one, so the floor is opened the same way.
  */
 async function placeTile(frameId: string, name: string): Promise<void> {
-  await page.evaluate(
+  await tab.evaluate(
     ([selector, html]) => {
       const frame = document.querySelector<HTMLIFrameElement>(selector)!;
       const doc = frame.contentDocument!;
@@ -107,10 +144,7 @@ async function placeTile(frameId: string, name: string): Promise<void> {
         tile = doc.createElement('button');
         tile.id = 'bench-tile';
         tile.textContent = 'bench';
-        tile.setAttribute(
-          'style',
-          'position:fixed;left:0;bottom:0;width:96px;height:48px;z-index:2147483647;opacity:0.5',
-        );
+        tile.setAttribute('style', 'position:fixed;left:0;top:0;width:96px;height:48px;z-index:2147483647;opacity:0.5');
         tile.addEventListener('click', () =>
           win.JSIAndroid.panggilpage(JSON.stringify({ html: tile!.dataset.html, activit: 'page1' })),
         );
@@ -132,29 +166,29 @@ interface Opening {
 
 /** Taps a tile that opens `name` on top of the page shown and waits until it is finished. */
 async function openOnce(name: string): Promise<Opening> {
-  const depth = await page.evaluate(() => window.shell!.stack().length);
-  const below = await page.evaluate(() => window.shell!.currentFrameId());
+  const depth = await tab.evaluate(() => window.shell!.stack().length, undefined);
+  const below = await tab.evaluate(() => window.shell!.currentFrameId(), undefined);
   await placeTile(below, name);
-  await page.frameLocator(frameSelector(below)).locator('#bench-tile').tap({ force: true });
-  await page.waitForFunction((d) => window.shell!.stack().length > d, depth);
-  const opened = await page.evaluate(() => window.shell!.currentFrameId());
-  const finished = await finishedAt(page, opened).catch(async (error: unknown) => {
-    const state = await page.evaluate(() => [window.shell!.stack(), window.shell!.dialog()]);
+  await tab.tapIn(frameSelector(below), '#bench-tile');
+  await tab.waitFor((d) => window.shell!.stack().length > d, depth);
+  const opened = await tab.evaluate(() => window.shell!.currentFrameId(), undefined);
+  const finished = await tab.waitFor(finishProbe, [frameSelector(opened), QUIET_MS] as const).catch(async (error) => {
+    const state = await tab.evaluate(() => [window.shell!.stack(), window.shell!.dialog()], undefined);
     throw new Error(`${name} did not finish (${JSON.stringify(state)}): ${String(error)}`);
   });
-  const tapped = await tapAt(page, below);
-  const made = await page.evaluate((id) => window.shell!.calls().filter((c) => c.frameId === id), opened);
+  const tapped = await tab.evaluate(tapProbe, frameSelector(below));
+  const made = await tab.evaluate((id) => window.shell!.calls().filter((c) => c.frameId === id), opened);
   const calls = made.length;
   const bridge = made.reduce((sum, c) => sum + c.ms, 0);
   // Back to where it was: dialogs the page opened are closed, then the screens on top.
-  for (let i = 0; i < 50 && (await page.evaluate(() => window.shell!.stack().length)) > depth; i++) {
-    await page.evaluate(() => {
+  for (let i = 0; i < 50 && (await tab.evaluate(() => window.shell!.stack().length, undefined)) > depth; i++) {
+    await tab.evaluate(() => {
       while (window.shell!.closeDialog());
       window.shell!.back();
-    });
-    await page.waitForTimeout(50);
+    }, undefined);
+    await sleep(50);
   }
-  await page.waitForFunction((d) => window.shell!.stack().length === d && window.shell!.dialog() === null, depth);
+  await tab.waitFor((d) => window.shell!.stack().length === d && window.shell!.dialog() === null, depth);
   return { finished: finished - tapped, calls, bridge };
 }
 
@@ -197,27 +231,32 @@ for (const module of MODULES) {
   if (module.stores) assignDay(stack.backoffice.db, module.user, module.stores, module.stores);
   await signIn(module.user, module.main);
   for (const rate of rates) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await tab.throttle(rate);
     // The floor of each page: the empty page from the same screen below, in turn with it.
     for (const name of pages) rows.push({ name, rate, ...(await openBesideFloor(name)) });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tab.throttle(1);
 }
 
 // What one bridge call costs in this shell whatever it does: a bare synchronous request to
 // the shell (a static file), as the page's bridge makes one per call. A phone's bridge is a
 // call inside the app's own process.
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-const requestMs = (await page.evaluate(`(() => {
-  const win = document.querySelector('iframe.screen-page:not([hidden])').contentWindow;
+await tab.throttle(4);
+const requestMs = await tab.evaluate(() => {
+  const win = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!.contentWindow as Window &
+    typeof globalThis;
   const started = win.performance.now();
-  for (let i = 0; i < 40; i++) { const r = new win.XMLHttpRequest(); r.open('GET', 'img/not-found.jpg?' + i, false); r.send(); }
+  for (let i = 0; i < 40; i++) {
+    const request = new win.XMLHttpRequest();
+    request.open('GET', `img/not-found.jpg?${i}`, false);
+    request.send();
+  }
   return (win.performance.now() - started) / 40;
-})()`)) as number;
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}, undefined);
+await tab.throttle(1);
 
 console.log(
-  `\nPage opening through the shell at 360 × 740: tap to the drawing of the last change, median of ${RUNS}, ms`,
+  `\nPage opening through the shell at 360 × 740: tap to the drawing of the last change, median of ${RUNS}, ms (${driver === 'bare' ? 'bare DevTools tab' : 'Playwright page'})`,
 );
 console.log(
   `  ${'page'.padEnd(24)} ${'CPU'.padStart(4)} ${'finished'.padStart(9)} ${'empty'.padStart(7)} ${'added'.padStart(7)} ${'calls'.padStart(6)} ${'bridge'.padStart(7)}`,
@@ -243,4 +282,5 @@ console.log(
     : `  adds over ${ADDED_TARGET_MS} ms at 4×: ${over.join(', ')}`,
 );
 
+await tab.close();
 await stack.close();
