@@ -86,11 +86,11 @@ async function currentIs(name: string): Promise<void> {
 async function signIn(user: string, main: string): Promise<void> {
   await tab.evaluate(() => document.querySelector<HTMLElement>('#key-login')!.click(), undefined);
   await currentIs('login.html');
-  await tab.waitFor(
+  // Its fields answer once its script has run: the screen is finished by then.
+  await untilFinished();
+  await tab.evaluate(
     ([name, password]) => {
-      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')?.contentDocument;
-      const button = doc?.getElementById('btnmasuk');
-      if (!doc || !button) return false;
+      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!.contentDocument!;
       for (const [id, value] of [
         ['username', name],
         ['password', password],
@@ -99,13 +99,12 @@ async function signIn(user: string, main: string): Promise<void> {
         field.value = value;
         field.dispatchEvent(new Event('input', { bubbles: true }));
       }
-      button.click();
-      return true;
+      doc.getElementById('btnmasuk')!.click();
     },
     [user, DEMO_PASSWORD] as const,
   );
-  await currentIs(main);
-  if (main === 'voruzizozizi.html') await settleMiniStore();
+  if (main === MINI_STORE) await settleMiniStore();
+  else await currentIs(main);
   await untilFinished();
 }
 
@@ -115,18 +114,21 @@ async function untilFinished(): Promise<void> {
   await tab.waitFor(finishProbe, [frameSelector(shown), QUIET_MS] as const);
 }
 
+const MINI_STORE = 'voruzizozizi.html';
+const CHOOSER = 'tarvicustomer.html';
+
 /** The mini store's home sends a user without a customer to choose one: choose the first. */
 async function settleMiniStore(): Promise<void> {
+  await tab.waitFor((names) => names.includes(window.shell?.currentPage() ?? ''), [MINI_STORE, CHOOSER]);
   await sleep(300);
-  if ((await tab.evaluate(() => window.shell!.currentPage(), undefined)) === 'tarvicustomer.html') {
-    await tab.waitFor(() => {
-      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')?.contentDocument;
-      const row = doc?.querySelector<HTMLElement>('.rd-cust-row');
-      row?.click();
-      return Boolean(row);
+  if ((await tab.evaluate(() => window.shell!.currentPage(), undefined)) === CHOOSER) {
+    await untilFinished();
+    await tab.evaluate(() => {
+      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!.contentDocument!;
+      doc.querySelector<HTMLElement>('.rd-cust-row')!.click();
     }, undefined);
-    await currentIs('voruzizozizi.html');
   }
+  await currentIs(MINI_STORE);
 }
 
 /**
