@@ -188,6 +188,14 @@ const KEYS = [
   ...Array<string>(4).fill('Backspace'),
 ].map((key) => (key === ' ' ? 'Space' : key));
 
+// BENCH_ONLY=day stops after the day download (BENCH_ONLY=filter runs only the search).
+if (process.env.BENCH_ONLY === 'day') {
+  await stack.close();
+  const dayOk = ratios.every((r) => r <= DAY_RATIO);
+  console.log(dayOk ? '\nDay target met.' : '\nDay target missed.');
+  process.exit(0);
+}
+
 console.log(`\nStore list search over ${FILTER_STORES} stores at 4×, per key (ms)`);
 assignDay(backoffice.db, USER, FILTER_STORES, FILTER_STORES);
 await openHome();

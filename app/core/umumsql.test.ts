@@ -155,4 +155,53 @@ describe('insertRows', () => {
     const statements = bridge.core.log.entries().filter((e) => e.args[0]?.startsWith('insert into tcust'));
     expect(statements).toHaveLength(2);
   });
+
+  it('binds once a value every row of a statement has alike, and stores the rows as given', () => {
+    // Two statements (8,191 rows, then 2,809): the name is alike in the first only, the
+    // address (null) and the flag (0, a number) in every row, the id in none.
+    const rows = Array.from({ length: 11000 }, (_, i) => [
+      String(i + 1),
+      i < 10900 ? 'Toko "Sama"' : `Toko ${i}`,
+      null,
+      0,
+    ]);
+    insertRows('tcust', ['idcust', 'namacust', 'alamat', 'flag'], rows);
+    const stored = rowsOf(
+      bridge.module('select rowid, idcust, namacust, alamat, flag, typeof(flag) as t from tcust order by rowid'),
+    );
+    expect(stored).toEqual(
+      rows.map(([idcust, namacust], i) => ({
+        rowid: String(i + 1),
+        idcust,
+        namacust,
+        alamat: 'null',
+        flag: '0',
+        t: 'text',
+      })),
+    );
+    const statements = bridge.core.log.entries().filter((e) => e.args[0]?.startsWith('insert into tcust'));
+    expect(
+      statements.map((e) =>
+        /^insert into tcust \(([^)]*)\) select ([^(]*) from \(values \(([?,]*)\)/.exec(e.args[0]!)?.slice(1),
+      ),
+    ).toEqual([
+      ['idcust, namacust, alamat, flag', 'column1, ?, ?, ?', '?'],
+      ['idcust, namacust, alamat, flag', 'column1, column2, ?, ?', '?,?'],
+    ]);
+  });
+
+  it.each([
+    ['one row', [['1', 'A']]],
+    [
+      'two rows alike in every column',
+      [
+        ['1', 'A'],
+        ['1', 'A'],
+      ],
+    ],
+  ])('keeps a column in the rows when every column is alike (%s)', (_case, rows) => {
+    bridge.module('create table tpair (a text, b text)');
+    insertRows('tpair', ['a', 'b'], rows);
+    expect(rowsOf(bridge.module('select a, b from tpair order by rowid'))).toEqual(rows.map(([a, b]) => ({ a, b })));
+  });
 });

@@ -187,7 +187,8 @@ export const MAX_BOUND_VALUES = 32766;
  * allows. Every row's values cross the bridge, and at thousands of rows their size is
  * what a call costs: `shared` columns, whose value is the same in every row (the day's
  * `iddsr`), are bound once per statement (`insert … select column1, …, ? from (values …)`,
- * which keeps the rows' order), and the placeholders carry no blanks.
+ * which keeps the rows' order), and so is any column whose value a statement's rows all
+ * have alike (the same year on every order); the placeholders carry no blanks.
  */
 export function insertRows(
   table: string,
@@ -195,21 +196,47 @@ export function insertRows(
   rows: readonly SqlValue[][],
   shared: Readonly<Record<string, SqlValue>> = {},
 ): void {
-  const sharedColumns = Object.keys(shared);
-  const sharedValues = Object.values(shared);
-  const one = `(${columns.map(() => '?').join(',')})`;
-  const perStatement = Math.max(1, Math.floor((MAX_BOUND_VALUES - sharedValues.length) / columns.length));
-  const into = `insert into ${table} (${[...columns, ...sharedColumns].join(', ')})`;
-  const picked =
-    sharedColumns.length === 0
-      ? ''
-      : `select ${[...columns.map((_, i) => `column${i + 1}`), ...sharedColumns.map(() => '?')].join(', ')} from `;
+  const sharedPairs = Object.entries(shared);
+  const perStatement = Math.max(1, Math.floor((MAX_BOUND_VALUES - sharedPairs.length) / columns.length));
   for (let start = 0; start < rows.length; start += perStatement) {
     const end = Math.min(rows.length, start + perStatement);
-    // One flat list pushed row by row: `flat()` and spreading cost more than the rows' own making.
-    const bound: SqlValue[] = sharedValues.slice();
-    for (let i = start; i < end; i++) for (const value of rows[i]!) bound.push(value);
+    const alike = alikeColumns(columns.length, rows, start, end);
+    const perRow = columns.map((_, c) => c).filter((c) => !alike[c]);
+    const once: [string, SqlValue][] = [
+      ...columns.flatMap((name, c): [string, SqlValue][] => (alike[c] ? [[name, rows[start]![c]!]] : [])),
+      ...sharedPairs,
+    ];
+    const into = `insert into ${table} (${[...perRow.map((c) => columns[c]!), ...once.map(([name]) => name)].join(', ')})`;
+    const one = `(${perRow.map(() => '?').join(',')})`;
     const values = `values ${one}${`,${one}`.repeat(end - start - 1)}`;
-    savesql(picked ? `${into} ${picked}(${values})` : `${into} ${values}`, bound);
+    // One flat list pushed row by row: `flat()` and spreading cost more than the rows' own making.
+    const bound: SqlValue[] = once.map(([, value]) => value);
+    for (let i = start; i < end; i++) {
+      const row = rows[i]!;
+      if (perRow.length === row.length) for (const value of row) bound.push(value);
+      else for (const c of perRow) bound.push(row[c]!);
+    }
+    if (once.length === 0) savesql(`${into} ${values}`, bound);
+    else {
+      const picked = [...perRow.map((_, i) => `column${i + 1}`), ...once.map(() => '?')].join(', ');
+      savesql(`${into} select ${picked} from (${values})`, bound);
+    }
   }
+}
+
+/**
+ * Which columns hold one value in every row from `start` to `end` (two rows at least, each
+ * with a value for every column: a malformed row is bound as it came). One column always
+ * stays in the rows, which `values` needs.
+ */
+function alikeColumns(count: number, rows: readonly SqlValue[][], start: number, end: number): boolean[] {
+  const first = rows[start]!;
+  const whole = rows.slice(start, end).every((row) => row.length === count);
+  const alike = Array.from({ length: count }, () => whole && end - start > 1);
+  for (let i = start + 1; i < end && whole; i++) {
+    const row = rows[i]!;
+    for (let c = 0; c < count; c++) if (alike[c] && row[c] !== first[c]) alike[c] = false;
+  }
+  if (alike.every(Boolean)) alike[0] = false;
+  return alike;
 }

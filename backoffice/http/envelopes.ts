@@ -1,5 +1,5 @@
 import { failureReply, serverReplyText, spReplyText } from '../../protocol/envelopes';
-import type { Operation, Outcome, Row } from '../procedures/types';
+import type { Operation, Outcome, ResultSet } from '../procedures/types';
 
 export type ApiOperation = Operation | 'loginsql';
 
@@ -10,10 +10,24 @@ export interface ApiAnswer {
   session?: string;
 }
 
-export function serverReply(sets: Row[][], message = ''): ApiAnswer {
-  const nilai: Record<string, Row[]> = {};
-  sets.forEach((rows, i) => (nilai[i === 0 ? 'Table' : `Table${i}`] = rows));
-  return { status: 200, body: serverReplyText(nilai, message) };
+export function serverReply(sets: ResultSet[], message = ''): ApiAnswer {
+  const names = sets.map((_, i) => (i === 0 ? 'Table' : `Table${i}`));
+  if (sets.every(Array.isArray)) {
+    return {
+      status: 200,
+      body: serverReplyText(Object.fromEntries(names.map((name, i) => [name, sets[i]!])), message),
+    };
+  }
+  // Sets SQLite wrote as JSON go into the envelope's text as they are. Inside a JSON text
+  // `"nilai":{}` can only be the member itself: a quote within a string is escaped.
+  const envelope = serverReplyText({}, message);
+  const at = envelope.lastIndexOf('"nilai":{}') + '"nilai":{'.length;
+  const members = names.map((name, i) => `${JSON.stringify(name)}:${setText(sets[i]!)}`).join(',');
+  return { status: 200, body: envelope.slice(0, at) + members + envelope.slice(at) };
+}
+
+function setText(set: ResultSet): string {
+  return Array.isArray(set) ? JSON.stringify(set) : set.json;
 }
 
 /** A refusal in the envelope of the operation: `ServerReply`, `SpReply` or the empty text. */

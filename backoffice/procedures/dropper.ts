@@ -33,18 +33,25 @@ function downloadDay(call: Call) {
     AT13: dsr.kenek,
     AT16: dsr.nopol,
   };
-  const stores = prepared<Row>(
+  // Thousands of rows: SQLite writes their JSON itself, in the rows' order.
+  const stores = prepared<string>(
     call.db,
-    `SELECT iddsr AS AT1, islpb AS AT10, idcust AS AT25, namacust AS AT26, alamat AS AT27, gps AS AT29
-       FROM dsr_store WHERE iddsr = ? ORDER BY urut`,
-  ).all(dsr.iddsr);
-  const orders = prepared<Row>(
+    `SELECT json_group_array(json_object('AT1', iddsr, 'AT10', islpb, 'AT25', idcust, 'AT26', namacust,
+       'AT27', alamat, 'AT29', gps) ORDER BY urut)
+       FROM dsr_store WHERE iddsr = ?`,
+  )
+    .pluck()
+    .get(dsr.iddsr)!;
+  const orders = prepared<string>(
     call.db,
-    `SELECT iddsr AS AT1, tahun AS AT17, idtrans AS AT23, tglinv AS AT24, idcust AS AT25, totbon AS AT28,
-       coalesce((SELECT received_at FROM cnfdrop_current c WHERE c.key = d.idtrans), '') AS AT30
-       FROM delivery_order d WHERE iddsr = ? ORDER BY urut`,
-  ).all(dsr.iddsr);
-  return tables([{ at73: dsr.daysid }], [header], stores, orders);
+    `SELECT json_group_array(json_object('AT1', iddsr, 'AT17', tahun, 'AT23', idtrans, 'AT24', tglinv,
+       'AT25', idcust, 'AT28', totbon,
+       'AT30', coalesce((SELECT received_at FROM cnfdrop_current c WHERE c.key = d.idtrans), '')) ORDER BY urut)
+       FROM delivery_order d WHERE iddsr = ?`,
+  )
+    .pluck()
+    .get(dsr.iddsr)!;
+  return tables([{ at73: dsr.daysid }], [header], { json: stores }, { json: orders });
 }
 
 /** Product lines of one order: id, quantity, unit, name, the units it is counted in, price, amount. */

@@ -36,9 +36,21 @@ export interface Call {
   proves?: (iduser: string, password: string) => boolean;
 }
 
+/**
+ * A result set SQLite itself wrote as the JSON array of its row objects
+ * (`json_group_array(json_object(…))`): thousands of rows go out without being made into
+ * objects and written again.
+ */
+export interface JsonRows {
+  json: string;
+}
+
+/** One result set of a `tables` outcome: rows, or rows already written as JSON. */
+export type ResultSet = Row[] | JsonRows;
+
 /** What a procedure answers; the operation decides the envelope it travels in. */
 export type Outcome =
-  | { kind: 'tables'; tables: Row[][]; message?: string }
+  | { kind: 'tables'; tables: ResultSet[]; message?: string }
   | { kind: 'list'; list: Row[] }
   | { kind: 'text'; text: string };
 
@@ -96,7 +108,7 @@ export function fail(status: number, message: string): never {
   throw new ProcedureError(status, message);
 }
 
-export function tables(...sets: Row[][]): Outcome {
+export function tables(...sets: ResultSet[]): Outcome {
   return { kind: 'tables', tables: sets };
 }
 

@@ -11,6 +11,8 @@ import { pageGuardExtension } from './sqliteGuard/extension';
 
 export type QueryForm = 'rows' | 'array';
 export type DatabaseTarget = 'master' | 'module';
+/** A statement's bound values, or their JSON text as a page passed it ("" for none). */
+export type BoundValues = readonly unknown[] | string;
 
 export interface DatabaseSettings {
   /** Longest a page's statement may run before SQLite stops it (default 5 s). */
@@ -171,10 +173,10 @@ export class DeviceDatabases {
   }
 
   /** Runs one statement with its bound values on the master or the current module database. */
-  run(target: DatabaseTarget, sql: string, params: unknown[], form: QueryForm): string {
+  run(target: DatabaseTarget, sql: string, params: BoundValues, form: QueryForm): string {
+    const values = (typeof params === 'string' ? parseBoundValues(params) : params).map(bindable);
     const guarded = target === 'master' ? this.masterGuard : this.module;
     if (!guarded) throw new StatementError('no module database is open (setnamadb was not called)');
-    const values = params.map(bindable);
     return this.timed(guarded, () => {
       const statement = guarded.db.prepare(sql);
       if (!statement.reader) {
@@ -312,6 +314,13 @@ function replaceAll(
 function tableNameOf(statement: string): string | undefined {
   const match = /create\s+table\s+(?:if\s+not\s+exists\s+)?["`[]?(\w+)/i.exec(statement);
   return match?.[1];
+}
+
+function parseBoundValues(text: string): unknown[] {
+  if (text === '') return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('bound values must be a JSON array');
+  return parsed;
 }
 
 function bindable(value: unknown): string | number | bigint | null {

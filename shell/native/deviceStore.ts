@@ -3,7 +3,7 @@
  * `DeviceDatabases` (the same thread, as the in-process test bridge needs), a promise
  * from `WorkerDatabases` (another thread, as the shell server needs).
  */
-import type { DatabaseTarget, QueryForm } from './databases';
+import type { BoundValues, DatabaseTarget, QueryForm } from './databases';
 import type { Maybe } from './maybe';
 import type { PendingPhoto } from './photoUpload';
 
@@ -14,7 +14,11 @@ export interface DeviceStore {
   addsqltable(statement: string): Maybe<void>;
   addnamatable(name: string): Maybe<void>;
   setnamadb(name: string): Maybe<void>;
-  run(target: DatabaseTarget, sql: string, params: unknown[], form: QueryForm): Maybe<string>;
+  /**
+   * Runs one statement. The bound values may come as the page's JSON text, read where the
+   * statement runs: a worker is handed one text instead of thousands of values.
+   */
+  run(target: DatabaseTarget, sql: string, params: BoundValues, form: QueryForm): Maybe<string>;
   replaceRows(table: string, columns: readonly string[], rows: Record<string, unknown>[]): Maybe<void>;
   replaceMenu(rows: Record<string, unknown>[]): Maybe<void>;
   mainPage(): Maybe<string | undefined>;

@@ -174,7 +174,7 @@ export class NativeCore {
   }
 
   private query(target: DatabaseTarget, sql: string, params: string, form: QueryForm): Maybe<string> {
-    return this.databases.run(target, sql, parseParams(params), form);
+    return this.databases.run(target, sql, params, form);
   }
 
   private syncReceivables(name: string): Maybe<void> {
@@ -193,11 +193,4 @@ export class NativeCore {
       });
     });
   }
-}
-
-function parseParams(text: string): unknown[] {
-  if (text === '' || text === undefined) return [];
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('bound values must be a JSON array');
-  return parsed;
 }

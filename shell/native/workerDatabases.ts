@@ -9,7 +9,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { StatementError, tumumValue, type DatabaseSettings, type DatabaseTarget, type QueryForm } from './databases';
+import {
+  StatementError,
+  tumumValue,
+  type BoundValues,
+  type DatabaseSettings,
+  type DatabaseTarget,
+  type QueryForm,
+} from './databases';
 import type { WorkerAnswer, WorkerRequest } from './databaseWorker';
 import type { DeviceStore, StoreCall } from './deviceStore';
 import type { PendingPhoto } from './photoUpload';
@@ -68,7 +75,7 @@ export class WorkerDatabases implements DeviceStore {
     this.module = name;
   }
 
-  run(target: DatabaseTarget, sql: string, params: unknown[], form: QueryForm): Promise<string> {
+  run(target: DatabaseTarget, sql: string, params: BoundValues, form: QueryForm): Promise<string> {
     return this.send('run', [target, sql, params, form]);
   }
 
