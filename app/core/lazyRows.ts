@@ -9,9 +9,11 @@
  * a screenful of rows, and a search that shows or hides many items changes those rows and
  * two heights: its cost does not grow with the list. A hidden item's row is not in the page.
  *
- * Rows are few and reused: an item that stays drawn keeps its row; a row whose item is no
- * longer drawn is handed to an item that now is (`update`), in place, so a search that
- * changes every row on the screen rewrites their texts instead of styling new elements.
+ * Rows are few and reused, and a row is moved as little as can be: after scrolling, an item
+ * that stays drawn keeps its row and a row whose item is no longer drawn is handed to one
+ * that now is (`update`); after a search, every row keeps its place and draws the item now
+ * there, so a search rewrites the texts of the rows on the screen instead of styling moved
+ * or new elements.
  * Which items are shown is the caller's (`show`); the list keeps their order. A list
  * shorter than what a screen draws behaves as a plain list: all its shown rows are in the
  * page.
@@ -94,7 +96,7 @@ export class LazyRows {
     for (let i = 0; i < this.options.count; i++) if (visible(i)) shown.push(i);
     this.shown = shown;
     this.drawnFrom = -1;
-    this.draw(top);
+    this.draw(top, true);
     // The frame checks that the rows drawn reach the bottom of the screen (rows shorter
     // than the mean may not), and changes nothing when they do.
     if (!this.filling) {
@@ -199,11 +201,14 @@ export class LazyRows {
   }
 
   /**
-   * Draws the shown items from position `first` on. A row whose item stays is left in place
-   * (a row moved is styled and laid out anew); the others are reused in their place for the
-   * items newly drawn, in order; rows are created only when none is left over.
+   * Draws the shown items from position `first` on. After scrolling (`inPlace` false) a row
+   * whose item stays is left where it is and the others are reused for the items coming in;
+   * after a search every row stays in its place and draws the item now at that place. A row
+   * moved or added is styled and laid out anew, a row redrawn in place only has its texts laid
+   * out again: a search that shifts the items kept (most do) would otherwise move their rows.
+   * Rows are created only when none is left over.
    */
-  private draw(screenTop: number): void {
+  private draw(screenTop: number, inPlace = false): void {
     let first = this.firstAt(screenTop);
     this.drawnAt = first;
     let count = this.rowsFor(first);
@@ -215,6 +220,17 @@ export class LazyRows {
     if (first === this.drawnFrom && count === this.drawnCount) return;
     const end = Math.min(this.shown.length, first + count);
     const items = this.shown.slice(first, end);
+    if (inPlace) this.redraw(items);
+    else this.place(items);
+    this.first = first;
+    this.drawnFrom = first;
+    this.drawnCount = count;
+    setHeight(this.before, this.span(0, first));
+    setHeight(this.after, this.span(end, this.shown.length));
+  }
+
+  /** Rows for `items`: those of items still drawn stay put; the others are reused or made, in order. */
+  private place(items: number[]): void {
     const wanted = new Set(items);
     const rowOf = new Map<number, HTMLElement>();
     const free: HTMLElement[] = [];
@@ -243,11 +259,28 @@ export class LazyRows {
       if (row === next) next = next.nextElementSibling;
       else this.block.insertBefore(row, next);
     }
-    this.first = first;
-    this.drawnFrom = first;
-    this.drawnCount = count;
-    setHeight(this.before, this.span(0, first));
-    setHeight(this.after, this.span(end, this.shown.length));
+  }
+
+  /** The `k`-th row drawn draws `items[k]`, redrawn only where its item changed; rows past them go. */
+  private redraw(items: number[]): void {
+    const rows = this.block.children as HTMLCollectionOf<HTMLElement>;
+    while (rows.length > items.length) {
+      const row = this.block.lastElementChild as HTMLElement;
+      row.remove();
+      this.spare.push(row);
+    }
+    items.forEach((item, k) => {
+      let row = rows[k];
+      if (row && this.itemOf.get(row) === item) return;
+      if (row) this.options.update(row, item);
+      else {
+        row = this.spare.pop();
+        if (row) this.options.update(row, item);
+        else row = this.options.create(item);
+        this.block.append(row);
+      }
+      this.itemOf.set(row, item);
+    });
   }
 
   /**

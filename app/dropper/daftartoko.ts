@@ -57,6 +57,20 @@ interface RowParts {
   middle: HTMLElement;
   /** The store's outbox mark, when it has one. */
   mark?: HTMLElement;
+  /** The visit state and colour drawn, so a redrawn row changes only what differs. */
+  state?: VisitState;
+  background?: string;
+}
+
+/**
+ * Sets an element's text by changing the text node it has, not replacing it: the page then
+ * only lays the new text out again, without a node taken out and a new one styled.
+ */
+function setText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text && !node.nextSibling) {
+    if (node.data !== text) node.data = text;
+  } else element.textContent = text;
 }
 
 /** True for the JSON text of an array with at least one element. */
@@ -212,9 +226,15 @@ export class Daftartoko {
     row.id = String(position);
     const state = this.day.states.get(store.idcust ?? '');
     // Visited blue only when the office has the confirmation; "2" keeps its red.
-    row.style.background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
-    parts.name.textContent = store.namacust ?? '';
-    parts.address.textContent = store.alamat ?? '';
+    const background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
+    if (parts.background !== background) {
+      parts.background = background;
+      row.style.background = background;
+    }
+    setText(parts.name, store.namacust ?? '');
+    setText(parts.address, store.alamat ?? '');
+    if (parts.state === state) return;
+    parts.state = state;
     parts.mark?.remove();
     parts.mark =
       state === 'queued'
