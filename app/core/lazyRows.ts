@@ -270,15 +270,14 @@ export class LazyRows {
       this.spare.push(row);
     }
     items.forEach((item, k) => {
-      let row = rows[k];
+      let row: HTMLElement | undefined = rows[k];
       if (row && this.itemOf.get(row) === item) return;
-      if (row) this.options.update(row, item);
-      else {
+      if (!row) {
         row = this.spare.pop();
         if (row) this.options.update(row, item);
         else row = this.options.create(item);
         this.block.append(row);
-      }
+      } else this.options.update(row, item);
       this.itemOf.set(row, item);
     });
   }

@@ -7,9 +7,10 @@ import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { LazyRows } from '../core/lazyRows';
+import { moduleRead, readParts } from '../core/oneRead';
 import { getmastertumum, settumum, type LocalRow } from '../core/umumsql';
-import { createOutboxPanel, fillOutboxPanel, readOutboxView } from './outboxPanel';
-import { visitCounts, visitStates, type DayStates, type VisitState } from './visitState';
+import { createOutboxPanel, fillOutboxPanel, outboxParts, outboxViewOf } from './outboxPanel';
+import { dayStateParts, dayStatesOf, visitCounts, visitStates, type DayStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
 /** The native screen class of the store's menu. */
@@ -149,8 +150,11 @@ export class Daftartoko {
     overlaySign.show();
     // The signed-in user is read once (with their waiting photos) for every read that needs it.
     const iduser = getmastertumum('iduser') ?? '';
-    this.day = visitStates(iduser);
-    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, view: readOutboxView(iduser) });
+    // The day's states and the outbox panel's rows in one statement. It fails on a native
+    // side without the waiting photos' table: then each read goes alone.
+    const rows = readParts(moduleRead, { ...dayStateParts(iduser), ...outboxParts(iduser) });
+    this.day = rows ? dayStatesOf(rows) : visitStates(iduser);
+    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, view: outboxViewOf(iduser, rows) });
     this.fill();
     this.menuRead = false;
     await afterPaint();
