@@ -66,6 +66,13 @@ export class LazyRows {
   private filling = false;
   /** The first row the screen asked for at the last drawing (before the end moved it). */
   private drawnAt = 0;
+  /**
+   * The screen's height, read when the list fits itself to the screen (opening, scrolling, a
+   * new size): a frame's `innerHeight` lays out the page holding it, which a key need not pay.
+   */
+  private viewHeight = window.innerHeight || 1;
+  /** How far below the screen's top the list begins, at the last look (0 once scrolled past). */
+  private listTop = 0;
 
   constructor(private readonly options: LazyRowsOptions) {
     this.shown = Array.from({ length: options.count }, (_, i) => i);
@@ -116,6 +123,7 @@ export class LazyRows {
    * it reads is the one that frame would make (it adds only what it changes).
    */
   fit(): void {
+    this.viewHeight = window.innerHeight || 1;
     const drawn = this.block.childElementCount;
     if (!this.measured && drawn > 0) {
       this.measured = true;
@@ -138,7 +146,7 @@ export class LazyRows {
       return;
     }
     const short = this.shortOfScreen();
-    const most = Math.ceil((window.innerHeight || 1) / this.options.minRowHeight);
+    const most = Math.ceil(this.viewHeight / this.options.minRowHeight);
     if (short <= 0 || this.more >= most) return;
     this.more = Math.min(most, this.more + Math.ceil(short / this.options.minRowHeight));
     this.drawnFrom = -1;
@@ -153,17 +161,25 @@ export class LazyRows {
 
   /** How far the top of the screen is below the top of the list, in CSS pixels (at least 0). */
   private screenTop(): number {
-    return Math.max(0, -this.options.parent.getBoundingClientRect().top);
+    const top = this.options.parent.getBoundingClientRect().top;
+    this.listTop = Math.min(this.viewHeight, Math.max(0, top));
+    return Math.max(0, -top);
   }
 
   /**
-   * The rows to draw from `first` on: a screen of them at the row height, a row cut at its
-   * edge, the margins (above only where there are rows above), and more where rows drawn
-   * before were shorter and fell short of the screen.
+   * The rows to draw from `first` on when the screen's top is `screenTop` pixels below the
+   * list's top: those that reach the bottom of the screen at their heights (the margin above
+   * included, as `first` is), the margin below, and more where rows drawn before were shorter
+   * than they were taken to be and fell short of the screen.
    */
-  private rowsFor(first: number): number {
-    const above = Math.min(first, MARGIN_ROWS);
-    return Math.ceil((window.innerHeight || 1) / this.rowHeight) + 1 + MARGIN_ROWS + above + this.more;
+  private rowsFor(first: number, screenTop: number): number {
+    const reach = screenTop - this.span(0, first) + Math.max(1, this.viewHeight - this.listTop);
+    let rows = 0;
+    for (let y = 0; y < reach; rows++) {
+      const item = this.shown[first + rows];
+      y += item === undefined ? this.rowHeight : this.heightOf(item);
+    }
+    return rows + MARGIN_ROWS + this.more;
   }
 
   private heightOf(item: number): number {
@@ -211,11 +227,11 @@ export class LazyRows {
   private draw(screenTop: number, inPlace = false): void {
     let first = this.firstAt(screenTop);
     this.drawnAt = first;
-    let count = this.rowsFor(first);
+    let count = this.rowsFor(first, screenTop);
     // Near the end, the rows that fill the screen up to the last one.
     if (first + count > this.shown.length) {
       first = Math.max(0, this.shown.length - count);
-      count = this.rowsFor(first);
+      count = this.rowsFor(first, screenTop);
     }
     if (first === this.drawnFrom && count === this.drawnCount) return;
     const end = Math.min(this.shown.length, first + count);
@@ -305,7 +321,7 @@ export class LazyRows {
   private shortOfScreen(): number {
     if (this.first + this.block.childElementCount >= this.shown.length) return 0;
     const bottom = this.options.parent.getBoundingClientRect().top + this.span(0, this.first) + this.block.offsetHeight;
-    return Math.max(0, (window.innerHeight || 1) - bottom);
+    return Math.max(0, this.viewHeight - bottom);
   }
 }
 
