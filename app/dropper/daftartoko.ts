@@ -96,8 +96,8 @@ export class Daftartoko {
   menu = JSON.stringify(BUILTIN_MENU);
   private menuRead = false;
   private list: LazyRows | undefined;
-  /** The store names upper-cased once, for the search. */
-  private keys: string[] = [];
+  /** The store names upper-cased once, for the search (at its first run, after the first frame). */
+  private keys: string[] | undefined;
   private template: HTMLElement | undefined;
   /** The parts of each row drawn, found once. */
   private readonly parts = new WeakMap<HTMLElement, RowParts>();
@@ -185,11 +185,10 @@ export class Daftartoko {
     this.stores = stores;
     this.list?.disconnect();
     this.list = undefined;
+    this.keys = undefined;
     if (stores.length === 0 || (stores.length === 1 && !stores[0]!.idcust)) {
-      this.keys = [];
       this.frame.body.replaceChildren(createEmptyState(EMPTY_HEADING, EMPTY_TEXT, 'kosong'));
     } else {
-      this.keys = stores.map((store) => (store.namacust ?? '').toUpperCase());
       this.list = new LazyRows({
         parent: this.frame.body,
         count: stores.length,
@@ -281,7 +280,8 @@ export class Daftartoko {
   /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
-    const shown = this.list?.show((position) => this.keys[position]!.includes(wanted)) ?? 0;
+    const keys = (this.keys ??= this.stores.map((store) => (store.namacust ?? '').toUpperCase()));
+    const shown = this.list?.show((position) => keys[position]!.includes(wanted)) ?? 0;
     const none = wanted !== '' && shown === 0;
     if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
     // Set only when it changes: setting it anew is a change of the page as well.
