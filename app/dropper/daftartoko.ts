@@ -269,6 +269,9 @@ export class Daftartoko {
   BtnSearch(): void {
     this.searchBar.hidden = false;
     this.searchInput.focus();
+    // The bar moves the list down: its rows are fitted to the screen left under it now, so
+    // the first key only rewrites them.
+    this.list?.fit();
   }
 
   BtnClear(): void {
