@@ -9,9 +9,11 @@
  * a screenful of rows, and a search that shows or hides many items changes those rows and
  * two heights: its cost does not grow with the list. A hidden item's row is not in the page.
  *
- * Rows are few and reused: an item that stays drawn keeps its row; a row whose item is no
- * longer drawn is handed to an item that now is (`update`), in place, so a search that
- * changes every row on the screen rewrites their texts instead of styling new elements.
+ * Rows are few and reused, and a row is moved as little as can be: after scrolling, an item
+ * that stays drawn keeps its row and a row whose item is no longer drawn is handed to one
+ * that now is (`update`); after a search, every row keeps its place and draws the item now
+ * there, so a search rewrites the texts of the rows on the screen instead of styling moved
+ * or new elements.
  * Which items are shown is the caller's (`show`); the list keeps their order. A list
  * shorter than what a screen draws behaves as a plain list: all its shown rows are in the
  * page.
@@ -64,6 +66,13 @@ export class LazyRows {
   private filling = false;
   /** The first row the screen asked for at the last drawing (before the end moved it). */
   private drawnAt = 0;
+  /**
+   * The screen's height, read when the list fits itself to the screen (opening, scrolling, a
+   * new size): a frame's `innerHeight` lays out the page holding it, which a key need not pay.
+   */
+  private viewHeight = window.innerHeight || 1;
+  /** How far below the screen's top the list begins, at the last look (0 once scrolled past). */
+  private listTop = 0;
 
   constructor(private readonly options: LazyRowsOptions) {
     this.shown = Array.from({ length: options.count }, (_, i) => i);
@@ -94,7 +103,7 @@ export class LazyRows {
     for (let i = 0; i < this.options.count; i++) if (visible(i)) shown.push(i);
     this.shown = shown;
     this.drawnFrom = -1;
-    this.draw(top);
+    this.draw(top, true);
     // The frame checks that the rows drawn reach the bottom of the screen (rows shorter
     // than the mean may not), and changes nothing when they do.
     if (!this.filling) {
@@ -114,6 +123,7 @@ export class LazyRows {
    * it reads is the one that frame would make (it adds only what it changes).
    */
   fit(): void {
+    this.viewHeight = window.innerHeight || 1;
     const drawn = this.block.childElementCount;
     if (!this.measured && drawn > 0) {
       this.measured = true;
@@ -136,7 +146,7 @@ export class LazyRows {
       return;
     }
     const short = this.shortOfScreen();
-    const most = Math.ceil((window.innerHeight || 1) / this.options.minRowHeight);
+    const most = Math.ceil(this.viewHeight / this.options.minRowHeight);
     if (short <= 0 || this.more >= most) return;
     this.more = Math.min(most, this.more + Math.ceil(short / this.options.minRowHeight));
     this.drawnFrom = -1;
@@ -151,17 +161,25 @@ export class LazyRows {
 
   /** How far the top of the screen is below the top of the list, in CSS pixels (at least 0). */
   private screenTop(): number {
-    return Math.max(0, -this.options.parent.getBoundingClientRect().top);
+    const top = this.options.parent.getBoundingClientRect().top;
+    this.listTop = Math.min(this.viewHeight, Math.max(0, top));
+    return Math.max(0, -top);
   }
 
   /**
-   * The rows to draw from `first` on: a screen of them at the row height, a row cut at its
-   * edge, the margins (above only where there are rows above), and more where rows drawn
-   * before were shorter and fell short of the screen.
+   * The rows to draw from `first` on when the screen's top is `screenTop` pixels below the
+   * list's top: those that reach the bottom of the screen at their heights (the margin above
+   * included, as `first` is), the margin below, and more where rows drawn before were shorter
+   * than they were taken to be and fell short of the screen.
    */
-  private rowsFor(first: number): number {
-    const above = Math.min(first, MARGIN_ROWS);
-    return Math.ceil((window.innerHeight || 1) / this.rowHeight) + 1 + MARGIN_ROWS + above + this.more;
+  private rowsFor(first: number, screenTop: number): number {
+    const reach = screenTop - this.span(0, first) + Math.max(1, this.viewHeight - this.listTop);
+    let rows = 0;
+    for (let y = 0; y < reach; rows++) {
+      const item = this.shown[first + rows];
+      y += item === undefined ? this.rowHeight : this.heightOf(item);
+    }
+    return rows + MARGIN_ROWS + this.more;
   }
 
   private heightOf(item: number): number {
@@ -199,22 +217,36 @@ export class LazyRows {
   }
 
   /**
-   * Draws the shown items from position `first` on. A row whose item stays is left in place
-   * (a row moved is styled and laid out anew); the others are reused in their place for the
-   * items newly drawn, in order; rows are created only when none is left over.
+   * Draws the shown items from position `first` on. After scrolling (`inPlace` false) a row
+   * whose item stays is left where it is and the others are reused for the items coming in;
+   * after a search every row stays in its place and draws the item now at that place. A row
+   * moved or added is styled and laid out anew, a row redrawn in place only has its texts laid
+   * out again: a search that shifts the items kept (most do) would otherwise move their rows.
+   * Rows are created only when none is left over.
    */
-  private draw(screenTop: number): void {
+  private draw(screenTop: number, inPlace = false): void {
     let first = this.firstAt(screenTop);
     this.drawnAt = first;
-    let count = this.rowsFor(first);
+    let count = this.rowsFor(first, screenTop);
     // Near the end, the rows that fill the screen up to the last one.
     if (first + count > this.shown.length) {
       first = Math.max(0, this.shown.length - count);
-      count = this.rowsFor(first);
+      count = this.rowsFor(first, screenTop);
     }
     if (first === this.drawnFrom && count === this.drawnCount) return;
     const end = Math.min(this.shown.length, first + count);
     const items = this.shown.slice(first, end);
+    if (inPlace) this.redraw(items);
+    else this.place(items);
+    this.first = first;
+    this.drawnFrom = first;
+    this.drawnCount = count;
+    setHeight(this.before, this.span(0, first));
+    setHeight(this.after, this.span(end, this.shown.length));
+  }
+
+  /** Rows for `items`: those of items still drawn stay put; the others are reused or made, in order. */
+  private place(items: number[]): void {
     const wanted = new Set(items);
     const rowOf = new Map<number, HTMLElement>();
     const free: HTMLElement[] = [];
@@ -243,11 +275,27 @@ export class LazyRows {
       if (row === next) next = next.nextElementSibling;
       else this.block.insertBefore(row, next);
     }
-    this.first = first;
-    this.drawnFrom = first;
-    this.drawnCount = count;
-    setHeight(this.before, this.span(0, first));
-    setHeight(this.after, this.span(end, this.shown.length));
+  }
+
+  /** The `k`-th row drawn draws `items[k]`, redrawn only where its item changed; rows past them go. */
+  private redraw(items: number[]): void {
+    const rows = this.block.children as HTMLCollectionOf<HTMLElement>;
+    while (rows.length > items.length) {
+      const row = this.block.lastElementChild as HTMLElement;
+      row.remove();
+      this.spare.push(row);
+    }
+    items.forEach((item, k) => {
+      let row: HTMLElement | undefined = rows[k];
+      if (row && this.itemOf.get(row) === item) return;
+      if (!row) {
+        row = this.spare.pop();
+        if (row) this.options.update(row, item);
+        else row = this.options.create(item);
+        this.block.append(row);
+      } else this.options.update(row, item);
+      this.itemOf.set(row, item);
+    });
   }
 
   /**
@@ -273,7 +321,7 @@ export class LazyRows {
   private shortOfScreen(): number {
     if (this.first + this.block.childElementCount >= this.shown.length) return 0;
     const bottom = this.options.parent.getBoundingClientRect().top + this.span(0, this.first) + this.block.offsetHeight;
-    return Math.max(0, (window.innerHeight || 1) - bottom);
+    return Math.max(0, this.viewHeight - bottom);
   }
 }
 

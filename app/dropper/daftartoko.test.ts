@@ -126,51 +126,60 @@ describe('store list', () => {
     expect(colour('Bu Sri')).toBe('#ffffff');
   });
 
-  it('shows a store as done only when the office has it; queued and refused ones keep their marks', async () => {
-    seed();
-    bridge.master("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')");
-    const outbox = (kode: string, idcust: string, status: string, iduser = 'dropper1') =>
-      bridge.module('insert into toutbox (kode, idcust, iduser, status, saved_at) values (?, ?, ?, ?, ?)', [
-        kode,
-        idcust,
-        iduser,
-        status,
-        '2026-12-25T07:00:00.000Z',
-      ]);
-    outbox('DO3', '101', 'antri'); // visited, the confirmation waits
-    outbox('DO5', '104', 'ditolak'); // visited, refused by the office
-    outbox('DO7', '106', 'ditolak-dibaca'); // refused, the driver closed the message
-    outbox('DO6', '105', 'tertahan'); // held back for the driver's choice
-    outbox('DO8', '107', 'antri', 'dropper2'); // another driver's: not this day's business
-    outbox('DO-EARLIER', '108', 'ditolak-dibaca'); // an earlier day's DO of the store
-    // Visited before the last download (flag emptied), its record of the day kept.
-    bridge.module("insert into ttrans (iddsr, kode, idcust, idtrans) values ('9', 'GC', '108', 'DO9')");
-    await open();
-    const row = (name: string) => rows().find((r) => r.textContent!.includes(name))!;
-    const cases: [name: string, background: string, mark: string][] = [
-      ['SUMBER', '#ffffff', 'Belum terkirim'],
-      ['Berkah', '#ffffff', 'Ditolak kantor'],
-      ['Harapan', '#ffffff', 'Ditolak kantor'],
-      ['Minimarket', '#ffffff', 'Belum terkirim'],
-      ['Sentosa', '#ffffff', ''],
-      ['Pojok', '#67bfff', ''],
-      ['MAJU', '#ff4242', ''],
-    ];
-    expect(
-      cases.map(([name]) => [
-        name,
-        row(name).style.background,
-        row(name).querySelector('.toko-unsent, .toko-refused')?.textContent ?? '',
-      ]),
-    ).toEqual(cases);
-    // Done: 108 (its record) and 109 (flag "1", no order); the home counts the same.
-    expect(counter()).toBe('2/10');
-    expect(visitCounts()).toEqual({ done: 2, total: 10 });
-    expect(document.querySelector('.outbox-refused')!.textContent).toContain('Konfirmasi DO DO5 ditolak kantor');
-    expect(document.querySelector('.outbox-refused')!.textContent).toContain(
-      `Disimpan di HP ${savedAtText('2026-12-25T07:00:00.000Z')}`,
-    );
-  });
+  // The states are read with the outbox panel's rows in one statement; a native side without
+  // the waiting photos' table fails it, and each read then goes alone.
+  it.each([
+    ['', true],
+    [', also without the waiting photos table', false],
+  ])(
+    'shows a store as done only when the office has it; queued and refused ones keep their marks%s',
+    async (_, photos) => {
+      seed();
+      if (!photos) bridge.master('drop table tfotopending');
+      bridge.master("insert or replace into tumum (kode, nilai) values ('iduser', 'dropper1')");
+      const outbox = (kode: string, idcust: string, status: string, iduser = 'dropper1') =>
+        bridge.module('insert into toutbox (kode, idcust, iduser, status, saved_at) values (?, ?, ?, ?, ?)', [
+          kode,
+          idcust,
+          iduser,
+          status,
+          '2026-12-25T07:00:00.000Z',
+        ]);
+      outbox('DO3', '101', 'antri'); // visited, the confirmation waits
+      outbox('DO5', '104', 'ditolak'); // visited, refused by the office
+      outbox('DO7', '106', 'ditolak-dibaca'); // refused, the driver closed the message
+      outbox('DO6', '105', 'tertahan'); // held back for the driver's choice
+      outbox('DO8', '107', 'antri', 'dropper2'); // another driver's: not this day's business
+      outbox('DO-EARLIER', '108', 'ditolak-dibaca'); // an earlier day's DO of the store
+      // Visited before the last download (flag emptied), its record of the day kept.
+      bridge.module("insert into ttrans (iddsr, kode, idcust, idtrans) values ('9', 'GC', '108', 'DO9')");
+      await open();
+      const row = (name: string) => rows().find((r) => r.textContent!.includes(name))!;
+      const cases: [name: string, background: string, mark: string][] = [
+        ['SUMBER', '#ffffff', 'Belum terkirim'],
+        ['Berkah', '#ffffff', 'Ditolak kantor'],
+        ['Harapan', '#ffffff', 'Ditolak kantor'],
+        ['Minimarket', '#ffffff', 'Belum terkirim'],
+        ['Sentosa', '#ffffff', ''],
+        ['Pojok', '#67bfff', ''],
+        ['MAJU', '#ff4242', ''],
+      ];
+      expect(
+        cases.map(([name]) => [
+          name,
+          row(name).style.background,
+          row(name).querySelector('.toko-unsent, .toko-refused')?.textContent ?? '',
+        ]),
+      ).toEqual(cases);
+      // Done: 108 (its record) and 109 (flag "1", no order); the home counts the same.
+      expect(counter()).toBe('2/10');
+      expect(visitCounts()).toEqual({ done: 2, total: 10 });
+      expect(document.querySelector('.outbox-refused')!.textContent).toContain('Konfirmasi DO DO5 ditolak kantor');
+      expect(document.querySelector('.outbox-refused')!.textContent).toContain(
+        `Disimpan di HP ${savedAtText('2026-12-25T07:00:00.000Z')}`,
+      );
+    },
+  );
 
   it('searches names only, whatever the case, and says when none matches; the clear button brings every row back', async () => {
     seed();

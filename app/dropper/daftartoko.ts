@@ -7,9 +7,10 @@ import { Config, DROPPER_THEME } from '../core/config';
 import { el, icon } from '../core/config/dom';
 import { createEmptyState, createFormFrame, type FormFrame } from '../core/frame';
 import { LazyRows } from '../core/lazyRows';
+import { moduleRead, readParts } from '../core/oneRead';
 import { getmastertumum, settumum, type LocalRow } from '../core/umumsql';
-import { createOutboxPanel, fillOutboxPanel, readOutboxView } from './outboxPanel';
-import { visitCounts, visitStates, type DayStates, type VisitState } from './visitState';
+import { createOutboxPanel, fillOutboxPanel, outboxParts, outboxViewOf } from './outboxPanel';
+import { dayStateParts, dayStatesOf, visitCounts, visitStates, type DayStates, type VisitState } from './visitState';
 import { ROUTE_QUERY, STORE_MENU_QUERY } from './storeQuery';
 
 /** The native screen class of the store's menu. */
@@ -57,6 +58,20 @@ interface RowParts {
   middle: HTMLElement;
   /** The store's outbox mark, when it has one. */
   mark?: HTMLElement;
+  /** The visit state and colour drawn, so a redrawn row changes only what differs. */
+  state?: VisitState;
+  background?: string;
+}
+
+/**
+ * Sets an element's text by changing the text node it has, not replacing it: the page then
+ * only lays the new text out again, without a node taken out and a new one styled.
+ */
+function setText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text && !node.nextSibling) {
+    if (node.data !== text) node.data = text;
+  } else element.textContent = text;
 }
 
 /** True for the JSON text of an array with at least one element. */
@@ -81,8 +96,8 @@ export class Daftartoko {
   menu = JSON.stringify(BUILTIN_MENU);
   private menuRead = false;
   private list: LazyRows | undefined;
-  /** The store names upper-cased once, for the search. */
-  private keys: string[] = [];
+  /** The store names upper-cased once, for the search (at its first run, after the first frame). */
+  private keys: string[] | undefined;
   private template: HTMLElement | undefined;
   /** The parts of each row drawn, found once. */
   private readonly parts = new WeakMap<HTMLElement, RowParts>();
@@ -135,8 +150,11 @@ export class Daftartoko {
     overlaySign.show();
     // The signed-in user is read once (with their waiting photos) for every read that needs it.
     const iduser = getmastertumum('iduser') ?? '';
-    this.day = visitStates(iduser);
-    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, view: readOutboxView(iduser) });
+    // The day's states and the outbox panel's rows in one statement. It fails on a native
+    // side without the waiting photos' table: then each read goes alone.
+    const rows = readParts(moduleRead, { ...dayStateParts(iduser), ...outboxParts(iduser) });
+    this.day = rows ? dayStatesOf(rows) : visitStates(iduser);
+    fillOutboxPanel(this.outbox, { changed: () => void this.build(), others: false, view: outboxViewOf(iduser, rows) });
     this.fill();
     this.menuRead = false;
     await afterPaint();
@@ -167,11 +185,10 @@ export class Daftartoko {
     this.stores = stores;
     this.list?.disconnect();
     this.list = undefined;
+    this.keys = undefined;
     if (stores.length === 0 || (stores.length === 1 && !stores[0]!.idcust)) {
-      this.keys = [];
       this.frame.body.replaceChildren(createEmptyState(EMPTY_HEADING, EMPTY_TEXT, 'kosong'));
     } else {
-      this.keys = stores.map((store) => (store.namacust ?? '').toUpperCase());
       this.list = new LazyRows({
         parent: this.frame.body,
         count: stores.length,
@@ -212,9 +229,15 @@ export class Daftartoko {
     row.id = String(position);
     const state = this.day.states.get(store.idcust ?? '');
     // Visited blue only when the office has the confirmation; "2" keeps its red.
-    row.style.background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
-    parts.name.textContent = store.namacust ?? '';
-    parts.address.textContent = store.alamat ?? '';
+    const background = state === 'done' ? FLAG_COLOURS['1']! : store.flag === '2' ? FLAG_COLOURS['2']! : UNVISITED;
+    if (parts.background !== background) {
+      parts.background = background;
+      row.style.background = background;
+    }
+    setText(parts.name, store.namacust ?? '');
+    setText(parts.address, store.alamat ?? '');
+    if (parts.state === state) return;
+    parts.state = state;
     parts.mark?.remove();
     parts.mark =
       state === 'queued'
@@ -246,6 +269,9 @@ export class Daftartoko {
   BtnSearch(): void {
     this.searchBar.hidden = false;
     this.searchInput.focus();
+    // The bar moves the list down: its rows are fitted to the screen left under it now, so
+    // the first key only rewrites them.
+    this.list?.fit();
   }
 
   BtnClear(): void {
@@ -257,7 +283,8 @@ export class Daftartoko {
   /** Shows the rows whose store name holds the input, whatever its case; only names are searched. */
   filter(): void {
     const wanted = this.searchInput.value.toUpperCase();
-    const shown = this.list?.show((position) => this.keys[position]!.includes(wanted)) ?? 0;
+    const keys = (this.keys ??= this.stores.map((store) => (store.namacust ?? '').toUpperCase()));
+    const shown = this.list?.show((position) => keys[position]!.includes(wanted)) ?? 0;
     const none = wanted !== '' && shown === 0;
     if (none) this.noMatch.querySelector('p')!.textContent = noMatchText(this.searchInput.value);
     // Set only when it changes: setting it anew is a change of the page as well.

@@ -144,9 +144,13 @@ describe('rows reused for other stores', () => {
         row.querySelector('.toko-unsent, .toko-refused')?.textContent ?? '',
         row.classList.contains('toko-row-refused'),
       ]);
+    const elements = () => [...document.querySelectorAll<HTMLElement>('#formbody .fo-listrow')];
+    const screenful = elements();
     // Every row changes its store, one way and back, then to a few stores and to every row again.
     for (const text of ['', 'toko 12', 'toko 2', '', 'toko 120', '']) {
       search(text);
+      // A search redraws the rows in their places: none is moved, only rows past the shown go.
+      expect(elements()).toEqual(screenful.slice(0, elements().length));
       const rows = shown();
       expect(rows.length).toBeGreaterThan(0);
       expect(rows).toEqual(rows.map(([id]) => expected(Number(id))));

@@ -11,10 +11,9 @@
  *   save it again.
  * A store without any of these is not visited yet.
  */
-import { bridge } from '../core/bridge';
 import type { LocalRow } from '../core/localRows';
-import type { ReadPart } from '../core/oneRead';
-import { getmastertumum, getsql, parseRows } from '../core/umumsql';
+import { moduleRead, readParts, type PartRows, type ReadPart } from '../core/oneRead';
+import { getmastertumum, getsql } from '../core/umumsql';
 import { HELD, OUTBOX_TABLE, QUEUED, REFUSED, REFUSED_SEEN } from './outbox';
 
 export type VisitState = 'done' | 'queued' | 'refused';
@@ -25,7 +24,6 @@ export type VisitState = 'done' | 'queued' | 'refused';
  * so a long route costs one pass over each table.
  */
 const VISITED = "(c.flag = '1' or v.idcust is not null)";
-const STATES_QUERY = `c.idcust as idcust, ${VISITED} as visited, o.statuses as outbox`;
 const STATES_FROM = `tcust c
   left join (select distinct idcust, iddsr from ttrans where idtrans = 'DO' or kode = 'GC') v
     on v.idcust = c.idcust and v.iddsr = c.iddsr
@@ -33,14 +31,20 @@ const STATES_FROM = `tcust c
     on o.idcust = c.idcust`;
 
 /**
- * In one statement, the number of all stores of the day (a first row of kind "total"), then
- * a row for each store that has a state: a long day where few stores were visited reads a
- * few rows, not one per store.
+ * The number of all stores of the day, and a row for each store that has a state: a long
+ * day where few stores were visited reads a few rows, not one per store. Parts of one
+ * statement on the module database, which a screen may read with its other parts.
  */
-const DAY_STATES = `select 'total' as kind, null as idcust, null as visited, null as outbox, count(*) as n from tcust
-  union all
-  select 'store', ${STATES_QUERY}, null from ${STATES_FROM}
-  where ${VISITED} or o.statuses is not null`;
+export function dayStateParts(iduser: string): Record<'total' | 'states', ReadPart> {
+  return {
+    total: { columns: ['count(*) as n'], from: 'from tcust' },
+    states: {
+      columns: ['c.idcust as idcust', `${VISITED} as visited`, 'o.statuses as outbox'],
+      from: `from ${STATES_FROM} where ${VISITED} or o.statuses is not null`,
+      values: [iduser],
+    },
+  };
+}
 
 /** The state of every store of the day that has one, and how many stores the day has. */
 export interface DayStates {
@@ -48,16 +52,10 @@ export interface DayStates {
   total: number;
 }
 
-/** How far each store of the day is, for the user `iduser` (the signed-in one unless given). */
-export function visitStates(iduser = getmastertumum('iduser') ?? ''): DayStates {
-  const rows = parseRows(bridge().readlocaltrans(DAY_STATES, JSON.stringify([iduser]))) ?? [];
+/** The day's states from the rows of `dayStateParts`. */
+export function dayStatesOf(rows: PartRows<ReturnType<typeof dayStateParts>>): DayStates {
   const states = new Map<string, VisitState>();
-  let total = 0;
-  for (const row of rows) {
-    if (row.kind === 'total') {
-      total = Number(row.n ?? 0);
-      continue;
-    }
+  for (const row of rows.states) {
     const outbox = (row.outbox ?? '').split(',');
     const state: VisitState | undefined =
       outbox.includes(REFUSED) || outbox.includes(REFUSED_SEEN)
@@ -69,7 +67,12 @@ export function visitStates(iduser = getmastertumum('iduser') ?? ''): DayStates 
             : undefined;
     if (state) states.set(row.idcust ?? '', state);
   }
-  return { states, total };
+  return { states, total: Number(rows.total[0]?.n ?? 0) };
+}
+
+/** How far each store of the day is, for the user `iduser` (the signed-in one unless given). */
+export function visitStates(iduser = getmastertumum('iduser') ?? ''): DayStates {
+  return dayStatesOf(readParts(moduleRead, dayStateParts(iduser)) ?? { total: [], states: [] });
 }
 
 /**
