@@ -4,6 +4,7 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
+import { isOpenAs, OPEN_DATABASE_COLUMNS } from '../core/openDatabase';
 import { getmastertumum, parseRows, type TableRow, type TablesOf } from '../core/umumsql';
 import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
@@ -79,15 +80,13 @@ function declareAll(): void {
  * key has no row).
  */
 const PROBE = `select
-  (select file from pragma_database_list where name = 'main') as file,
-  (select group_concat(lower(name), ',') from main.sqlite_master where type = 'table') as tables,
+  ${OPEN_DATABASE_COLUMNS},
   (select group_concat(name, ',') from pragma_table_info('${OUTBOX_TABLE}')) as outbox,
   coalesce((select coalesce(nilai, 'null') from mdb.tumum where kode = 'iduser'), '') as iduser`;
 
 interface Probed {
-  /** Whether the database open is the dropper's own file (`dizo2`, with or without an extension). */
-  dropperFile: boolean;
-  tables: Set<string>;
+  /** Whether the database open is "dizo2" (its file) with every dropper table. */
+  dropperOpen: boolean;
   outboxColumns: Set<string>;
   iduser: string;
 }
@@ -97,13 +96,12 @@ function probe(): Probed | undefined {
   const row = parseRows(bridge().readlocaltrans(PROBE, '[]'))?.[0];
   if (!row) return undefined;
   const list = (text: string | undefined) => new Set(text && text !== 'null' ? text.split(',') : []);
-  const base = (row.file ?? '')
-    .split(/[\\/]/)
-    .pop()!
-    .replace(/\.[^.]*$/, '');
   return {
-    dropperFile: base.toLowerCase() === DROPPER_DB,
-    tables: list(row.tables),
+    dropperOpen: isOpenAs(
+      row,
+      DROPPER_DB,
+      DROPPER_TABLES.map(([name]) => name),
+    ),
     outboxColumns: list(row.outbox),
     iduser: row.iduser ?? '',
   };
@@ -121,7 +119,7 @@ function probe(): Probed | undefined {
  */
 export function openDropperDatabase(): string {
   const open = probe();
-  const known = open?.dropperFile === true && DROPPER_TABLES.every(([name]) => open.tables.has(name));
+  const known = open?.dropperOpen === true;
   if (!known) declareAll();
   bridge().setnamadb(DROPPER_DB);
   const found = known ? open : probe();

@@ -55,6 +55,40 @@ describe('qcmenu', () => {
     ]);
   });
 
+  it.each([
+    ['opened again, "tqc1" open with both tables', () => open(), false],
+    [
+      "another module's database open, with tables of the same names",
+      () => {
+        const jsi = window.JSIAndroid!;
+        for (const name of ['ttestid', 'tsampel']) {
+          jsi.addsqltable(`create table ${name} (nilai text)`);
+          jsi.addnamatable(name);
+        }
+        jsi.setnamadb('lain');
+      },
+      true,
+    ],
+    [
+      '"tqc1" open without tsampel',
+      async () => {
+        await open();
+        page.shell.module('drop table tsampel');
+      },
+      true,
+    ],
+  ])('%s: the tables are declared again only where they are not all there', async (_case, before, declared) => {
+    page = fakeShell();
+    await before();
+    const calls = recordLocalCalls();
+    await open();
+    expect(calls.filter((c) => c.startsWith('add')).length > 0).toBe(declared);
+    expect(calls).toContain('setnamadb: tqc1');
+    expect(page.shell.module("select count(*) as n from sqlite_master where name in ('ttestid', 'tsampel')")).toBe(
+      '[{"n":"2"}]',
+    );
+  });
+
   it('a sample’s stored rows survive opening the menu again', async () => {
     page = fakeShell();
     await open();

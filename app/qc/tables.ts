@@ -4,7 +4,8 @@
  * text; `idx` keeps the order in which rows were stored.
  */
 import { bridge } from '../core/bridge';
-import type { TableRow, TablesOf } from '../core/umumsql';
+import { isOpenAs, OPEN_DATABASE_COLUMNS } from '../core/openDatabase';
+import { parseRows, type TableRow, type TablesOf } from '../core/umumsql';
 
 export const QC_DB = 'tqc1';
 
@@ -26,12 +27,19 @@ declare module '../core/localRows' {
   interface LocalTables extends TablesOf<typeof QC_TABLES> {}
 }
 
-/** Declares both tables (each an addsqltable/addnamatable pair), then opens "tqc1"; kept rows stay. */
+/**
+ * Declares both tables (each an addsqltable/addnamatable pair), then opens "tqc1"; kept rows
+ * stay. When the database open is "tqc1" with both tables already (the menu opened again),
+ * `setnamadb` alone opens it.
+ */
 export function declareQcDatabase(): void {
   const jsi = bridge();
-  for (const [name, statement] of QC_TABLES) {
-    jsi.addsqltable(statement);
-    jsi.addnamatable(name);
-  }
+  const open = parseRows(jsi.readlocaltrans(`select ${OPEN_DATABASE_COLUMNS}`, '[]'))?.[0];
+  const names = QC_TABLES.map(([name]) => name);
+  if (!isOpenAs(open, QC_DB, names))
+    for (const [name, statement] of QC_TABLES) {
+      jsi.addsqltable(statement);
+      jsi.addnamatable(name);
+    }
   jsi.setnamadb(QC_DB);
 }
