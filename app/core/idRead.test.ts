@@ -38,21 +38,28 @@ beforeEach(() => {
 });
 afterEach(() => bridge.close());
 
-const read = () =>
-  readWithIds(['iddsr', 'idcust'], (at) => ({
-    columns: ['nilai'],
-    from: `from ttrans where idtrans = ? and iddsr = ${at('iddsr')} and idcust = ${at('idcust')}`,
-    order: 'idx',
-    values: ['PC'],
-  }));
+const read = (absent?: "''") =>
+  readWithIds(
+    ['iddsr', 'idcust'],
+    (at) => ({
+      columns: ['nilai'],
+      from: `from ttrans where idtrans = ? and iddsr = ${at('iddsr')} and idcust = ${at('idcust')}`,
+      order: 'idx',
+      values: ['PC'],
+    }),
+    { absent },
+  );
 
-/** The two-step reading the screens did: each id alone, then the rows with the numbers bound. */
-function alone() {
+/**
+ * The two-step reading the screens did: each id alone, then the rows with the numbers
+ * bound (`absent` for an id that is not there).
+ */
+function alone(absent: string | null = null) {
   const ids = { iddsr: getiddsr(), idcust: getidcust() };
   const rows = getsql('nilai', 'ttrans', 'where idtrans = ? and iddsr = ? and idcust = ?', [
     'PC',
-    ids.iddsr ?? null,
-    ids.idcust ?? null,
+    ids.iddsr ?? absent,
+    ids.idcust ?? absent,
   ]);
   return { ids, rows: rows ?? [] };
 }
@@ -76,6 +83,21 @@ describe('readWithIds', () => {
     expect(calls).toBe(1);
     expect(ids).toEqual(before.ids);
     expect(rows).toEqual(one ? before.rows : null);
+  });
+
+  it.each([
+    ['no store chosen', undefined, true],
+    ['a stored null', null, true],
+    ['a text that is no number', 'TK-12', false],
+    ['an empty text', '', false],
+  ])('%s, read with what is bound for no id: the rows of the two-step read, or read alone', (_, idcust, one) => {
+    savesql("insert into tdsr (iddsr) values ('4417')");
+    if (idcust !== undefined) savesql("insert into tumum values ('idcust', ?)", [idcust]);
+    const before = alone('');
+    const { ids, rows } = read("''");
+    expect(ids).toEqual(before.ids);
+    expect(rows).toEqual(one ? before.rows : null);
+    if (one) expect(rows).toEqual([{ nilai: 'f' }]);
   });
 
   it('without one of the tables: each id alone, and no rows', () => {

@@ -9,7 +9,7 @@
  * the caller reads the rows alone as before.
  */
 import type { LocalRow } from './localRows';
-import { moduleRead, readParts, type BridgeRead, type ReadPart } from './oneRead';
+import { moduleRead, readParts, type ReadPart } from './oneRead';
 import { getidcust, getiddsr, parseId } from './umumsql';
 
 export type IdName = 'iddsr' | 'idcust';
@@ -23,10 +23,11 @@ const SOURCE: Record<IdName, { column: string; from: string }> = {
 const stored = (name: IdName) => `(select ${SOURCE[name].column} from ${SOURCE[name].from})`;
 
 /**
- * The id as the database compares it: the whole number its text holds, with no affinity
- * of its own (unary `+`), so a text column is compared with it as with a bound number.
+ * The whole number the id's text holds. Written where the id goes with a unary `+`, which
+ * takes away the cast's affinity, so a text column is compared with it as with a bound
+ * number (as text), not the column's texts as numbers.
  */
-const compared = (name: IdName) => `+(select cast(${SOURCE[name].column} as integer) from ${SOURCE[name].from})`;
+const compared = (name: IdName) => `(select cast(${SOURCE[name].column} as integer) from ${SOURCE[name].from})`;
 
 const READ_ALONE: Record<IdName, () => number | undefined> = { iddsr: getiddsr, idcust: getidcust };
 
@@ -40,18 +41,21 @@ export interface IdRead<N extends IdName> {
 /**
  * Reads the ids `names` and the rows of `part`, whose statement names an id where `at`
  * puts it (`where a.idcust = ${at('idcust')}`), in one statement of the module database.
+ * `absent` is what the caller binds for an id that is not there (`''`), if it reads the
+ * rows then too; without it, no id means no rows (`null`).
  * When the statement fails (a table missing), each id is read alone and `rows` is `null`.
  */
 export function readWithIds<N extends IdName>(
   names: readonly N[],
   part: (at: (name: N) => string) => ReadPart,
-  run: BridgeRead = moduleRead,
+  { absent }: { absent?: "''" } = {},
 ): IdRead<N> {
   const idPart: ReadPart = {
-    columns: names.flatMap((name) => [`${stored(name)} as ${name}`, `${compared(name)} as ${name}_used`]),
+    columns: names.flatMap((name) => [`${stored(name)} as ${name}`, `+${compared(name)} as ${name}_used`]),
     from: '',
   };
-  const read = readParts(run, { id: idPart, rows: part(compared) });
+  const at = (name: N) => (absent === undefined ? `+${compared(name)}` : `+coalesce(${compared(name)}, ${absent})`);
+  const read = readParts(moduleRead, { id: idPart, rows: part(at) });
   const row = read?.id[0];
   const ids = Object.fromEntries(names.map((name) => [name, row ? parseId(row[name]) : READ_ALONE[name]()])) as Record<
     N,
@@ -59,7 +63,10 @@ export function readWithIds<N extends IdName>(
   >;
   const agree = names.every((name) => {
     const id = ids[name];
-    return id !== undefined && Number.isSafeInteger(id) && String(id) === row?.[`${name}_used`];
+    const used = row?.[`${name}_used`];
+    // No id at all compares with what the caller binds then; a text that is no number, not.
+    if (id === undefined) return absent !== undefined && used === 'null';
+    return Number.isSafeInteger(id) && String(id) === used;
   });
   return { ids, rows: read && agree ? read.rows : null };
 }

@@ -73,11 +73,15 @@ export function headFields(t: FieldTemplates) {
 export function readStoreOrders<N extends IdName>(
   names: readonly N[],
 ): { ids: Record<N | 'idcust', number | undefined>; orders: StoreOrder[] } {
-  const { ids, rows } = readWithIds<N | 'idcust'>([...names, 'idcust'], (at) => ({
-    columns: ORDER_COLUMNS.split(', '),
-    from: `from ${ORDER_TABLES} where a.idcust = ${at('idcust')}`,
-    order: 'a.rowid',
-  }));
+  const { ids, rows } = readWithIds<N | 'idcust'>(
+    [...names, 'idcust'],
+    (at) => ({
+      columns: ORDER_COLUMNS.split(', '),
+      from: `from ${ORDER_TABLES} where a.idcust = ${at('idcust')}`,
+      order: 'a.rowid',
+    }),
+    { absent: "''" },
+  );
   return { ids, orders: ordersOf(rows ?? getsql(ORDER_COLUMNS, ORDER_TABLES, ORDER_CONDITION, [ids.idcust ?? ''])) };
 }
 
