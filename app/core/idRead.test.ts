@@ -14,11 +14,8 @@ let bridge: InProcessBridge;
 let calls: number;
 beforeEach(() => {
   bridge = installBridge(new ScriptedBackoffice(() => undefined));
-  for (const create of TABLES) {
-    window.JSIAndroid!.addsqltable(create);
-    window.JSIAndroid!.addnamatable(/create table (\w+)/.exec(create)![1]);
-  }
-  window.JSIAndroid!.setnamadb('dizo2');
+  bridge.core.call('setnamadb', ['dizo2']);
+  TABLES.forEach((create) => bridge.module(create));
   // Rows stored under ids in several spellings: only the one a bound number matches counts.
   for (const [iddsr, idcust, nilai] of [
     ['4417', '12', 'a'],
