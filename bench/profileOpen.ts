@@ -23,7 +23,15 @@ if (user === 'dropper1')
   );
 await page.locator('#key-login').click();
 await stack.signIn(user);
-await page.waitForFunction((n) => window.shell?.currentPage() === n, main, { timeout: 20_000 });
+const currentIs = (n: string) => page.waitForFunction((m) => window.shell?.currentPage() === m, n, { timeout: 20_000 });
+// The mini store's home sends a user without a customer to choose one: choose the first.
+if (main === 'voruzizozizi.html') {
+  await page.waitForFunction(() => /^(voruzizozizi|tarvicustomer)\.html$/.test(window.shell?.currentPage() ?? ''));
+  await page.waitForTimeout(300);
+  if ((await page.evaluate(() => window.shell!.currentPage())) === 'tarvicustomer.html')
+    await page.frameLocator('iframe.screen-page:not([hidden])').locator('.rd-cust-row').first().click();
+}
+await currentIs(main);
 await page.waitForTimeout(1500);
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

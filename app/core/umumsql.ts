@@ -73,7 +73,7 @@ export function placeholders(values: readonly unknown[]): string {
 }
 
 /** Reads a stored id as a whole number; `undefined` for absent, "null" or non-numeric text. */
-function parseId(text: string | undefined): number | undefined {
+export function parseId(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) return undefined;
   return Number(text);
 }

@@ -29,9 +29,9 @@ import {
   setshow,
 } from '../core/umum';
 import { collectionButtons, setInputsEnabled, type CollectionButton } from './formControls';
-import { delsql, getidcust, getsql } from '../core/umumsql';
+import { delsql, getsql } from '../core/umumsql';
 import type { TarRow } from './tables';
-import { CASH_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
+import { chosenStoreRecords, CASH_KIND, saveCollection, wholeAmount } from './collectionRecord';
 
 export const NO_INVOICES = 'Invoice kosong';
 export const INVOICE_REQUIRED = 'Invoice tidak boleh kosong';
@@ -131,8 +131,8 @@ export class Cashcoll {
   open(): void {
     this.config.setLoading(1);
     setempty(this.frame.body);
-    this.idcust = getidcust();
-    const records = this.idcust === undefined ? [] : storedRecords<CashRecord>(this.idcust, CASH_KIND);
+    const { idcust, records } = chosenStoreRecords<CashRecord>(CASH_KIND);
+    this.idcust = idcust;
 
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body, ['listdok']);
     this.o.empty = createEmptyState(

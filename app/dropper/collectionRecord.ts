@@ -4,7 +4,8 @@
  * the store's visit flag alone; saving the same record again replaces it and marks the
  * store visited).
  */
-import { getsql, savesql, type SqlValue } from '../core/umumsql';
+import { readWithIds } from '../core/idRead';
+import { getsql, savesql, type LocalRow, type SqlValue } from '../core/umumsql';
 import { IDRToNum } from '../core/umum';
 
 export const CASH_KIND = 'PC';
@@ -24,8 +25,26 @@ export function recordOf<T>(nilai: string | undefined): T | null {
 
 /** Stored records of a store of one kind, in row order; unreadable rows are left out. */
 export function storedRecords<T>(idcust: number, kind: string): T[] {
-  const rows = getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [idcust, kind]);
+  return recordsOf(getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [idcust, kind]));
+}
+
+function recordsOf<T>(rows: LocalRow[] | null): T[] {
   return (rows ?? []).map((r) => recordOf<T>(r.nilai)).filter((r): r is T => r !== null);
+}
+
+/**
+ * The chosen store (`getidcust`) and its stored records of `kind`, in one read where that
+ * read stands for both; none without a chosen store.
+ */
+export function chosenStoreRecords<T>(kind: string): { idcust: number | undefined; records: T[] } {
+  const { ids, rows } = readWithIds(['idcust'], (at) => ({
+    columns: ['nilai'],
+    from: `from ttrans where idcust = ${at('idcust')} and idtrans = ?`,
+    order: 'idx',
+    values: [kind],
+  }));
+  const { idcust } = ids;
+  return { idcust, records: rows ? recordsOf<T>(rows) : idcust === undefined ? [] : storedRecords<T>(idcust, kind) };
 }
 
 /** An amount field's text as the whole number stored; nothing readable gives 0. */

@@ -26,7 +26,7 @@ import {
   setselectcombobox,
 } from '../core/umum';
 import { ALL_OPTIONS } from '../core/umum/parts';
-import { getidcust, getiddsr, getsql, parseRows, savesql } from '../core/umumsql';
+import { getidcust, getiddsr, getsql, savesql } from '../core/umumsql';
 import {
   closeProductDialog,
   createProductDialog,
@@ -43,10 +43,7 @@ import {
   headFields,
   type HeadField,
   LPB_REQUIRED,
-  ORDER_COLUMNS,
-  ORDER_CONDITION,
-  ORDER_TABLES,
-  ordersOf,
+  readStoreOrders,
   showOrder,
   type StoreOrder,
 } from './delivery/storeOrders';
@@ -114,17 +111,13 @@ export class Delivery {
   build(): void {
     setempty(this.frame.body);
     this.config.setLoading(1);
-    const idcust = getidcust();
-    const reply = bridge().readdatalite(
-      `select ${ORDER_COLUMNS} from ${ORDER_TABLES} ${ORDER_CONDITION}`,
-      JSON.stringify([idcust ?? '']),
-    );
+    const { orders } = readStoreOrders([]);
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body, [PRODUCT_ROW]);
     this._ObjHTML[HEAD.noinv]!.addEventListener('change', () => {
       InlineNotif(this._ObjHTML[HEAD.noinv], '', NOTE_HIDE);
       this.SetNoDO();
     });
-    this.JSISetData(ordersOf(parseRows(reply)));
+    this.JSISetData(orders);
     this.config.setLoading(0);
   }
 

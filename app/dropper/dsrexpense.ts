@@ -20,7 +20,8 @@ import {
   setshow,
 } from '../core/umum';
 import { setInputsEnabled } from './formControls';
-import { getiddsr, getsql, savesql } from '../core/umumsql';
+import { readWithIds } from '../core/idRead';
+import { getsql, savesql } from '../core/umumsql';
 import { recordOf, wholeAmount } from './collectionRecord';
 
 export const EXPENSE_KIND = 'EXP';
@@ -101,8 +102,16 @@ export class DsrExpense {
   open(): void {
     this.config.setLoading(0);
     setempty(this.frame.body);
-    this.iddsr = getiddsr();
-    const record = this.iddsr === undefined ? null : recordOf<ExpenseRecord>(this.storedRow()?.nilai);
+    // The day and its stored record in one read where that read stands for both.
+    const { ids, rows } = readWithIds(['iddsr'], (at) => ({
+      columns: ['nilai'],
+      from: `from ttrans where iddsr = ${at('iddsr')} and idtrans = ?`,
+      order: 'rowid',
+      values: [EXPENSE_KIND],
+    }));
+    this.iddsr = ids.iddsr;
+    const stored = rows ? rows[0] : this.iddsr === undefined ? undefined : this.storedRow();
+    const record = recordOf<ExpenseRecord>(stored?.nilai);
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body);
     for (const key of AMOUNTS) FocusBlur(this.o[key]);
     setshow(false, this.o.btnedit);

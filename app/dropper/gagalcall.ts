@@ -24,7 +24,7 @@ import {
   setshow,
 } from '../core/umum';
 import { VALUE_CONTROL } from '../core/umum/parts';
-import { getiddsrAndIdcust, getsql, savesql } from '../core/umumsql';
+import { getsql, savesql } from '../core/umumsql';
 import {
   chosenOrder,
   DO_PROMPT,
@@ -33,10 +33,7 @@ import {
   headFields,
   type HeadField,
   LPB_REQUIRED,
-  ORDER_COLUMNS,
-  ORDER_CONDITION,
-  ORDER_TABLES,
-  ordersOf,
+  readStoreOrders,
   showOrder,
   type StoreOrder,
 } from './delivery/storeOrders';
@@ -113,10 +110,10 @@ export class Gagalcall {
   open(): void {
     setempty(this.frame.body);
     this.config.setLoading(1);
-    const { iddsr, idcust } = getiddsrAndIdcust();
-    this.iddsr = iddsr;
-    this.idcust = String(idcust ?? '');
-    this.orders = ordersOf(getsql(ORDER_COLUMNS, ORDER_TABLES, ORDER_CONDITION, [this.idcust]));
+    const { ids, orders } = readStoreOrders(['iddsr']);
+    this.iddsr = ids.iddsr;
+    this.idcust = String(ids.idcust ?? '');
+    this.orders = orders;
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body);
     setshow(false, undefined, this._ObjHTML[F.btnfoto]);
     setshow(false, undefined, this._ObjHTML[F.foto]);

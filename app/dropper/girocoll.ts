@@ -23,7 +23,7 @@ import {
 } from '../core/umum';
 import { collectionButtons, setInputsEnabled, type CollectionButton } from './formControls';
 import { getidcust } from '../core/umumsql';
-import { GIRO_KIND, saveCollection, storedRecords, wholeAmount } from './collectionRecord';
+import { chosenStoreRecords, GIRO_KIND, saveCollection, wholeAmount } from './collectionRecord';
 
 /** The giro record kept in `nilai` (as the only element of a JSON array). */
 export interface GiroRecord {
@@ -87,8 +87,8 @@ export class Girocoll {
 
   open(): void {
     setempty(this.frame.body);
-    this.idcust = getidcust();
-    const records = this.idcust === undefined ? [] : storedRecords<GiroRecord>(this.idcust, GIRO_KIND);
+    const { idcust, records } = chosenStoreRecords<GiroRecord>(GIRO_KIND);
+    this.idcust = idcust;
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body);
     this.o.empty = createEmptyState(
       'GIRO COLLECTION BELUM ADA',

@@ -3,7 +3,9 @@
  * records), giro received (`jml` of the "PG" records) and their sum, for one store or
  * for every store of the day's sheet (`tcust`, refilled by each day download).
  */
-import { getsql, type SqlValue } from '../core/umumsql';
+import { readWithIds } from '../core/idRead';
+import { moduleRead, readPart, type ReadPart } from '../core/oneRead';
+import type { LocalRow, SqlValue } from '../core/umumsql';
 import { CASH_KIND, GIRO_KIND, recordOf } from './collectionRecord';
 
 export interface ReceiptSummary {
@@ -12,29 +14,46 @@ export interface ReceiptSummary {
   giro: number;
 }
 
-function sumOf(kind: string, field: 'jumlah' | 'jml', condition: string, values: SqlValue[]): number {
-  const rows = getsql('nilai', 'ttrans', `where idtrans = ? and ${condition}`, [kind, ...values]) ?? [];
-  return rows.reduce((sum, row) => {
-    const amount = Number(recordOf<Record<string, unknown>>(row.nilai)?.[field]);
-    return Number.isFinite(amount) ? sum + amount : sum;
-  }, 0);
+/** The cash and the giro records that match `condition`, in one read (in their stored order). */
+function receipts(condition: string, values: SqlValue[] = []): ReadPart {
+  return {
+    columns: ['idtrans', 'nilai'],
+    from: `from ttrans where idtrans in (?, ?) and ${condition}`,
+    order: 'rowid',
+    values: [CASH_KIND, GIRO_KIND, ...values],
+  };
 }
 
-function summary(condition: string, values: SqlValue[]): ReceiptSummary {
-  const cash = sumOf(CASH_KIND, 'jumlah', condition, values);
-  const giro = sumOf(GIRO_KIND, 'jml', condition, values);
+function sumOf(rows: LocalRow[], kind: string, field: 'jumlah' | 'jml'): number {
+  return rows
+    .filter((row) => row.idtrans === kind)
+    .reduce((sum, row) => {
+      const amount = Number(recordOf<Record<string, unknown>>(row.nilai)?.[field]);
+      return Number.isFinite(amount) ? sum + amount : sum;
+    }, 0);
+}
+
+function summaryOf(rows: LocalRow[]): ReceiptSummary {
+  const cash = sumOf(rows, CASH_KIND, 'jumlah');
+  const giro = sumOf(rows, GIRO_KIND, 'jml');
   return { total: cash + giro, cash, giro };
 }
 
-/** What the chosen store paid; nothing when no store is chosen. */
+/** What the store `idcust` paid; nothing when no store is chosen. */
 export function storeSummary(idcust: number | undefined): ReceiptSummary {
   if (idcust === undefined) return { total: 0, cash: 0, giro: 0 };
-  return summary('idcust = ?', [idcust]);
+  return summaryOf(readPart(moduleRead, receipts('idcust = ?', [idcust])));
+}
+
+/** What the chosen store (`getidcust`) paid, read with the store's id where one read stands for both. */
+export function chosenStoreSummary(): ReceiptSummary {
+  const { ids, rows } = readWithIds(['idcust'], (at) => receipts(`idcust = ${at('idcust')}`));
+  return rows ? summaryOf(rows) : storeSummary(ids.idcust);
 }
 
 /** What the stores of the day's sheet paid. */
 export function daySummary(): ReceiptSummary {
-  return summary('idcust in (select idcust from tcust)', []);
+  return summaryOf(readPart(moduleRead, receipts('idcust in (select idcust from tcust)')));
 }
 
 /** The summary as the report's `JSISetData` takes it: a JSON array of one element. */

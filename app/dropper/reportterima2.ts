@@ -1,8 +1,7 @@
 /** "Report Penerimaan": what the chosen store paid today, in cash and as giro. */
 import { bootScreen } from '../core/boot';
-import { getidcust } from '../core/umumsql';
 import { ReceiptReport } from './receiptReport';
-import { storeSummary, summaryText } from './receiptSummary';
+import { chosenStoreSummary, summaryText } from './receiptSummary';
 
 export class ReportTerima2 extends ReceiptReport {
   constructor(parent?: HTMLElement) {
@@ -13,7 +12,7 @@ export class ReportTerima2 extends ReceiptReport {
 export function openReportTerima2(parent?: HTMLElement): ReportTerima2 {
   const screen = new ReportTerima2(parent);
   screen.expose('ReportTerima2');
-  screen.open(summaryText(storeSummary(getidcust())));
+  screen.open(summaryText(chosenStoreSummary()));
   return screen;
 }
 

@@ -187,3 +187,67 @@ describe('voruzizozizi', () => {
     expect(page.shell.dialogs).toEqual([{ code: 'infofitur', message: 'Fitur ini belum tersedia', title: 'Info' }]);
   });
 });
+
+describe('voruzizozizi started again in the same session', () => {
+  /** The module-database operations of the next start, declarations by table name. */
+  async function startsWith(): Promise<string[]> {
+    const calls: string[] = [];
+    const jsi = window.JSIAndroid!;
+    for (const op of ['addsqltable', 'setnamadb', 'readlocaltrans'] as const) {
+      const real = jsi[op] as (...a: string[]) => string;
+      jsi[op] = (...args: string[]) => {
+        calls.push(op === 'addsqltable' ? `${op} ${/tumum|tprod|tcust/.exec(args[0])![0]}` : op);
+        return real(...args);
+      };
+    }
+    await open();
+    return calls;
+  }
+  const shown = () => texts('.rd-custheader-nama, .rd-custheader-id');
+  const DECLARED = ['addsqltable tprod', 'addsqltable tumum', 'addsqltable tcust', 'setnamadb'];
+
+  it('over sdist1 with its tables: one read, no declaration, the same customer and tiles', async () => {
+    page = fakeShell();
+    seedMenu();
+    withCustomer('710202', "Toko Jum'at Berkah");
+    await open();
+    const first = [shown(), texts('.rd-tile-label')];
+    // a row whose value is a stored null, as the read of a key answers it
+    page.shell.module("insert into tumum values ('namacust', null) on conflict (kode) do update set nilai = null");
+    expect(await startsWith()).toEqual(['readlocaltrans', 'setnamadb']);
+    expect([shown(), texts('.rd-tile-label')]).toEqual([['null', '710202'], first[1]]);
+    expect(page.shell.callsOf('panggilpage')).toHaveLength(0);
+    page.shell.module("delete from tumum where kode in ('idcust', 'namacust')");
+    expect(await startsWith()).toEqual(['readlocaltrans', 'setnamadb']);
+    expect(openedPages()).toEqual([CUSTOMER_PAGE]);
+  });
+
+  it.each([
+    ['a table of the module is gone', () => page.shell.module('drop table tcust')],
+    [
+      "another module's database is open, with tables of the same names",
+      () => {
+        const core = page.shell.core;
+        for (const [name, create] of [
+          ['tprod', 'create table tprod (id integer)'],
+          ['tumum', 'create table tumum (kode text primary key, nilai text)'],
+          ['tcust', 'create table tcust (id text)'],
+        ]) {
+          core.call('addsqltable', [create]);
+          core.call('addnamatable', [name]);
+        }
+        core.call('setnamadb', ['dizo2']);
+        page.shell.module("insert into tumum values ('idcust', '999')");
+      },
+    ],
+  ])('declares every table again when %s', async (_case, change) => {
+    page = fakeShell();
+    withCustomer('710201', 'Warung Bu Harti');
+    await open();
+    change();
+    const calls = await startsWith();
+    expect(calls.filter((c) => c !== 'readlocaltrans')).toEqual(DECLARED);
+    expect(page.shell.module("select name from sqlite_master where name = 'tcust'")).toBe('[{"name":"tcust"}]');
+    expect(shown()).toEqual(['Warung Bu Harti', '710201']);
+  });
+});

@@ -12,22 +12,8 @@ import { part } from '../core/reactive/part';
 import { delmastertumum, deltumum, gettumums, parseRows } from '../core/umumsql';
 import { BACKOFFICE_WEB } from '../core/webPaths';
 import { CUSTOMER_PAGE, openPage, storeMenuEntry } from './menu';
+import { openStoreDatabase, type ActiveCustomer } from './database';
 import type { CustomerHeader, NavEntry, ReportTile } from './records';
-
-export const MODULE_DB = 'sdist1';
-
-/** The module's tables, declared in this order on every start. */
-export const TABLES = [
-  {
-    name: 'tprod',
-    create: 'create table if not exists tprod (id integer primary key, nama text, jmlkecil integer, isangka integer)',
-  },
-  { name: 'tumum', create: 'create table if not exists tumum (kode text primary key, nilai text)' },
-  {
-    name: 'tcust',
-    create: 'create table if not exists tcust (id text primary key, nama text, top text, subdist text)',
-  },
-];
 
 // What the header buttons and the report tiles say until they do something.
 export { NOT_YET } from '../core/notYet';
@@ -71,25 +57,18 @@ export const Voruzizozizi = defineComponent({
   },
   // Before the first display: the database, the tiles, then the active customer.
   created() {
-    this.createdb();
+    const customer = openStoreDatabase();
     this.loadmenu();
-    this.cekcustomeraktif();
+    this.cekcustomeraktif(customer);
   },
   methods: {
-    createdb(): void {
-      for (const table of TABLES) {
-        bridge().addsqltable(table.create);
-        bridge().addnamatable(table.name);
-      }
-      bridge().setnamadb(MODULE_DB);
-    },
     loadmenu(): void {
       const rows = parseRows(bridge().readlocalmaster(MENU_QUERY.sql, MENU_QUERY.params)) ?? [];
       this.listmenu = rows.map(storeMenuEntry);
     },
-    /** Shows the active customer, or sends the user to choose one. */
-    cekcustomeraktif(): void {
-      const { idcust, namacust } = gettumums(['idcust', 'namacust']);
+    /** Shows the active customer (read now unless given), or sends the user to choose one. */
+    cekcustomeraktif(customer: ActiveCustomer = gettumums(['idcust', 'namacust'])): void {
+      const { idcust, namacust } = customer;
       if (idcust !== undefined) {
         this.header.id = idcust;
         if (namacust !== undefined) this.header.nama = namacust;

@@ -16,7 +16,8 @@ import {
 } from '../../core/umum';
 import { VALUE_CONTROL } from '../../core/umum/parts';
 import type { FieldTemplates, ObjHTML, ViewPath } from '../../core/config';
-import type { LocalRow } from '../../core/umumsql';
+import { readWithIds, type IdName } from '../../core/idRead';
+import { getsql, type LocalRow } from '../../core/umumsql';
 
 /** One DO of the chosen store, every column as the shell returns it (text, "null"). */
 export interface StoreOrder {
@@ -62,6 +63,26 @@ export function headFields(t: FieldTemplates) {
     [HEAD.totbon]: { control: t.textnumber, label: 'Harga Rp.', prop: 'readonly' },
     [HEAD.nolpb]: { control: t.text, label: 'No. Lpb' },
   } satisfies ViewPath<HeadField>;
+}
+
+/**
+ * The chosen store's DOs with the store's id (and the other ids `names` asks for) in one
+ * read, rows in the order the DO query gives them alone (`tdo`'s). Where that read cannot
+ * stand for the DO query (see `readWithIds`), the query runs alone with the id read.
+ */
+export function readStoreOrders<N extends IdName>(
+  names: readonly N[],
+): { ids: Record<N | 'idcust', number | undefined>; orders: StoreOrder[] } {
+  const { ids, rows } = readWithIds<N | 'idcust'>(
+    [...names, 'idcust'],
+    (at) => ({
+      columns: ORDER_COLUMNS.split(', '),
+      from: `from ${ORDER_TABLES} where a.idcust = ${at('idcust')}`,
+      order: 'a.rowid',
+    }),
+    { absent: "''" },
+  );
+  return { ids, orders: ordersOf(rows ?? getsql(ORDER_COLUMNS, ORDER_TABLES, ORDER_CONDITION, [ids.idcust ?? ''])) };
 }
 
 /** The rows of a DO query as orders; every column read as text. */
