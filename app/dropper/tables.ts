@@ -84,6 +84,8 @@ const PROBE = `select
   (select group_concat(name, ',') from pragma_table_info('${OUTBOX_TABLE}')) as outbox,
   coalesce((select coalesce(nilai, 'null') from mdb.tumum where kode = 'iduser'), '') as iduser`;
 
+const DROPPER_TABLE_NAMES = DROPPER_TABLES.map(([name]) => name);
+
 interface Probed {
   /** Whether the database open is "dizo2" (its file) with every dropper table. */
   dropperOpen: boolean;
@@ -97,11 +99,7 @@ function probe(): Probed | undefined {
   if (!row) return undefined;
   const list = (text: string | undefined) => new Set(text && text !== 'null' ? text.split(',') : []);
   return {
-    dropperOpen: isOpenAs(
-      row,
-      DROPPER_DB,
-      DROPPER_TABLES.map(([name]) => name),
-    ),
+    dropperOpen: isOpenAs(row, DROPPER_DB, DROPPER_TABLE_NAMES),
     outboxColumns: list(row.outbox),
     iduser: row.iduser ?? '',
   };

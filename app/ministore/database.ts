@@ -1,5 +1,6 @@
 /** The mini store's module database: its tables, and opening it on each start of the home. */
 import { bridge } from '../core/bridge';
+import { isOpenAs, OPEN_DATABASE_COLUMNS } from '../core/openDatabase';
 import { parseRows } from '../core/umumsql';
 
 export const MODULE_DB = 'sdist1';
@@ -16,6 +17,8 @@ export const TABLES = [
     create: 'create table if not exists tcust (id text primary key, nama text, top text, subdist text)',
   },
 ];
+
+const TABLE_NAMES = TABLES.map((t) => t.name);
 
 /** The active customer as the module's `tumum` holds it (`gettumums`' answer). */
 export interface ActiveCustomer {
@@ -37,8 +40,7 @@ const DECLARED_KEY = 'ministore:declared';
  * Fails, and so answers nothing, when no module database is open or it has no `tumum`.
  */
 const PROBE = `select
-  (select file from pragma_database_list where name = 'main') as file,
-  (select group_concat(lower(name), ',') from main.sqlite_master where type = 'table') as tables,
+  ${OPEN_DATABASE_COLUMNS},
   exists (select 1 from main.tumum where kode = 'idcust') as hasidcust,
   (select coalesce(nilai, 'null') from main.tumum where kode = 'idcust') as idcust,
   exists (select 1 from main.tumum where kode = 'namacust') as hasnamacust,
@@ -56,14 +58,7 @@ function sessionHint(write?: boolean): boolean {
 /** The active customer, when the database open now is "sdist1" with every table of the module. */
 function probeOpen(): ActiveCustomer | undefined {
   const row = parseRows(bridge().readlocaltrans(PROBE, '[]'))?.[0];
-  if (!row) return undefined;
-  const base = (row.file ?? '')
-    .split(/[\\/]/)
-    .pop()!
-    .replace(/\.[^.]*$/, '')
-    .toLowerCase();
-  const tables = new Set((row.tables ?? '').split(','));
-  if (base !== MODULE_DB || !TABLES.every((t) => tables.has(t.name))) return undefined;
+  if (!row || !isOpenAs(row, MODULE_DB, TABLE_NAMES)) return undefined;
   return {
     ...(row.hasidcust === '1' ? { idcust: row.idcust } : {}),
     ...(row.hasnamacust === '1' ? { namacust: row.namacust } : {}),
