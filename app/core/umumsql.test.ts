@@ -6,7 +6,6 @@ import {
   delsql,
   getidcust,
   getiddsr,
-  getiddsrAndIdcust,
   getmastertumum,
   getsql,
   gettumum,
@@ -115,22 +114,6 @@ describe('getiddsr', () => {
   it('is undefined for a stored value that is not a whole number', () => {
     savesql('insert into tdsr (iddsr) values (?)', ['DSR-1']);
     expect(getiddsr()).toBeUndefined();
-  });
-
-  it.each([
-    ['no day, no store', []],
-    [
-      'a day and a store',
-      ["insert into tdsr (iddsr) values ('4417'), ('4418')", "insert into tumum values ('idcust', '12')"],
-    ],
-    [
-      'values that are not whole numbers',
-      ["insert into tdsr (iddsr) values ('DSR-1')", "insert into tumum values ('idcust', null)"],
-    ],
-    ['without the day table', ['drop table tdsr', "insert into tumum values ('idcust', '12')"]],
-  ])('read with the store in one statement, answers as each read alone: %s', (_, statements) => {
-    for (const statement of statements) savesql(statement);
-    expect(getiddsrAndIdcust()).toEqual({ iddsr: getiddsr(), idcust: getidcust() });
   });
 });
 

@@ -88,18 +88,6 @@ export function getidcust(): number | undefined {
   return parseId(gettumum('idcust'));
 }
 
-/**
- * The day and the store being visited (`getiddsr` and `getidcust`) read in one statement,
- * for a screen that opens on both. Should the statement fail (a table missing), each is
- * read alone, so one missing table does not hide the other value.
- */
-export function getiddsrAndIdcust(): { iddsr: number | undefined; idcust: number | undefined } {
-  const sql = 'select (select iddsr from tdsr) as iddsr, (select nilai from tumum where kode = ?) as idcust';
-  const row = parseRows(bridge().readlocaltrans(sql, params(['idcust'])))?.[0];
-  if (!row) return { iddsr: getiddsr(), idcust: getidcust() };
-  return { iddsr: parseId(row.iddsr), idcust: parseId(row.idcust) };
-}
-
 /** A bridge read: the SQL text and the JSON text of its values in, the reply out. */
 export type BridgeRead = (sql: string, params: string) => string;
 
