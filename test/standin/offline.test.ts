@@ -10,6 +10,11 @@ describe('the stand-in phone without a signal', () => {
     await signIn(standin, 'toko1', 'voruzizozizi.html');
     const customers = await standin.top('tarvicustomer.html');
     await expect.poll(() => customers.locator('.rd-cust-row').count()).toBe(8);
+    // The screen keeps its copy of the list a frame after showing it; the office goes down
+    // once that is written, not while one of its calls is still under way.
+    await expect
+      .poll(() => customers.evaluate(() => document.documentElement.hasAttribute('aria-busy')), { timeout: 15_000 })
+      .toBe(false);
 
     await simulator.stop();
     await expect(fetch(simulator.url + '/veveded/andro/tarvicustomer.html')).rejects.toThrow();
