@@ -5,11 +5,18 @@
  * names in another module's file say nothing of this one, so the file is asked too.
  */
 
-/** Columns of a read on the module database: the file open as `main` and its tables. */
-export const OPEN_DATABASE_COLUMNS = `(select file from pragma_database_list where name = 'main') as file,
-  (select group_concat(lower(name), ',') from main.sqlite_master where type = 'table') as tables`;
+import type { ReadPart } from './oneRead';
 
-/** What a read of `OPEN_DATABASE_COLUMNS` answered. */
+/** A read of the module database: the file open as `main` and its tables, in one row. */
+export const OPEN_DATABASE: ReadPart = {
+  columns: [
+    "(select file from pragma_database_list where name = 'main') as file",
+    "(select group_concat(lower(name), ',') from main.sqlite_master where type = 'table') as tables",
+  ],
+  from: '',
+};
+
+/** What a read of `OPEN_DATABASE` answered. */
 export interface OpenDatabase {
   file?: string;
   tables?: string;

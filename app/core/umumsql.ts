@@ -132,10 +132,23 @@ export function gettumum(key: string): string | undefined {
  * without a row is absent, as `gettumum` answers `undefined` for it.
  */
 export function gettumums<Key extends string>(keys: readonly Key[]): Partial<Record<Key, string>> {
+  if (keys.length === 0) return {};
+  const sql = `select ${TUMUM_COLUMNS.join(', ')} ${tumumFrom(keys)}`;
+  return tumumsOf(parseRows(bridge().readlocaltrans(sql, params(keys))) ?? [], keys);
+}
+
+/** The columns of a read of `tumum` keys, and the rest of its statement (values: the keys). */
+export const TUMUM_COLUMNS = ['kode', 'nilai'] as const;
+export const tumumFrom = (keys: readonly string[], table = 'tumum') =>
+  `from ${table} where kode in (${placeholders(keys)})`;
+
+/** The values of `keys` from rows of `kode` and `nilai`; a key without a row is absent. */
+export function tumumsOf<Key extends string>(
+  rows: readonly LocalRow[],
+  keys: readonly Key[],
+): Partial<Record<Key, string>> {
   const values: Partial<Record<Key, string>> = {};
-  if (keys.length === 0) return values;
-  const sql = `select kode, nilai from tumum where kode in (${placeholders(keys)})`;
-  for (const row of parseRows(bridge().readlocaltrans(sql, params(keys))) ?? []) {
+  for (const row of rows) {
     const key = row.kode as Key;
     if (keys.includes(key) && values[key] === undefined) values[key] = row.nilai;
   }

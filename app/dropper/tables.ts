@@ -4,7 +4,7 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
-import { isOpenAs, OPEN_DATABASE_COLUMNS } from '../core/openDatabase';
+import { isOpenAs, OPEN_DATABASE } from '../core/openDatabase';
 import { getmastertumum, parseRows, type TableRow, type TablesOf } from '../core/umumsql';
 import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
@@ -80,7 +80,7 @@ function declareAll(): void {
  * key has no row).
  */
 const PROBE = `select
-  ${OPEN_DATABASE_COLUMNS},
+  ${OPEN_DATABASE.columns.join(', ')},
   (select group_concat(name, ',') from pragma_table_info('${OUTBOX_TABLE}')) as outbox,
   coalesce((select coalesce(nilai, 'null') from mdb.tumum where kode = 'iduser'), '') as iduser`;
 

@@ -1,7 +1,8 @@
 /** The mini store's module database: its tables, and opening it on each start of the home. */
 import { bridge } from '../core/bridge';
-import { isOpenAs, OPEN_DATABASE_COLUMNS } from '../core/openDatabase';
-import { parseRows } from '../core/umumsql';
+import { moduleRead, readParts } from '../core/oneRead';
+import { isOpenAs, OPEN_DATABASE } from '../core/openDatabase';
+import { TUMUM_COLUMNS, tumumFrom, tumumsOf } from '../core/umumsql';
 
 export const MODULE_DB = 'sdist1';
 
@@ -34,35 +35,41 @@ export interface ActiveCustomer {
  */
 const DECLARED_KEY = 'ministore:declared';
 
-/**
- * One read of the module database open now: its file, its tables, and the active customer
- * in its `tumum` (`coalesce` keeps a stored null apart from no row, as `gettumums` does).
- * Fails, and so answers nothing, when no module database is open or it has no `tumum`.
- */
-const PROBE = `select
-  ${OPEN_DATABASE_COLUMNS},
-  exists (select 1 from main.tumum where kode = 'idcust') as hasidcust,
-  (select coalesce(nilai, 'null') from main.tumum where kode = 'idcust') as idcust,
-  exists (select 1 from main.tumum where kode = 'namacust') as hasnamacust,
-  (select coalesce(nilai, 'null') from main.tumum where kode = 'namacust') as namacust`;
+/** The keys of the active customer in the module's `tumum`, as `gettumums` reads them. */
+const CUSTOMER_KEYS = ['idcust', 'namacust'] as const;
 
-function sessionHint(write?: boolean): boolean {
+/**
+ * One read of the module database open now: its file and tables, and the active customer
+ * in its `tumum`. Fails, and so answers nothing, when no module database is open or it has
+ * no `tumum`.
+ */
+const PROBE = {
+  open: OPEN_DATABASE,
+  customer: { columns: TUMUM_COLUMNS, from: tumumFrom(CUSTOMER_KEYS, 'main.tumum'), values: CUSTOMER_KEYS },
+};
+
+/** Whether this session declared the tables before; storage refused counts as no. */
+function declaredBefore(): boolean {
   try {
-    if (write) sessionStorage.setItem(DECLARED_KEY, MODULE_DB);
     return sessionStorage.getItem(DECLARED_KEY) === MODULE_DB;
   } catch {
-    return false; // storage refused: declare every time
+    return false;
+  }
+}
+
+function noteDeclared(): void {
+  try {
+    sessionStorage.setItem(DECLARED_KEY, MODULE_DB);
+  } catch {
+    // storage refused: every start declares
   }
 }
 
 /** The active customer, when the database open now is "sdist1" with every table of the module. */
 function probeOpen(): ActiveCustomer | undefined {
-  const row = parseRows(bridge().readlocaltrans(PROBE, '[]'))?.[0];
-  if (!row || !isOpenAs(row, MODULE_DB, TABLE_NAMES)) return undefined;
-  return {
-    ...(row.hasidcust === '1' ? { idcust: row.idcust } : {}),
-    ...(row.hasnamacust === '1' ? { namacust: row.namacust } : {}),
-  };
+  const read = readParts(moduleRead, PROBE);
+  if (!read || !isOpenAs(read.open[0], MODULE_DB, TABLE_NAMES)) return undefined;
+  return tumumsOf(read.customer, CUSTOMER_KEYS);
 }
 
 /**
@@ -74,13 +81,13 @@ function probeOpen(): ActiveCustomer | undefined {
  * that read fails, every table is declared as on a first start.
  */
 export function openStoreDatabase(): ActiveCustomer | undefined {
-  const known = sessionHint() ? probeOpen() : undefined;
+  const known = declaredBefore() ? probeOpen() : undefined;
   if (!known)
     for (const table of TABLES) {
       bridge().addsqltable(table.create);
       bridge().addnamatable(table.name);
     }
   bridge().setnamadb(MODULE_DB);
-  sessionHint(true);
+  noteDeclared();
   return known;
 }

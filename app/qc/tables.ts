@@ -4,8 +4,9 @@
  * text; `idx` keeps the order in which rows were stored.
  */
 import { bridge } from '../core/bridge';
-import { isOpenAs, OPEN_DATABASE_COLUMNS } from '../core/openDatabase';
-import { parseRows, type TableRow, type TablesOf } from '../core/umumsql';
+import { moduleRead, readPart } from '../core/oneRead';
+import { isOpenAs, OPEN_DATABASE } from '../core/openDatabase';
+import type { TableRow, TablesOf } from '../core/umumsql';
 
 export const QC_DB = 'tqc1';
 
@@ -34,7 +35,7 @@ declare module '../core/localRows' {
  */
 export function declareQcDatabase(): void {
   const jsi = bridge();
-  const open = parseRows(jsi.readlocaltrans(`select ${OPEN_DATABASE_COLUMNS}`, '[]'))?.[0];
+  const open = readPart(moduleRead, OPEN_DATABASE)[0];
   const names = QC_TABLES.map(([name]) => name);
   if (!isOpenAs(open, QC_DB, names))
     for (const [name, statement] of QC_TABLES) {
