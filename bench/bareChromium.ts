@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { findChromium } from '../scripts/setup.mjs';
+import type { BenchTab } from './benchTab';
 
 interface Reply {
   id?: number;
@@ -43,8 +44,9 @@ export class BareChromium {
       while ((end = buffered.indexOf('\0')) >= 0) {
         const reply = JSON.parse(buffered.slice(0, end)) as Reply;
         buffered = buffered.slice(end + 1);
-        if (reply.id !== undefined) this.waiting.get(reply.id)?.(reply);
-        if (reply.id !== undefined) this.waiting.delete(reply.id);
+        if (reply.id === undefined) continue; // an event: nothing here waits for one
+        this.waiting.get(reply.id)?.(reply);
+        this.waiting.delete(reply.id);
       }
     });
   }
@@ -93,8 +95,11 @@ export class BareChromium {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One tab: what a bench needs of it, each step a command or a function run in the host page. */
-export class BarePage {
+/**
+ * One tab: what a bench needs of it, each step a command or a function run in the host page.
+ * Closing it closes its browser: a bench drives one tab.
+ */
+export class BarePage implements BenchTab {
   constructor(
     private readonly browser: BareChromium,
     private readonly sessionId: string,
@@ -138,6 +143,10 @@ export class BarePage {
       if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${fn.toString()}`);
       await sleep(50);
     }
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
   }
 
   async throttle(rate: number): Promise<void> {

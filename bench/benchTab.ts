@@ -19,17 +19,10 @@ export type TabDriver = 'bare' | 'playwright';
 /** The shell's host page at `url`, 360 × 740 with a touch screen, `initScript` in every document. */
 export async function openBenchTab(driver: TabDriver, url: string, initScript: string, page: Page): Promise<BenchTab> {
   if (driver === 'playwright') return playwrightTab(page, url, initScript);
-  const browser = BareChromium.launch();
-  const tab = await browser.newPage(360, 740);
+  const tab = await BareChromium.launch().newPage(360, 740);
   await tab.addInitScript(initScript);
   await tab.goto(url);
-  return {
-    evaluate: (fn, arg) => tab.evaluate(fn, arg),
-    waitFor: (fn, arg, timeout) => tab.waitFor(fn, arg, timeout),
-    throttle: (rate) => tab.throttle(rate),
-    tapIn: (frame, selector) => tab.tapIn(frame, selector),
-    close: () => browser.close(),
-  };
+  return tab;
 }
 
 async function playwrightTab(page: Page, url: string, initScript: string): Promise<BenchTab> {
