@@ -257,14 +257,7 @@ export class LazyRows {
     }
     free.push(...this.spare.splice(0));
     const rows = items.map((item) => {
-      let row = rowOf.get(item);
-      if (!row) {
-        row = free.shift();
-        if (row) this.options.update(row, item);
-        else row = this.options.create(item);
-        this.itemOf.set(row, item);
-      }
-      return row;
+      return rowOf.get(item) ?? this.rowFor(item, free.shift());
     });
     for (const row of free) {
       if (row.parentNode) row.remove();
@@ -286,16 +279,19 @@ export class LazyRows {
       this.spare.push(row);
     }
     items.forEach((item, k) => {
-      let row: HTMLElement | undefined = rows[k];
+      const row = rows[k];
       if (row && this.itemOf.get(row) === item) return;
-      if (!row) {
-        row = this.spare.pop();
-        if (row) this.options.update(row, item);
-        else row = this.options.create(item);
-        this.block.append(row);
-      } else this.options.update(row, item);
-      this.itemOf.set(row, item);
+      if (row) this.rowFor(item, row);
+      else this.block.append(this.rowFor(item, this.spare.pop()));
     });
+  }
+
+  /** `row` (one to reuse; a new one when there is none) drawing `item`. */
+  private rowFor(item: number, row: HTMLElement | undefined): HTMLElement {
+    if (row) this.options.update(row, item);
+    else row = this.options.create(item);
+    this.itemOf.set(row, item);
+    return row;
   }
 
   /**
