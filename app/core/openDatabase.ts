@@ -7,33 +7,43 @@
 
 import type { ReadPart } from './oneRead';
 
-/** A read of the module database: the file open as `main` and its tables, in one row. */
-export const OPEN_DATABASE: ReadPart = {
-  columns: [
-    "(select file from pragma_database_list where name = 'main') as file",
-    "(select group_concat(lower(name), ',') from main.sqlite_master where type = 'table') as tables",
-  ],
-  from: '',
-};
-
-/** What a read of `OPEN_DATABASE` answered. */
-export interface OpenDatabase {
-  file?: string;
-  tables?: string;
+/**
+ * A read of the module database, in one row: the file open as `main`, and how many of
+ * `tables` it holds. Each name is looked up as itself (SQLite's names ignore case), so no
+ * spelling of other tables' names, a comma in one say, can stand in for a missing table.
+ */
+export function openDatabasePart(tables: readonly string[]): ReadPart {
+  const names = [...new Set(tables.map((table) => table.toLowerCase()))];
+  return {
+    columns: [
+      "(select file from pragma_database_list where name = 'main') as file",
+      `(select count(distinct lower(name)) from main.sqlite_master where type = 'table' and lower(name) in (${names.map(() => '?').join(', ')})) as present`,
+    ],
+    from: '',
+    values: names,
+  };
 }
 
-/** The database's name as `setnamadb` gives it: its file's name without folder or extension. */
+/** What a read of `openDatabasePart` answered. */
+export interface OpenDatabase {
+  file?: string;
+  present?: string;
+}
+
+/**
+ * The database's name as `setnamadb` gave it: its file's name without folder or extension,
+ * in its own case. A phone's files are told apart by case, so "TQC1" is another file.
+ */
 function nameOfFile(file: string): string {
   return file
     .split(/[\\/]/)
     .pop()!
-    .replace(/\.[^.]*$/, '')
-    .toLowerCase();
+    .replace(/\.[^.]*$/, '');
 }
 
 /** Whether the database `open` describes is `name`'s file and holds every one of `tables`. */
 export function isOpenAs(open: OpenDatabase | undefined, name: string, tables: readonly string[]): boolean {
   if (!open?.file) return false;
-  const present = new Set((open.tables ?? '').split(','));
-  return nameOfFile(open.file) === name.toLowerCase() && tables.every((table) => present.has(table.toLowerCase()));
+  const wanted = new Set(tables.map((table) => table.toLowerCase())).size;
+  return nameOfFile(open.file) === name && Number(open.present) === wanted;
 }

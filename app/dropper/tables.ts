@@ -4,8 +4,9 @@
  * reuse the same statements so every screen sees one schema.
  */
 import { bridge } from '../core/bridge';
-import { isOpenAs, OPEN_DATABASE } from '../core/openDatabase';
-import { getmastertumum, parseRows, type TableRow, type TablesOf } from '../core/umumsql';
+import { moduleRead, readParts } from '../core/oneRead';
+import { isOpenAs, openDatabasePart } from '../core/openDatabase';
+import { getmastertumum, type TableRow, type TablesOf } from '../core/umumsql';
 import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
 export const DROPPER_DB = 'dizo2';
@@ -74,17 +75,18 @@ function declareAll(): void {
   }
 }
 
-/**
- * In one read of the module database open now: its tables, the outbox's columns and the
- * signed-in user (master `tumum` key `iduser`, as `getmastertumum` answers it: "" when the
- * key has no row).
- */
-const PROBE = `select
-  ${OPEN_DATABASE.columns.join(', ')},
-  (select group_concat(name, ',') from pragma_table_info('${OUTBOX_TABLE}')) as outbox,
-  coalesce((select coalesce(nilai, 'null') from mdb.tumum where kode = 'iduser'), '') as iduser`;
-
 const DROPPER_TABLE_NAMES = DROPPER_TABLES.map(([name]) => name);
+
+/**
+ * In one read of the module database open now: its file and tables, the outbox's columns
+ * and the signed-in user (master `tumum` key `iduser`, as `getmastertumum` answers it: ""
+ * when the key has no row). Each comes back as its own rows, so no name is split.
+ */
+const PROBE = {
+  open: openDatabasePart(DROPPER_TABLE_NAMES),
+  outbox: { columns: ['name'], from: `from pragma_table_info('${OUTBOX_TABLE}')` },
+  user: { columns: ['nilai'], from: 'from mdb.tumum where kode = ?', values: ['iduser'] },
+};
 
 interface Probed {
   /** Whether the database open is "dizo2" (its file) with every dropper table. */
@@ -95,13 +97,12 @@ interface Probed {
 
 /** What `PROBE` finds; `undefined` when no module database is open yet (or the read failed). */
 function probe(): Probed | undefined {
-  const row = parseRows(bridge().readlocaltrans(PROBE, '[]'))?.[0];
-  if (!row) return undefined;
-  const list = (text: string | undefined) => new Set(text && text !== 'null' ? text.split(',') : []);
+  const read = readParts(moduleRead, PROBE);
+  if (!read) return undefined;
   return {
-    dropperOpen: isOpenAs(row, DROPPER_DB, DROPPER_TABLE_NAMES),
-    outboxColumns: list(row.outbox),
-    iduser: row.iduser ?? '',
+    dropperOpen: isOpenAs(read.open[0], DROPPER_DB, DROPPER_TABLE_NAMES),
+    outboxColumns: new Set(read.outbox.map((row) => row.name ?? '')),
+    iduser: read.user[0]?.nilai ?? '',
   };
 }
 

@@ -1,7 +1,7 @@
 /** The mini store's module database: its tables, and opening it on each start of the home. */
 import { bridge } from '../core/bridge';
 import { moduleRead, readParts } from '../core/oneRead';
-import { isOpenAs, OPEN_DATABASE } from '../core/openDatabase';
+import { isOpenAs, openDatabasePart } from '../core/openDatabase';
 import { TUMUM_COLUMNS, tumumFrom, tumumsOf } from '../core/umumsql';
 
 export const MODULE_DB = 'sdist1';
@@ -44,7 +44,7 @@ const CUSTOMER_KEYS = ['idcust', 'namacust'] as const;
  * no `tumum`.
  */
 const PROBE = {
-  open: OPEN_DATABASE,
+  open: openDatabasePart(TABLE_NAMES),
   customer: { columns: TUMUM_COLUMNS, from: tumumFrom(CUSTOMER_KEYS, 'main.tumum'), values: CUSTOMER_KEYS },
 };
 

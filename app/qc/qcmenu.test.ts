@@ -70,6 +70,27 @@ describe('qcmenu', () => {
       true,
     ],
     [
+      '"tqc1" open without tsampel, a table named after both instead',
+      async () => {
+        await open();
+        page.shell.module('drop table tsampel');
+        page.shell.module('create table "ttestid,tsampel" (nilai text)');
+      },
+      true,
+    ],
+    [
+      '"TQC1" open with both tables, another file on a phone',
+      () => {
+        const jsi = window.JSIAndroid!;
+        for (const name of ['TTESTID', 'TSAMPEL']) {
+          jsi.addsqltable(`create table ${name} (nilai text)`);
+          jsi.addnamatable(name);
+        }
+        jsi.setnamadb('TQC1');
+      },
+      true,
+    ],
+    [
       '"tqc1" open without tsampel',
       async () => {
         await open();

@@ -5,7 +5,7 @@
  */
 import { bridge } from '../core/bridge';
 import { moduleRead, readPart } from '../core/oneRead';
-import { isOpenAs, OPEN_DATABASE } from '../core/openDatabase';
+import { isOpenAs, openDatabasePart } from '../core/openDatabase';
 import type { TableRow, TablesOf } from '../core/umumsql';
 
 export const QC_DB = 'tqc1';
@@ -35,9 +35,8 @@ declare module '../core/localRows' {
  */
 export function declareQcDatabase(): void {
   const jsi = bridge();
-  const open = readPart(moduleRead, OPEN_DATABASE)[0];
   const names = QC_TABLES.map(([name]) => name);
-  if (!isOpenAs(open, QC_DB, names))
+  if (!isOpenAs(readPart(moduleRead, openDatabasePart(names))[0], QC_DB, names))
     for (const [name, statement] of QC_TABLES) {
       jsi.addsqltable(statement);
       jsi.addnamatable(name);
