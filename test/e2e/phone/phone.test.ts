@@ -129,7 +129,12 @@ describe('the built pages hosted as the native guide says', () => {
     async ({ faults, failed }) => {
       const phone = await lab.phone(faults);
       await phone.signIn('dropper1');
-      await phone.waitForScreen('menudropper.html');
+      const home = await phone.waitForScreen('menudropper.html');
+      // The home opens "dizo2" once its busy sign is drawn; the checks open their own
+      // module database, so they start after the home is done, not in the middle of it.
+      await expect
+        .poll(() => home.evaluate(() => document.documentElement.hasAttribute('aria-busy')), { timeout: 20_000 })
+        .toBe(false);
       const result = await runConformanceOn(phone, '');
       expect(result.failed.map((f) => f.id)).toEqual(failed);
     },
