@@ -39,6 +39,16 @@ function recordLocalCalls(): string[] {
   return calls;
 }
 
+/** Opens the module database `name` holding one-column tables `tables`, as another screen could. */
+function openWithTables(name: string, tables: string[]): void {
+  const jsi = window.JSIAndroid!;
+  for (const table of tables) {
+    jsi.addsqltable(`create table ${table} (nilai text)`);
+    jsi.addnamatable(table);
+  }
+  jsi.setnamadb(name);
+}
+
 describe('qcmenu', () => {
   it('declares ttestid and tsampel and opens "tqc1" before reading the tiles and the name', async () => {
     page = fakeShell();
@@ -59,14 +69,7 @@ describe('qcmenu', () => {
     ['opened again, "tqc1" open with both tables', () => open(), false],
     [
       "another module's database open, with tables of the same names",
-      () => {
-        const jsi = window.JSIAndroid!;
-        for (const name of ['ttestid', 'tsampel']) {
-          jsi.addsqltable(`create table ${name} (nilai text)`);
-          jsi.addnamatable(name);
-        }
-        jsi.setnamadb('lain');
-      },
+      () => openWithTables('lain', ['ttestid', 'tsampel']),
       true,
     ],
     [
@@ -80,14 +83,7 @@ describe('qcmenu', () => {
     ],
     [
       '"TQC1" open with both tables, another file on a phone',
-      () => {
-        const jsi = window.JSIAndroid!;
-        for (const name of ['TTESTID', 'TSAMPEL']) {
-          jsi.addsqltable(`create table ${name} (nilai text)`);
-          jsi.addnamatable(name);
-        }
-        jsi.setnamadb('TQC1');
-      },
+      () => openWithTables('TQC1', ['TTESTID', 'TSAMPEL']),
       true,
     ],
     [
