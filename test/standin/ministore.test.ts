@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, usePhone } from './phone';
+import { signIn, tapClosing, usePhone } from './phone';
 
 const phone = usePhone();
 
@@ -9,13 +9,7 @@ describe('the mini store and the UHT menu on the stand-in phone', () => {
     const home = await signIn(standin, 'toko1', 'voruzizozizi.html');
     const customers = await standin.top('tarvicustomer.html');
     await expect.poll(() => customers.locator('.rd-cust-row').count()).toBe(8);
-    // Choosing closes the page (jstobeforescreen), so the tap may outlive it.
-    await customers
-      .locator('.rd-cust-row', { hasText: "Toko Jum'at Berkah" })
-      .click()
-      .catch((error: Error) => {
-        if (!customers.isClosed()) throw error;
-      });
+    await tapClosing(customers, customers.locator('.rd-cust-row', { hasText: "Toko Jum'at Berkah" }));
     await standin.top('voruzizozizi.html');
     await expect.poll(() => home.locator('body').innerText()).toContain("Toko Jum'at Berkah");
     expect(standin.stackNames()).toEqual(['voruzizozizi.html']);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, inject } from 'vitest';
 import type { Faults } from './faults';
 import { startSimulator, type Simulator } from './simulator';
@@ -51,4 +51,14 @@ export async function signIn(standin: Standin, user: string, home: string): Prom
   await page.fill('#password', 'demo123');
   await page.click('#btnmasuk');
   return standin.top(home);
+}
+
+/**
+ * Taps a control whose handler closes its own screen (a choice, a sign-out): the native side may
+ * close the page while the click is still being reported, so only a failure of a page left open counts.
+ */
+export async function tapClosing(page: Page, target: Locator): Promise<void> {
+  await target.click().catch((error: Error) => {
+    if (!page.isClosed()) throw error;
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, usePhone } from './phone';
+import { signIn, tapClosing, usePhone } from './phone';
 
 const phone = usePhone();
 
@@ -25,7 +25,7 @@ describe('the session and the log on the stand-in phone', () => {
     await standin.top('voruzizozizi.html');
     const callsBefore = standin.native.calls.length;
     await home.locator('.rd-nav-item').nth(2).click();
-    await home.getByText('Logout').click();
+    await tapClosing(home, home.getByText('Logout'));
     expect(standin.native.calls.slice(callsBefore).map((c) => c.operation)).toContain('panggillogin');
     // The revoked session no longer reaches the back office: a call made with it is refused.
     const login = await standin.top('login.html');
