@@ -51,9 +51,13 @@ const open = async () => {
   await finishedAt(page, opened);
   return opened;
 };
-await open();
-await page.evaluate(() => window.shell!.back());
-await page.waitForTimeout(500);
+// Opened as often as the bench warms and repeats it, so the trace sees the browser's caches
+// (compiled code is kept from the third opening on) as the bench's later runs do.
+for (let warm = Number(process.env.PROFILE_WARM ?? 2); warm > 0; warm--) {
+  await open();
+  await page.evaluate(() => window.shell!.back());
+  await page.waitForTimeout(500);
+}
 if (process.env.PROFILE_JS) {
   // Script time by function instead of the trace.
   await cdp.send('Profiler.enable');
@@ -140,5 +144,21 @@ console.log(
     opened,
   ),
 );
+// When each file of the opening was asked for and answered, from the document's start.
+const resources = await page.evaluate(
+  (id) =>
+    document
+      .querySelector<HTMLIFrameElement>(`iframe[data-frame-id="${id}"]`)!
+      .contentWindow!.performance.getEntriesByType('resource')
+      .map((r) => {
+        const t = r as PerformanceResourceTiming;
+        return { name: t.name, start: t.startTime, end: t.responseEnd, bytes: t.transferSize };
+      }),
+  opened,
+);
+for (const r of resources)
+  console.log(
+    `  ${r.start.toFixed(1).padStart(6)} → ${r.end.toFixed(1).padStart(6)}  ${String(r.bytes).padStart(6)} B  ${r.name.split('/').slice(-2).join('/')}`,
+  );
 for (const c of calls) console.log(`  ${c.ms.toFixed(1).padStart(6)} ${c.op} ${(c.args[0] ?? '').slice(0, 70)}`);
 await stack.close();
