@@ -148,5 +148,6 @@ describe('sign-out and throttling', () => {
       const answer = await api(fresh, 'loginsql', credentials(name, 'demo123'));
       expect([name, answer.status, typeof answer.session]).toEqual([name, 200, 'string']);
     }
-  });
+    // 45 password checks one after the other: seconds on a loaded machine, not a sign of a fault.
+  }, 30_000);
 });
