@@ -35,6 +35,22 @@ beforeEach(() => {
 });
 afterEach(() => bridge.close());
 
+/**
+ * The two-step reading the screens did: each id alone, then the rows with the numbers
+ * bound (`absent` for an id that is not there).
+ */
+const rowsAlone = (ids: { iddsr?: number; idcust?: number }, absent: string | null = null) =>
+  getsql('nilai', 'ttrans', 'where idtrans = ? and iddsr = ? and idcust = ? order by idx', [
+    'PC',
+    ids.iddsr ?? absent,
+    ids.idcust ?? absent,
+  ]);
+
+function alone(absent: string | null = null) {
+  const ids = { iddsr: getiddsr(), idcust: getidcust() };
+  return { ids, rows: rowsAlone(ids, absent) ?? [] };
+}
+
 const read = (absent?: "''") =>
   readWithIds(
     ['iddsr', 'idcust'],
@@ -44,62 +60,53 @@ const read = (absent?: "''") =>
       order: 'idx',
       values: ['PC'],
     }),
+    (ids) => rowsAlone(ids, absent === undefined ? null : ''),
     { absent },
   );
 
-/**
- * The two-step reading the screens did: each id alone, then the rows with the numbers
- * bound (`absent` for an id that is not there).
- */
-function alone(absent: string | null = null) {
-  const ids = { iddsr: getiddsr(), idcust: getidcust() };
-  const rows = getsql('nilai', 'ttrans', 'where idtrans = ? and iddsr = ? and idcust = ?', [
-    'PC',
-    ids.iddsr ?? absent,
-    ids.idcust ?? absent,
-  ]);
-  return { ids, rows: rows ?? [] };
-}
-
 describe('readWithIds', () => {
+  // reads: 1 where the one statement stands for the two-step reading (or there is no id to
+  // read rows with), 2 where the caller's own reading of the rows had to run after it.
   it.each([
-    ['plain ids', '4417', '12', true],
-    ['an id with leading zeros', '4417', '0012', true],
-    ['an id with blanks around it', ' 4417 ', '12', true],
-    ['a negative zero', '4417', '-0', true],
-    ['no store chosen', '4417', undefined, false],
-    ['a stored null', '4417', null, false],
-    ['a text that is no number', '4417', 'TK-12', false],
-    ['a number past what a page binds exactly', '4417', '9007199254740993', false],
-  ])('%s: one read gives the ids and rows of the two-step read, or says to read alone', (_, iddsr, idcust, one) => {
+    ['plain ids', '4417', '12', 1],
+    ['an id with leading zeros', '4417', '0012', 1],
+    ['an id with blanks around it', ' 4417 ', '12', 1],
+    ['a negative zero', '4417', '-0', 1],
+    ['no store chosen', '4417', undefined, 1],
+    ['a stored null', '4417', null, 1],
+    ['a text that is no number', '4417', 'TK-12', 1],
+    ['a number past what a page binds exactly', '4417', '9007199254740993', 2],
+  ])('%s: the ids and rows of the two-step read', (_, iddsr, idcust, reads) => {
     savesql('insert into tdsr (iddsr) values (?)', [iddsr]);
     if (idcust !== undefined) savesql("insert into tumum values ('idcust', ?)", [idcust]);
     const before = alone();
     calls = 0;
     const { ids, rows } = read();
-    expect(calls).toBe(1);
+    expect(calls).toBe(reads);
     expect(ids).toEqual(before.ids);
-    expect(rows).toEqual(one ? before.rows : null);
+    expect(rows).toEqual(before.rows);
   });
 
   it.each([
-    ['no store chosen', undefined, true],
-    ['a stored null', null, true],
-    ['a text that is no number', 'TK-12', false],
-    ['an empty text', '', false],
-  ])('%s, read with what is bound for no id: the rows of the two-step read, or read alone', (_, idcust, one) => {
+    ['no store chosen', undefined, 1],
+    ['a stored null', null, 1],
+    ['a text that is no number', 'TK-12', 2],
+    ['an empty text', '', 2],
+  ])('%s, read with what is bound for no id: the rows of the two-step read', (_, idcust, reads) => {
     savesql("insert into tdsr (iddsr) values ('4417')");
     if (idcust !== undefined) savesql("insert into tumum values ('idcust', ?)", [idcust]);
     const before = alone('');
+    calls = 0;
     const { ids, rows } = read("''");
+    expect(calls).toBe(reads);
     expect(ids).toEqual(before.ids);
-    expect(rows).toEqual(one ? before.rows : null);
-    if (one) expect(rows).toEqual([{ nilai: 'f' }]);
+    expect(rows).toEqual(before.rows);
+    if (reads === 1) expect(rows).toEqual([{ nilai: 'f' }]);
   });
 
   it('without one of the tables: each id alone, and no rows', () => {
     savesql('drop table tdsr');
     savesql("insert into tumum values ('idcust', '12')");
-    expect(read()).toEqual({ ids: { iddsr: undefined, idcust: 12 }, rows: null });
+    expect(read()).toEqual({ ids: { iddsr: undefined, idcust: 12 }, rows: [] });
   });
 });

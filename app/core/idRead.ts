@@ -5,8 +5,8 @@
  * the same rows come back because the database compares the same number as the screen
  * would have bound: the statement also answers the stored text and the number it used,
  * and only when that number is the one `getiddsr`/`getidcust` make of the text are its
- * rows taken. Otherwise (no id, a text such as " 0012" or a number too large for a page)
- * the caller reads the rows alone as before.
+ * rows taken. Otherwise (a text such as "TK-12", a number too large for a page) the
+ * caller's own reading of the rows runs, as before.
  */
 import type { LocalRow } from './localRows';
 import { moduleRead, readParts, type ReadPart } from './oneRead';
@@ -34,20 +34,22 @@ const READ_ALONE: Record<IdName, () => number | undefined> = { iddsr: getiddsr, 
 export interface IdRead<N extends IdName> {
   /** Each id as `getiddsr`/`getidcust` answer it. */
   ids: Record<N, number | undefined>;
-  /** The rows read with the ids, or `null` when the caller must read them alone. */
-  rows: LocalRow[] | null;
+  /** The rows, from the one read or from the caller's own reading. */
+  rows: LocalRow[];
 }
 
 /**
  * Reads the ids `names` and the rows of `part`, whose statement names an id where `at`
  * puts it (`where a.idcust = ${at('idcust')}`), in one statement of the module database.
- * `absent` is what the caller binds for an id that is not there (`''`), if it reads the
- * rows then too; without it, no id means no rows (`null`).
- * When the statement fails (a table missing), each id is read alone and `rows` is `null`.
+ * Where that read cannot stand for the screen's own (see above), or fails (a table missing:
+ * each id is then read alone), `alone(ids)` reads the rows with the ids bound, as the screen
+ * did before. `absent` is what the caller binds for an id that is not there (`''`), if it
+ * reads the rows then too; without it, no id means no rows.
  */
 export function readWithIds<N extends IdName>(
   names: readonly N[],
   part: (at: (name: N) => string) => ReadPart,
+  alone: (ids: Record<N, number | undefined>) => LocalRow[] | null,
   { absent }: { absent?: "''" } = {},
 ): IdRead<N> {
   const idPart: ReadPart = {
@@ -61,12 +63,13 @@ export function readWithIds<N extends IdName>(
     N,
     number | undefined
   >;
+  if (absent === undefined && names.some((name) => ids[name] === undefined)) return { ids, rows: [] };
   const agree = names.every((name) => {
     const id = ids[name];
     const used = row?.[`${name}_used`];
-    // No id at all compares with what the caller binds then; a text that is no number, not.
-    if (id === undefined) return absent !== undefined && used === 'null';
+    // No id compares with what the caller binds then; a text that is no number, not.
+    if (id === undefined) return used === 'null';
     return Number.isSafeInteger(id) && String(id) === used;
   });
-  return { ids, rows: read && agree ? read.rows : null };
+  return { ids, rows: (read && agree ? read.rows : alone(ids)) ?? [] };
 }

@@ -7,13 +7,16 @@
 
 import type { ReadPart } from './oneRead';
 
+/** The tables' names as SQLite tells them apart: each once, whatever its case. */
+const distinctNames = (tables: readonly string[]) => [...new Set(tables.map((table) => table.toLowerCase()))];
+
 /**
  * A read of the module database, in one row: the file open as `main`, and how many of
  * `tables` it holds. Each name is looked up as itself (SQLite's names ignore case), so no
  * spelling of other tables' names, a comma in one say, can stand in for a missing table.
  */
 export function openDatabasePart(tables: readonly string[]): ReadPart {
-  const names = [...new Set(tables.map((table) => table.toLowerCase()))];
+  const names = distinctNames(tables);
   return {
     columns: [
       "(select file from pragma_database_list where name = 'main') as file",
@@ -44,6 +47,5 @@ function nameOfFile(file: string): string {
 /** Whether the database `open` describes is `name`'s file and holds every one of `tables`. */
 export function isOpenAs(open: OpenDatabase | undefined, name: string, tables: readonly string[]): boolean {
   if (!open?.file) return false;
-  const wanted = new Set(tables.map((table) => table.toLowerCase())).size;
-  return nameOfFile(open.file) === name && Number(open.present) === wanted;
+  return nameOfFile(open.file) === name && Number(open.present) === distinctNames(tables).length;
 }

@@ -134,7 +134,7 @@ export function gettumum(key: string): string | undefined {
 export function gettumums<Key extends string>(keys: readonly Key[]): Partial<Record<Key, string>> {
   if (keys.length === 0) return {};
   const sql = `select ${TUMUM_COLUMNS.join(', ')} ${tumumFrom(keys)}`;
-  return tumumsOf(parseRows(bridge().readlocaltrans(sql, params(keys))) ?? [], keys);
+  return tumumsOf(parseRows(moduleRead(sql, params(keys))) ?? [], keys);
 }
 
 /** The columns of a read of `tumum` keys, and the rest of its statement (values: the keys). */

@@ -23,28 +23,26 @@ export function recordOf<T>(nilai: string | undefined): T | null {
   }
 }
 
-/** Stored records of a store of one kind, in row order; unreadable rows are left out. */
-export function storedRecords<T>(idcust: number, kind: string): T[] {
-  return recordsOf(getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [idcust, kind]));
-}
-
-function recordsOf<T>(rows: LocalRow[] | null): T[] {
-  return (rows ?? []).map((r) => recordOf<T>(r.nilai)).filter((r): r is T => r !== null);
+function recordsOf<T>(rows: LocalRow[]): T[] {
+  return rows.map((r) => recordOf<T>(r.nilai)).filter((r): r is T => r !== null);
 }
 
 /**
- * The chosen store (`getidcust`) and its stored records of `kind`, in one read where that
- * read stands for both; none without a chosen store.
+ * The chosen store (`getidcust`) and its stored records of `kind`, in row order (unreadable
+ * rows left out), in one read where that read stands for both; none without a chosen store.
  */
 export function chosenStoreRecords<T>(kind: string): { idcust: number | undefined; records: T[] } {
-  const { ids, rows } = readWithIds(['idcust'], (at) => ({
-    columns: ['nilai'],
-    from: `from ttrans where idcust = ${at('idcust')} and idtrans = ?`,
-    order: 'idx',
-    values: [kind],
-  }));
-  const { idcust } = ids;
-  return { idcust, records: rows ? recordsOf<T>(rows) : idcust === undefined ? [] : storedRecords<T>(idcust, kind) };
+  const { ids, rows } = readWithIds(
+    ['idcust'],
+    (at) => ({
+      columns: ['nilai'],
+      from: `from ttrans where idcust = ${at('idcust')} and idtrans = ?`,
+      order: 'idx',
+      values: [kind],
+    }),
+    ({ idcust }) => getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [idcust ?? null, kind]),
+  );
+  return { idcust: ids.idcust, records: recordsOf<T>(rows) };
 }
 
 /** An amount field's text as the whole number stored; nothing readable gives 0. */

@@ -71,6 +71,11 @@ type ExpenseField = keyof ReturnType<typeof expenseView>;
 type ExpenseButton = 'btnedit' | 'btnsimpan';
 type ExpenseKey = ExpenseField | ExpenseButton | 'back';
 
+/** The day's stored trip-expense rows (one at most). */
+function storedRows(iddsr: number | undefined) {
+  return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [iddsr ?? null, EXPENSE_KIND]);
+}
+
 export class DsrExpense {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
   readonly _ObjHTML: ObjHTML<ExpenseKey>;
@@ -103,15 +108,18 @@ export class DsrExpense {
     this.config.setLoading(0);
     setempty(this.frame.body);
     // The day and its stored record in one read where that read stands for both.
-    const { ids, rows } = readWithIds(['iddsr'], (at) => ({
-      columns: ['nilai'],
-      from: `from ttrans where iddsr = ${at('iddsr')} and idtrans = ?`,
-      order: 'rowid',
-      values: [EXPENSE_KIND],
-    }));
+    const { ids, rows } = readWithIds(
+      ['iddsr'],
+      (at) => ({
+        columns: ['nilai'],
+        from: `from ttrans where iddsr = ${at('iddsr')} and idtrans = ?`,
+        order: 'rowid',
+        values: [EXPENSE_KIND],
+      }),
+      ({ iddsr }) => storedRows(iddsr),
+    );
     this.iddsr = ids.iddsr;
-    const stored = rows ? rows[0] : this.iddsr === undefined ? undefined : this.storedRow();
-    const record = recordOf<ExpenseRecord>(stored?.nilai);
+    const record = recordOf<ExpenseRecord>(rows[0]?.nilai);
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body);
     for (const key of AMOUNTS) FocusBlur(this.o[key]);
     setshow(false, this.o.btnedit);
@@ -177,7 +185,7 @@ export class DsrExpense {
   }
 
   private storedRow() {
-    return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [this.iddsr ?? null, EXPENSE_KIND])?.[0];
+    return storedRows(this.iddsr)?.[0];
   }
 
   private setEnabled(enabled: boolean): void {

@@ -39,16 +39,17 @@ function summaryOf(rows: LocalRow[]): ReceiptSummary {
   return { total: cash + giro, cash, giro };
 }
 
-/** What the store `idcust` paid; nothing when no store is chosen. */
-export function storeSummary(idcust: number | undefined): ReceiptSummary {
-  if (idcust === undefined) return { total: 0, cash: 0, giro: 0 };
-  return summaryOf(readPart(moduleRead, receipts('idcust = ?', [idcust])));
-}
-
-/** What the chosen store (`getidcust`) paid, read with the store's id where one read stands for both. */
+/**
+ * What the chosen store (`getidcust`) paid, read with the store's id where one read stands
+ * for both; nothing when no store is chosen.
+ */
 export function chosenStoreSummary(): ReceiptSummary {
-  const { ids, rows } = readWithIds(['idcust'], (at) => receipts(`idcust = ${at('idcust')}`));
-  return rows ? summaryOf(rows) : storeSummary(ids.idcust);
+  const { rows } = readWithIds(
+    ['idcust'],
+    (at) => receipts(`idcust = ${at('idcust')}`),
+    ({ idcust }) => readPart(moduleRead, receipts('idcust = ?', [idcust ?? null])),
+  );
+  return summaryOf(rows);
 }
 
 /** What the stores of the day's sheet paid. */

@@ -80,9 +80,10 @@ export function readStoreOrders<N extends IdName>(
       from: `from ${ORDER_TABLES} where a.idcust = ${at('idcust')}`,
       order: 'a.rowid',
     }),
+    ({ idcust }) => getsql(ORDER_COLUMNS, ORDER_TABLES, ORDER_CONDITION, [idcust ?? '']),
     { absent: "''" },
   );
-  return { ids, orders: ordersOf(rows ?? getsql(ORDER_COLUMNS, ORDER_TABLES, ORDER_CONDITION, [ids.idcust ?? ''])) };
+  return { ids, orders: ordersOf(rows) };
 }
 
 /** The rows of a DO query as orders; every column read as text. */
