@@ -4,7 +4,7 @@
  * the store's visit flag alone; saving the same record again replaces it and marks the
  * store visited).
  */
-import { readWithIds } from '../core/idRead';
+import { readWithIds, type IdName, type IdRead } from '../core/idRead';
 import { getsql, savesql, type LocalRow, type SqlValue } from '../core/umumsql';
 import { IDRToNum } from '../core/umum';
 
@@ -28,20 +28,25 @@ function recordsOf<T>(rows: LocalRow[]): T[] {
 }
 
 /**
- * The chosen store (`getidcust`) and its stored records of `kind`, in row order (unreadable
- * rows left out), in one read where that read stands for both; none without a chosen store.
+ * The chosen day's or store's id (`getiddsr`/`getidcust`) and its stored `ttrans` rows of
+ * `kind`, in row order, in one read where that read stands for both; none without an id.
  */
-export function chosenStoreRecords<T>(kind: string): { idcust: number | undefined; records: T[] } {
-  const { ids, rows } = readWithIds(
-    ['idcust'],
+export function chosenRecordRows(name: IdName, kind: string): IdRead<typeof name> {
+  return readWithIds(
+    [name],
     (at) => ({
       columns: ['nilai'],
-      from: `from ttrans where idcust = ${at('idcust')} and idtrans = ?`,
+      from: `from ttrans where ${name} = ${at(name)} and idtrans = ?`,
       order: 'idx',
       values: [kind],
     }),
-    ({ idcust }) => getsql('nilai', 'ttrans', 'where idcust = ? and idtrans = ? order by idx', [idcust ?? null, kind]),
+    (ids) => getsql('nilai', 'ttrans', `where ${name} = ? and idtrans = ? order by idx`, [ids[name] ?? null, kind]),
   );
+}
+
+/** The chosen store and its stored records of `kind`, unreadable rows left out. */
+export function chosenStoreRecords<T>(kind: string): { idcust: number | undefined; records: T[] } {
+  const { ids, rows } = chosenRecordRows('idcust', kind);
   return { idcust: ids.idcust, records: recordsOf<T>(rows) };
 }
 

@@ -20,9 +20,8 @@ import {
   setshow,
 } from '../core/umum';
 import { setInputsEnabled } from './formControls';
-import { readWithIds } from '../core/idRead';
 import { getsql, savesql } from '../core/umumsql';
-import { recordOf, wholeAmount } from './collectionRecord';
+import { chosenRecordRows, recordOf, wholeAmount } from './collectionRecord';
 
 export const EXPENSE_KIND = 'EXP';
 export const TIMES_REQUIRED = 'Data Jam dan KM tidak boleh kosong';
@@ -71,11 +70,6 @@ type ExpenseField = keyof ReturnType<typeof expenseView>;
 type ExpenseButton = 'btnedit' | 'btnsimpan';
 type ExpenseKey = ExpenseField | ExpenseButton | 'back';
 
-/** The day's stored trip-expense rows (one at most). */
-function storedRows(iddsr: number | undefined) {
-  return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [iddsr ?? null, EXPENSE_KIND]);
-}
-
 export class DsrExpense {
   readonly config = new Config({ theme: { primarycolor: COLLECTION_THEME } });
   readonly _ObjHTML: ObjHTML<ExpenseKey>;
@@ -108,16 +102,7 @@ export class DsrExpense {
     this.config.setLoading(0);
     setempty(this.frame.body);
     // The day and its stored record in one read where that read stands for both.
-    const { ids, rows } = readWithIds(
-      ['iddsr'],
-      (at) => ({
-        columns: ['nilai'],
-        from: `from ttrans where iddsr = ${at('iddsr')} and idtrans = ?`,
-        order: 'rowid',
-        values: [EXPENSE_KIND],
-      }),
-      ({ iddsr }) => storedRows(iddsr),
-    );
+    const { ids, rows } = chosenRecordRows('iddsr', EXPENSE_KIND);
     this.iddsr = ids.iddsr;
     const record = recordOf<ExpenseRecord>(rows[0]?.nilai);
     this.config.buildForm(this._ViewPath, this._ObjHTML, this.frame.body);
@@ -185,7 +170,7 @@ export class DsrExpense {
   }
 
   private storedRow() {
-    return storedRows(this.iddsr)?.[0];
+    return getsql('nilai', 'ttrans', 'where iddsr = ? and idtrans = ?', [this.iddsr ?? null, EXPENSE_KIND])?.[0];
   }
 
   private setEnabled(enabled: boolean): void {
