@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from './faults';
-import { signIn, usePhone } from './phone';
+import { signIn, untilIdle, usePhone } from './phone';
 import type { Standin } from './standin';
 
 const phone = usePhone();
@@ -12,7 +12,9 @@ const SUMMARY = /(\d+) passed, (\d+) failed, (\d+) skipped/;
  */
 async function runConformance(standin: Standin, query = '', signInFirst = true): Promise<string> {
   // Signed in, as a driver, so that the checks of the signed-in duties (the `tar` fill) run.
-  if (signInFirst) await signIn(standin, 'dropper1', 'menudropper.html');
+  // The home opens "dizo2" while it opens; the checks open their own module database, so
+  // they start once the home is done, not in the middle of it.
+  if (signInFirst) await untilIdle(await signIn(standin, 'dropper1', 'menudropper.html'));
   const screen = await standin.screens.open(`conformance.html${query}`, 'page1');
   const deadline = Date.now() + 100_000;
   while (Date.now() < deadline) {
@@ -52,7 +54,7 @@ describe('the conformance page in the stand-in phone', () => {
 
   it('passes the failure forms with the back office down', async () => {
     const { standin, simulator } = phone;
-    await signIn(standin, 'dropper1', 'menudropper.html');
+    await untilIdle(await signIn(standin, 'dropper1', 'menudropper.html'));
     await simulator.settings({ down: true });
     const text = await runConformance(standin, '?backoffice=unreachable', false);
     expect(checks(text, 'fail')).toEqual([]);

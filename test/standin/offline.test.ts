@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, usePhone } from './phone';
+import { signIn, untilIdle, usePhone } from './phone';
 
 const phone = usePhone();
 const NOT_LOADED = 'Komponen layar tidak dapat dimuat';
@@ -12,9 +12,7 @@ describe('the stand-in phone without a signal', () => {
     await expect.poll(() => customers.locator('.rd-cust-row').count()).toBe(8);
     // The screen keeps its copy of the list a frame after showing it; the office goes down
     // once that is written, not while one of its calls is still under way.
-    await expect
-      .poll(() => customers.evaluate(() => document.documentElement.hasAttribute('aria-busy')), { timeout: 15_000 })
-      .toBe(false);
+    await untilIdle(customers);
 
     await simulator.stop();
     await expect(fetch(simulator.url + '/veveded/andro/tarvicustomer.html')).rejects.toThrow();

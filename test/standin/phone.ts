@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, inject } from 'vitest';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
 import type { Faults } from './faults';
 import { startSimulator, type Simulator } from './simulator';
 import { Standin } from './standin';
@@ -51,6 +51,21 @@ export async function signIn(standin: Standin, user: string, home: string): Prom
   await page.fill('#password', 'demo123');
   await page.click('#btnmasuk');
   return standin.top(home);
+}
+
+/**
+ * Resolves once no action of the page runs any more (its document loses `aria-busy`). A
+ * screen still opening in the back of the stack may open its own module database; the
+ * one database is the whole app's, so what comes next waits for it.
+ */
+export async function untilIdle(page: Page, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => document.readyState === 'complete' && !document.documentElement.hasAttribute('aria-busy')),
+      { timeout },
+    )
+    .toBe(true);
 }
 
 /**
