@@ -1,11 +1,30 @@
 /**
- * Whether the module database open now is already a given module's, by one read. A screen
- * that opens its module database on every start declares each table (two bridge calls a
- * table) before `setnamadb`, which changes nothing once the tables exist. Tables of the same
- * names in another module's file say nothing of this one, so the file is asked too.
+ * Opening a module's database, and whether the one open now is already that module's, by
+ * one read. A screen that opens its module database on every start declares each table
+ * (two bridge calls a table) before `setnamadb`, which changes nothing once the tables
+ * exist. Tables of the same names in another module's file say nothing of this one, so the
+ * file is asked too.
  */
 
+import { bridge } from './bridge';
 import type { ReadPart } from './oneRead';
+
+/** A module's table: its name and the statement that creates it. */
+export type ModuleTable = readonly [name: string, statement: string];
+
+/**
+ * Opens the module database `name`: each of `tables` declared first (an addsqltable /
+ * addnamatable pair, in order), unless a read found `name` open with all of them already.
+ */
+export function openModuleDatabase(name: string, tables: readonly ModuleTable[], holdsTables = false): void {
+  const jsi = bridge();
+  if (!holdsTables)
+    for (const [table, statement] of tables) {
+      jsi.addsqltable(statement);
+      jsi.addnamatable(table);
+    }
+  jsi.setnamadb(name);
+}
 
 /** The tables' names as SQLite tells them apart: each once, whatever its case. */
 const distinctNames = (tables: readonly string[]) => [...new Set(tables.map((table) => table.toLowerCase()))];

@@ -3,9 +3,8 @@
  * The dropper home declares them on every opening; the visit screens and their tests
  * reuse the same statements so every screen sees one schema.
  */
-import { bridge } from '../core/bridge';
 import { moduleRead, readParts } from '../core/oneRead';
-import { isOpenAs, openDatabasePart } from '../core/openDatabase';
+import { isOpenAs, openDatabasePart, openModuleDatabase, type ModuleTable } from '../core/openDatabase';
 import { getmastertumum, type TableRow, type TablesOf } from '../core/umumsql';
 import { OUTBOX_CREATE, OUTBOX_TABLE, upgradeOutbox } from './outbox';
 
@@ -54,7 +53,7 @@ export const DROPPER_TABLES = [
   ['tar', TAR],
   // Confirmations the back office has not taken yet (see outbox.ts).
   [OUTBOX_TABLE, OUTBOX_CREATE],
-] as const satisfies readonly (readonly [name: string, statement: string])[];
+] as const satisfies readonly ModuleTable[];
 
 declare module '../core/localRows' {
   interface LocalTables extends TablesOf<typeof DROPPER_TABLES> {}
@@ -62,17 +61,8 @@ declare module '../core/localRows' {
 
 /** Declares the tables (each an addsqltable/addnamatable pair), then opens "dizo2". */
 export function declareDropperTables(): void {
-  declareAll();
-  bridge().setnamadb(DROPPER_DB);
+  openModuleDatabase(DROPPER_DB, DROPPER_TABLES);
   upgradeOutbox();
-}
-
-function declareAll(): void {
-  const jsi = bridge();
-  for (const [name, statement] of DROPPER_TABLES) {
-    jsi.addsqltable(statement);
-    jsi.addnamatable(name);
-  }
 }
 
 const DROPPER_TABLE_NAMES = DROPPER_TABLES.map(([name]) => name);
@@ -119,8 +109,7 @@ function probe(): Probed | undefined {
 export function openDropperDatabase(): string {
   const open = probe();
   const known = open?.dropperOpen === true;
-  if (!known) declareAll();
-  bridge().setnamadb(DROPPER_DB);
+  openModuleDatabase(DROPPER_DB, DROPPER_TABLES, known);
   const found = known ? open : probe();
   upgradeOutbox(found?.outboxColumns);
   return found ? found.iduser : (getmastertumum('iduser') ?? '');

@@ -1,25 +1,18 @@
 /** The mini store's module database: its tables, and opening it on each start of the home. */
-import { bridge } from '../core/bridge';
 import { moduleRead, readParts } from '../core/oneRead';
-import { isOpenAs, openDatabasePart } from '../core/openDatabase';
+import { isOpenAs, openDatabasePart, openModuleDatabase, type ModuleTable } from '../core/openDatabase';
 import { TUMUM_COLUMNS, tumumFrom, tumumsOf } from '../core/umumsql';
 
-export const MODULE_DB = 'sdist1';
+const MODULE_DB = 'sdist1';
 
 /** The module's tables, declared in this order on every start. */
-export const TABLES = [
-  {
-    name: 'tprod',
-    create: 'create table if not exists tprod (id integer primary key, nama text, jmlkecil integer, isangka integer)',
-  },
-  { name: 'tumum', create: 'create table if not exists tumum (kode text primary key, nilai text)' },
-  {
-    name: 'tcust',
-    create: 'create table if not exists tcust (id text primary key, nama text, top text, subdist text)',
-  },
+const TABLES: readonly ModuleTable[] = [
+  ['tprod', 'create table if not exists tprod (id integer primary key, nama text, jmlkecil integer, isangka integer)'],
+  ['tumum', 'create table if not exists tumum (kode text primary key, nilai text)'],
+  ['tcust', 'create table if not exists tcust (id text primary key, nama text, top text, subdist text)'],
 ];
 
-const TABLE_NAMES = TABLES.map((t) => t.name);
+const TABLE_NAMES = TABLES.map(([name]) => name);
 
 /** The active customer as the module's `tumum` holds it (`gettumums`' answer). */
 export interface ActiveCustomer {
@@ -82,12 +75,7 @@ function probeOpen(): ActiveCustomer | undefined {
  */
 export function openStoreDatabase(): ActiveCustomer | undefined {
   const known = declaredBefore() ? probeOpen() : undefined;
-  if (!known)
-    for (const table of TABLES) {
-      bridge().addsqltable(table.create);
-      bridge().addnamatable(table.name);
-    }
-  bridge().setnamadb(MODULE_DB);
+  openModuleDatabase(MODULE_DB, TABLES, known !== undefined);
   noteDeclared();
   return known;
 }

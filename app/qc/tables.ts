@@ -3,9 +3,8 @@
  * its results (`tsampel`) and each test's allowed values (`ttestid`). Every column holds
  * text; `idx` keeps the order in which rows were stored.
  */
-import { bridge } from '../core/bridge';
 import { moduleRead, readPart } from '../core/oneRead';
-import { isOpenAs, openDatabasePart } from '../core/openDatabase';
+import { isOpenAs, openDatabasePart, openModuleDatabase, type ModuleTable } from '../core/openDatabase';
 import type { TableRow, TablesOf } from '../core/umumsql';
 
 export const QC_DB = 'tqc1';
@@ -22,7 +21,7 @@ export type TsampelRow = TableRow<typeof TSAMPEL>;
 export const QC_TABLES = [
   ['ttestid', TTESTID],
   ['tsampel', TSAMPEL],
-] as const satisfies readonly (readonly [name: string, statement: string])[];
+] as const satisfies readonly ModuleTable[];
 
 declare module '../core/localRows' {
   interface LocalTables extends TablesOf<typeof QC_TABLES> {}
@@ -34,12 +33,6 @@ declare module '../core/localRows' {
  * `setnamadb` alone opens it.
  */
 export function declareQcDatabase(): void {
-  const jsi = bridge();
   const names = QC_TABLES.map(([name]) => name);
-  if (!isOpenAs(readPart(moduleRead, openDatabasePart(names))[0], QC_DB, names))
-    for (const [name, statement] of QC_TABLES) {
-      jsi.addsqltable(statement);
-      jsi.addnamatable(name);
-    }
-  jsi.setnamadb(QC_DB);
+  openModuleDatabase(QC_DB, QC_TABLES, isOpenAs(readPart(moduleRead, openDatabasePart(names))[0], QC_DB, names));
 }

@@ -174,7 +174,7 @@ export class DeviceDatabases {
 
   /** Runs one statement with its bound values on the master or the current module database. */
   run(target: DatabaseTarget, sql: string, params: BoundValues, form: QueryForm): string {
-    const values = (typeof params === 'string' ? parseBoundValues(params) : params).map(bindable);
+    const values = (Array.isArray(params) ? params : parseBoundValues(params)).map(bindable);
     const guarded = target === 'master' ? this.masterGuard : this.module;
     if (!guarded) throw new StatementError('no module database is open (setnamadb was not called)');
     return this.timed(guarded, () => {
@@ -316,9 +316,10 @@ function tableNameOf(statement: string): string | undefined {
   return match?.[1];
 }
 
-function parseBoundValues(text: string): unknown[] {
+/** The page's JSON text of bound values; anything but a JSON array fails the call. */
+function parseBoundValues(text: unknown): unknown[] {
   if (text === '') return [];
-  const parsed: unknown = JSON.parse(text);
+  const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : text;
   if (!Array.isArray(parsed)) throw new Error('bound values must be a JSON array');
   return parsed;
 }
