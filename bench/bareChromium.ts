@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { findChromium } from '../scripts/setup.mjs';
+import { chromiumSwitches, findChromium } from '../scripts/setup.mjs';
 import type { BenchTab } from './benchTab';
 
 interface Reply {
@@ -20,9 +20,7 @@ interface Reply {
 /** The same switches as the tests' Chromium, and those Playwright adds that bear on timing. */
 const SWITCHES = [
   '--headless',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
+  ...chromiumSwitches(),
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
   '--disable-renderer-backgrounding',
@@ -56,7 +54,6 @@ export class BareChromium {
     if (!executable) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chromium-'));
     const args = [...SWITCHES, `--user-data-dir=${profile}`];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
     const child = spawn(executable, [...args, 'about:blank'], {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });

@@ -4,10 +4,10 @@
 // Method in bench/README.md.
 // Run with `npm run bench` (or alone: `npx tsx bench/pageOpen.ts`).
 import { assignDay } from './benchDay';
-import { DEMO_PASSWORD } from '../test/support/browserStack';
 import { EMPTY_PAGE, median, placeEmptyPage, startBenchStack } from './benchStack';
 import { openBenchTab, type TabDriver } from './benchTab';
 import { finishProbe, FINISH_WATCH, frameSelector, QUIET_MS, tapProbe } from './finished';
+import { signInOn, sleep } from './tabSignIn';
 
 const RUNS = Number(process.env.PAGE_OPEN_RUNS ?? 5);
 /** What a screen may add to the empty page's time at 4×. */
@@ -76,60 +76,6 @@ if (process.env.HIDE_PANEL)
     style.textContent = '.panel{display:none}';
     document.head.append(style);
   }, undefined);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function currentIs(name: string): Promise<void> {
-  await tab.waitFor((n) => window.shell?.currentPage() === n, name);
-}
-
-/** Signs in from the shell's sign-in key, as the tests' `signIn` does, by the page's own fields. */
-async function signIn(user: string, main: string): Promise<void> {
-  await tab.evaluate(() => document.querySelector<HTMLElement>('#key-login')!.click(), undefined);
-  await currentIs('login.html');
-  // Its fields answer once its script has run: the screen is finished by then.
-  await untilFinished();
-  await tab.evaluate(
-    ([name, password]) => {
-      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!.contentDocument!;
-      for (const [id, value] of [
-        ['username', name],
-        ['password', password],
-      ] as const) {
-        const field = doc.getElementById(id) as HTMLInputElement;
-        field.value = value;
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-      doc.getElementById('btnmasuk')!.click();
-    },
-    [user, DEMO_PASSWORD] as const,
-  );
-  if (main === MINI_STORE) await settleMiniStore();
-  else await currentIs(main);
-  await untilFinished();
-}
-
-/** Waits until the screen shown is finished (the home, say, has drawn its downloaded day). */
-async function untilFinished(): Promise<void> {
-  const shown = await tab.evaluate(() => window.shell!.currentFrameId(), undefined);
-  await tab.waitFor(finishProbe, [frameSelector(shown), QUIET_MS] as const);
-}
-
-const MINI_STORE = 'voruzizozizi.html';
-const CHOOSER = 'tarvicustomer.html';
-
-/** The mini store's home sends a user without a customer to choose one: choose the first. */
-async function settleMiniStore(): Promise<void> {
-  await tab.waitFor((names) => names.includes(window.shell?.currentPage() ?? ''), [MINI_STORE, CHOOSER]);
-  await sleep(300);
-  if ((await tab.evaluate(() => window.shell!.currentPage(), undefined)) === CHOOSER) {
-    await untilFinished();
-    await tab.evaluate(() => {
-      const doc = document.querySelector<HTMLIFrameElement>('iframe.screen-page:not([hidden])')!.contentDocument!;
-      doc.querySelector<HTMLElement>('.rd-cust-row')!.click();
-    }, undefined);
-  }
-  await currentIs(MINI_STORE);
-}
 
 /**
  * A tile of the screen shown that opens `name` as a menu tile does (`panggilpage`): the same
@@ -231,7 +177,7 @@ for (const module of MODULES) {
   const pages = module.pages.filter((name) => !only || only.includes(name));
   if (pages.length === 0) continue;
   if (module.stores) assignDay(stack.backoffice.db, module.user, module.stores, module.stores);
-  await signIn(module.user, module.main);
+  await signInOn(tab, module.user, module.main);
   for (const rate of rates) {
     await tab.throttle(rate);
     // The floor of each page: the empty page from the same screen below, in turn with it.

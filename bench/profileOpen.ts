@@ -3,7 +3,9 @@
 // prints the functions with the most time of their own and the bridge calls made.
 import { assignDay } from './benchDay';
 import { placeEmptyPage, startBenchStack } from './benchStack';
+import { openBenchTab } from './benchTab';
 import { finishedAt, FINISH_WATCH } from './finished';
+import { signInOn } from './tabSignIn';
 
 const name = process.env.PROFILE_PAGE ?? 'daftartoko.html';
 const user = process.env.PROFILE_USER ?? 'dropper1';
@@ -11,9 +13,6 @@ const main = process.env.PROFILE_MAIN ?? 'menudropper.html';
 const stack = await startBenchStack();
 placeEmptyPage(stack.distDir); // PROFILE_PAGE=bench-empty.html traces the floor
 const { page } = stack;
-await page.setViewportSize({ width: 360, height: 740 });
-await page.addInitScript(FINISH_WATCH);
-await page.goto(`${stack.url}/`);
 if (user === 'dropper1')
   assignDay(
     stack.backoffice.db,
@@ -21,17 +20,9 @@ if (user === 'dropper1')
     Number(process.env.PROFILE_ORDERS ?? 1000),
     Number(process.env.PROFILE_STORES ?? 1000),
   );
-await page.locator('#key-login').click();
-await stack.signIn(user);
-const currentIs = (n: string) => page.waitForFunction((m) => window.shell?.currentPage() === m, n, { timeout: 20_000 });
-// The mini store's home sends a user without a customer to choose one: choose the first.
-if (main === 'voruzizozizi.html') {
-  await page.waitForFunction(() => /^(voruzizozizi|tarvicustomer)\.html$/.test(window.shell?.currentPage() ?? ''));
-  await page.waitForTimeout(300);
-  if ((await page.evaluate(() => window.shell!.currentPage())) === 'tarvicustomer.html')
-    await page.frameLocator('iframe.screen-page:not([hidden])').locator('.rd-cust-row').first().click();
-}
-await currentIs(main);
+// The trace needs the Playwright page; it is driven as the page-opening bench drives its tab.
+const tab = await openBenchTab('playwright', `${stack.url}/`, FINISH_WATCH, page);
+await signInOn(tab, user, main);
 await page.waitForTimeout(1500);
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

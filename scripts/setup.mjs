@@ -27,6 +27,13 @@ export function findChromium() {
   return undefined;
 }
 
+/** The switches every headless Chromium of the tests and benches runs with; no sandbox only as root. */
+export function chromiumSwitches() {
+  const switches = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+  if (process.getuid?.() === 0) switches.push('--no-sandbox');
+  return switches;
+}
+
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;

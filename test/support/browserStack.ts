@@ -5,7 +5,7 @@ import { chromium, type Browser, type FrameLocator, type Page } from 'playwright
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { startBackoffice } from '../../backoffice/server';
 import { startShell, type RunningShell } from '../../shell/server';
-import { findChromium } from '../../scripts/setup.mjs';
+import { chromiumSwitches, findChromium } from '../../scripts/setup.mjs';
 import { evidenceName, keepEvidence } from './failureEvidence';
 
 export const DEMO_PASSWORD = 'demo123';
@@ -83,9 +83,7 @@ export async function phoneShot(stack: Pick<Stack, 'page'>, name: string): Promi
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumSwitches(), ...extraArgs] });
 }
 
 /** Waits until the shell shows the named page (and its frame has loaded). */
